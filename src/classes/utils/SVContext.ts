@@ -1,0 +1,79 @@
+import { SVAppInfo } from '../objects/SVAppInfo';
+import { SVCustomer } from '../objects/SVCustomer';
+import { SVFirebaseOptions } from '../objects/SVFirebaseOptions';
+import { SVLanguage } from '../objects/SVLanguage';
+import { SVTheme } from '../objects/SVTheme';
+import { SVWebviewOptions } from '../objects/SVWebviewOptions';
+import type { JsonMap } from '../json/JsonValue';
+import type { CachedVideoPlayerController } from '../../cached_video_player/CachedVideoPlayerController';
+import { NavigatorKey } from './navigation/SVNavigator';
+import type { SVPageController } from './navigation/SVPageController';
+import { SVDownloaderAndroid } from './SVDownloaderAndroid';
+import { SVStream } from './SVStream';
+import { initSesionData } from '../context/initSesionData';
+import { needRefreshContext, updateContext } from '../context/updateContext';
+import { updateStats } from '../context/updateStats';
+
+/** Handle on the main page's scaffold: the drawer it can open. */
+export interface ScaffoldHandle {
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+/** Everything the app knows at run time: one instance for the life of the process. */
+export class SVContext {
+  private static _instance: SVContext | null = null;
+
+  static get storvanecontext(): SVContext {
+    if (SVContext._instance === null) SVContext._instance = SVContext._internal();
+    return SVContext._instance;
+  }
+
+  private static _internal(): SVContext {
+    return new SVContext();
+  }
+
+  /** Tests only: a fresh context with the start values. The app never replaces its context. */
+  static resetForTests(): void {
+    SVContext._instance = null;
+  }
+
+  /** Refreshes the context from the panel; with restart true it may rebuild the app. */
+  static updateContext(restart: boolean): Promise<void> {
+    return updateContext(restart);
+  }
+
+  static needRefreshContext(): boolean {
+    return needRefreshContext();
+  }
+
+  /** Reports the statistics that are due. */
+  static updateStats(): Promise<void> {
+    return updateStats();
+  }
+
+  /** Loads the shopper's session from the panel. */
+  static initSesionData(): Promise<void> {
+    return initSesionData();
+  }
+
+  private constructor() {}
+
+  customer = new SVCustomer();
+  theme = new SVTheme();
+  appInfo = new SVAppInfo();
+  language = new SVLanguage();
+  webviewOptions = new SVWebviewOptions();
+  firebaseOptions = new SVFirebaseOptions();
+  lastContextUpdate: Date | null = null;
+  navigatorKey = new NavigatorKey();
+  mainScaffoldKey: ScaffoldHandle | null = null;
+  pageController: SVPageController | null = null;
+  downloaderAndroid = new SVDownloaderAndroid();
+  URLs: JsonMap = {};
+  videoControllers = new Map<string, CachedVideoPlayerController>();
+  appBarEvents = new SVStream<string>();
+  bottomBarEvents = new SVStream<string>();
+  homeRefreshEvents = new SVStream<boolean>();
+  notificationsRefreshEvents = new SVStream<boolean>();
+}

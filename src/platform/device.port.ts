@@ -1,0 +1,59 @@
+/** The app's own identity on this device. */
+export interface AppIdentityPort {
+  /** The app's three-part version number. */
+  appVersion(): Promise<string>;
+  /** A stable identifier of this device for this app; null when the platform gives none. */
+  deviceId(): Promise<string | null>;
+  /** The platform web view's default user agent; null when there is none. */
+  defaultWebViewUserAgent(): Promise<string | null>;
+}
+
+export interface ConnectivityPort {
+  /** True when some network interface is up (not proof that the internet is reachable). */
+  hasNetwork(): Promise<boolean>;
+}
+
+export interface AppLinksPort {
+  /** The link that launched the app, if any. */
+  initialLink(): Promise<string | null>;
+  /** Incoming links while the app runs; returns the unsubscribe function. */
+  subscribe(onLink: (url: string) => void, onError: (error: unknown) => void): () => void;
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+
+export interface LifecyclePort {
+  subscribe(onChange: (state: LifecycleState) => void): () => void;
+}
+
+export interface UrlLauncherPort {
+  /** Opens a URL outside the app (browser, mail, phone, store app); false when nothing could. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+export type StatusBarBrightness = 'light' | 'dark';
+
+export interface SystemUiPort {
+  /** Light or dark content in the status bar; transparent background where asked. */
+  setStatusBar(brightness: StatusBarBrightness, options?: { transparent?: boolean }): void;
+  hideHomeIndicator(): Promise<void>;
+}
+
+export interface ScannerPort {
+  /** Opens the camera and resolves with the first code read, or null when the user gave up. */
+  scanBarcode(): Promise<string | null>;
+}
+
+export interface FilesPort {
+  temporaryDirectory(): Promise<string>;
+  /** Opens a file with whatever app the device offers for it. */
+  openFile(path: string, mimeType: string | null): Promise<boolean>;
+  /** Opens the device's file manager (on the downloads folder where possible). */
+  openFileManager(): Promise<boolean>;
+  deleteFile(path: string): Promise<void>;
+}
+
+export interface DownloadManagerPort {
+  /** Prepares the background download manager; called once at start-up. */
+  initialize(): Promise<void>;
+}

@@ -1,0 +1,45 @@
+/** An HTTP answer as the app reads it: status, lower-case header names, and the body's bytes. */
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array;
+  /** The final URL, after any redirects the client itself followed. */
+  url: string;
+}
+
+export interface HttpPostFormRequest {
+  url: string;
+  /** Form fields in order; encoded as application/x-www-form-urlencoded, UTF-8. */
+  fields: readonly (readonly [string, string])[];
+  headers: Record<string, string>;
+}
+
+export interface HttpGetRequest {
+  url: string;
+  headers?: Record<string, string>;
+  /** Limit on the whole exchange, redirects included. */
+  timeoutMs: number;
+  maxRedirects: number;
+}
+
+export interface DownloadRequest {
+  url: string;
+  headers: Record<string, string>;
+  /** Absolute path of the file to write. */
+  destinationPath: string;
+  onProgress?: (received: number, total: number | null) => void;
+}
+
+export interface DownloadHandle {
+  /** Resolves with the status when the file is written; rejects on a failure or a cancel. */
+  done: Promise<{ status: number; headers: Record<string, string> }>;
+  cancel(): void;
+}
+
+export interface HttpPort {
+  /** POST of a form; never follows a redirect itself, so the caller sees 301/302 and its Location. */
+  postForm(request: HttpPostFormRequest): Promise<HttpResponse>;
+  /** GET with a time limit; follows at most `maxRedirects` redirects. */
+  get(request: HttpGetRequest): Promise<HttpResponse>;
+  download(request: DownloadRequest): DownloadHandle;
+}

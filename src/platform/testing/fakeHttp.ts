@@ -1,0 +1,50 @@
+import type {
+  DownloadHandle,
+  DownloadRequest,
+  HttpGetRequest,
+  HttpPort,
+  HttpPostFormRequest,
+  HttpResponse,
+} from '../http.port';
+
+type Handler<R> = (request: R) => Promise<HttpResponse> | HttpResponse;
+
+export function textResponse(
+  status: number,
+  body: string,
+  headers: Record<string, string> = {},
+): HttpResponse {
+  return { status, headers, body: new TextEncoder().encode(body), url: '' };
+}
+
+export function jsonResponse(status: number, value: unknown): HttpResponse {
+  return textResponse(status, JSON.stringify(value), { 'content-type': 'application/json; charset=utf-8' });
+}
+
+/** HTTP whose answers tests script; every request is recorded. */
+export class FakeHttp implements HttpPort {
+  posts: HttpPostFormRequest[] = [];
+  gets: HttpGetRequest[] = [];
+  downloads: DownloadRequest[] = [];
+  onPost: Handler<HttpPostFormRequest> = () => {
+    throw new Error('connection refused');
+  };
+  onGet: Handler<HttpGetRequest> = () => textResponse(200, 'ok');
+  onDownload: (request: DownloadRequest) => DownloadHandle = () => ({
+    done: Promise.reject(new Error('no download scripted')),
+    cancel: () => {},
+  });
+
+  async postForm(request: HttpPostFormRequest): Promise<HttpResponse> {
+    this.posts.push(request);
+    return this.onPost(request);
+  }
+  async get(request: HttpGetRequest): Promise<HttpResponse> {
+    this.gets.push(request);
+    return this.onGet(request);
+  }
+  download(request: DownloadRequest): DownloadHandle {
+    this.downloads.push(request);
+    return this.onDownload(request);
+  }
+}

@@ -1,0 +1,71 @@
+import type {
+  CookieStorePort,
+  LoadRequest,
+  WebCookie,
+  WebViewController,
+  WebViewPort,
+  WebViewSettings,
+} from '../webview.port';
+
+export class FakeCookieStore implements CookieStorePort {
+  cookies: WebCookie[] = [];
+  cacheCleared = 0;
+  sets: { url: string; cookie: WebCookie }[] = [];
+  async getCookies(): Promise<WebCookie[]> {
+    return this.cookies.map((c) => ({ ...c }));
+  }
+  async setCookie(url: string, cookie: WebCookie): Promise<boolean> {
+    this.sets.push({ url, cookie });
+    this.cookies = [...this.cookies.filter((c) => c.name !== cookie.name), { ...cookie }];
+    return true;
+  }
+  async clearCache(): Promise<void> {
+    this.cacheCleared += 1;
+  }
+}
+
+/** A web view controller that records what the app asks of it. */
+export class FakeWebViewController implements WebViewController {
+  loads: LoadRequest[] = [];
+  evaluated: string[] = [];
+  injected: { kind: 'css' | 'js'; url: string; id: string }[] = [];
+  settings: WebViewSettings = { userAgent: '' };
+  currentUrl: string | null = null;
+  originalUrl: string | null = null;
+  evaluate: (source: string) => unknown = () => null;
+  async loadUrl(request: LoadRequest): Promise<void> {
+    this.loads.push(request);
+    this.currentUrl = request.url;
+  }
+  async evaluateJavascript(source: string): Promise<unknown> {
+    this.evaluated.push(source);
+    return this.evaluate(source);
+  }
+  async injectCSSFileFromUrl(url: string, id: string): Promise<void> {
+    this.injected.push({ kind: 'css', url, id });
+  }
+  async injectJavascriptFileFromUrl(url: string, id: string): Promise<void> {
+    this.injected.push({ kind: 'js', url, id });
+  }
+  async getUrl(): Promise<string | null> {
+    return this.currentUrl;
+  }
+  async getOriginalUrl(): Promise<string | null> {
+    return this.originalUrl;
+  }
+  async getSettings(): Promise<WebViewSettings> {
+    return { ...this.settings };
+  }
+  async setSettings(settings: WebViewSettings): Promise<void> {
+    this.settings = { ...settings };
+  }
+  async goBack(): Promise<void> {}
+  async canGoBack(): Promise<boolean> {
+    return false;
+  }
+  async reload(): Promise<void> {}
+}
+
+export function fakeWebViewPort(cookies: FakeCookieStore): WebViewPort {
+  return { WebView: () => null, cookies };
+}
