@@ -1,5 +1,7 @@
 import type { JsonMap } from '../json/JsonValue';
 import type { WebCookie, WebViewController } from '../../platform/webview.port';
+import * as cookieRules from '../rules/cookieRules';
+import * as urlRules from '../rules/urlRules';
 
 export type LoadState = 'disabled' | 'loading' | 'ready';
 
@@ -28,4 +30,36 @@ export class SVWebviewOptions {
   urlRiftList: string[] = [];
   urlUserAgentList: JsonMap[] = [];
   navigationHistory: string[] = [];
+
+  isHomeUrl(url: string): boolean {
+    return urlRules.isHomeUrl(this, url);
+  }
+
+  canNavigateToUrl(url: string): Promise<boolean> {
+    return urlRules.canNavigateToUrl(this, url);
+  }
+
+  getUserAgentByUrl(url: string): string {
+    return urlRules.getUserAgentByUrl(this, url);
+  }
+
+  changeUserAgentByUrl(url: string): Promise<void> {
+    return urlRules.changeUserAgentByUrl(this, url);
+  }
+
+  addNavigationHistory(url: string): void {
+    urlRules.addNavigationHistory(this, url);
+  }
+
+  goBackNavigationHistory(): Promise<boolean> {
+    return urlRules.goBackNavigationHistory(this);
+  }
+
+  checkCookiesConsent(): Promise<void> {
+    return cookieRules.checkCookiesConsent(this);
+  }
+
+  checkCookies(): Promise<void> {
+    return cookieRules.checkCookies(this);
+  }
 }
