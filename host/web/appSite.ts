@@ -1,13 +1,44 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
 import express from 'express';
 
+import { RELAY_PANEL_PATH } from '../../src/platform/relayProtocol';
+import { createDeviceRelays } from '../relays/deviceRelays';
+import { createPanelRelay } from '../relays/panelRelay';
 import type { HostRuntime } from '../runtime';
 import type { HostSite } from '../site';
 
-/** NOT BUILT YET: placeholder until this part of the host is written. */
-export async function createAppSite(_runtime: HostRuntime): Promise<HostSite> {
+/**
+ * app.sv.localhost: the app's web build at the root, full window, and the relays its web adapters
+ * talk to. Any path that is not a file of the build gets index.html, so the app starts wherever the
+ * address bar points.
+ */
+export async function createAppSite(runtime: HostRuntime): Promise<HostSite> {
+  const buildDir = resolve(runtime.settings.webBuildDir);
+  const indexFile = join(buildDir, 'index.html');
+  const deviceRelays = await createDeviceRelays(runtime);
+
   const router = express.Router();
-  router.use((_req, res) => {
-    res.status(501).type('text/plain').send('Not built yet.\n');
+  router.use(RELAY_PANEL_PATH, createPanelRelay(runtime));
+  router.use(deviceRelays.handler);
+  router.use(express.static(buildDir, { index: 'index.html', fallthrough: true }));
+  router.get('/{*path}', (req, res) => {
+    if (req.path.startsWith('/relay/')) {
+      res.status(404).type('text/plain').send('No such relay.\n');
+      return;
+    }
+    if (!existsSync(indexFile)) {
+      res
+        .status(503)
+        .type('text/plain')
+        .send(
+          `The web build is missing in ${buildDir}: run "npm run web:export" (npm start does it for you).\n`,
+        );
+      return;
+    }
+    res.set('cache-control', 'no-cache').sendFile(indexFile);
   });
-  return { handler: router, close: async () => {} };
+
+  return { handler: router, close: () => deviceRelays.close() };
 }

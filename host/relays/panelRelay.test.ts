@@ -1,0 +1,181 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import express from 'express';
+
+import type { HostRuntime } from '../runtime';
+import { readHostSettings } from '../settings';
+import { createPanelRelay } from './panelRelay';
+
+interface Seen {
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+type Answer = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+
+async function listen(handler: http.RequestListener): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer(handler);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** A server that records what reaches it and answers with the current script. */
+async function recordingServer() {
+  const seen: Seen[] = [];
+  let answer: Answer = (_req, res) => res.end('{}');
+  const server = await listen((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    req.on('end', () => {
+      seen.push({ url: req.url ?? '', headers: req.headers, body });
+      answer(req, res);
+    });
+  });
+  return { ...server, seen, answerWith: (next: Answer) => (answer = next) };
+}
+
+const APP_ORIGIN = 'http://app.sv.localhost:8080';
+const CREDENTIALS = 'Basic ' + Buffer.from('maker:s3cret-pass').toString('base64');
+const TOKEN = 'app-token-123';
+
+describe('panel relay', () => {
+  let panel: Awaited<ReturnType<typeof recordingServer>>;
+  let elsewhere: Awaited<ReturnType<typeof recordingServer>>;
+  let relay: { url: string; close(): Promise<void> };
+  let panelApi: string;
+
+  beforeEach(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    panel = await recordingServer();
+    elsewhere = await recordingServer();
+    panelApi = `${panel.url}/api/v2/`;
+    const runtime: HostRuntime = {
+      settings: readHostSettings({ panelApiBaseUrl: panelApi }),
+      port: 8080,
+      previewOrigin: 'http://sv.localhost:8080',
+      appOrigin: APP_ORIGIN,
+      demoPanelApiUrl: 'http://sv.localhost:8080/panel/api/v2/',
+      upstreams: new Map(),
+    };
+    const app = express();
+    app.use('/relay/panel', createPanelRelay(runtime));
+    relay = await listen(app);
+  });
+
+  afterEach(async () => {
+    await Promise.all([panel.close(), elsewhere.close(), relay.close()]);
+    jest.restoreAllMocks();
+  });
+
+  function post(url: string, origin: string | null = APP_ORIGIN) {
+    return fetch(`${relay.url}/relay/panel`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(origin === null ? {} : { origin }) },
+      body: JSON.stringify({
+        url,
+        fields: [
+          ['action', 'getAppData'],
+          ['token', TOKEN],
+          ['lang', 'ñ &='],
+        ],
+        headers: { authorization: CREDENTIALS, 'User-Agent': 'Storvane', cookie: 'host=secret' },
+      }),
+    });
+  }
+
+  it('posts the same form and headers to the configured panel and hands its answer back untouched', async () => {
+    panel.answerWith((_req, res) => {
+      res.writeHead(500, { 'content-type': 'text/plain; charset=iso-8859-1', 'x-panel': 'yes' });
+      res.end(Buffer.from([0x63, 0x61, 0x66, 0xe9]));
+    });
+    const response = await post(panelApi);
+    expect(response.status).toBe(200);
+    const answer = await response.json();
+    expect(answer.status).toBe(500);
+    expect(answer.headers).toMatchObject({
+      'content-type': 'text/plain; charset=iso-8859-1',
+      'x-panel': 'yes',
+    });
+    expect([...Buffer.from(answer.bodyBase64, 'base64')]).toEqual([0x63, 0x61, 0x66, 0xe9]);
+
+    expect(panel.seen).toHaveLength(1);
+    const seen = panel.seen[0]!;
+    expect(seen.url).toBe('/api/v2/');
+    expect([...new URLSearchParams(seen.body)]).toEqual([
+      ['action', 'getAppData'],
+      ['token', TOKEN],
+      ['lang', 'ñ &='],
+    ]);
+    expect(seen.headers.authorization).toBe(CREDENTIALS);
+    expect(seen.headers['user-agent']).toBe('Storvane');
+    expect(seen.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(seen.headers.cookie).toBeUndefined();
+  });
+
+  it('hands a redirect back without following it, and lets the app post to that Location once', async () => {
+    const moved = `${elsewhere.url}/moved/api/`;
+    panel.answerWith((_req, res) => res.writeHead(302, { location: moved }).end());
+    elsewhere.answerWith((_req, res) => res.writeHead(302, { location: `${panel.url}/third` }).end());
+
+    const first = await (await post(panelApi)).json();
+    expect(first.status).toBe(302);
+    expect(first.headers.location).toBe(moved);
+    expect(elsewhere.seen).toHaveLength(0);
+
+    const second = await (await post(moved)).json();
+    expect(second.status).toBe(302);
+    expect(elsewhere.seen).toHaveLength(1);
+    expect(elsewhere.seen[0]!.headers.authorization).toBe(CREDENTIALS);
+
+    // The grant is used up, and the second hop's own redirect grants nothing.
+    expect((await post(moved)).status).toBe(403);
+    expect((await post(`${panel.url}/third`)).status).toBe(403);
+    expect(panel.seen).toHaveLength(1);
+  });
+
+  it.each([
+    ['another server', () => `${elsewhere.url}/api/v2/`],
+    ['another path on the panel', () => `${panel.url}/admin`],
+    ['the panel as user-info of another host', () => `http://${panel.url.slice(7)}@example.invalid/api/v2/`],
+    ['a scheme that is not HTTP', () => 'file:///etc/passwd'],
+    ['no URL at all', () => 'not a url'],
+  ])('refuses %s and sends nothing anywhere', async (_name, target) => {
+    const response = await post(target());
+    expect([400, 403]).toContain(response.status);
+    expect(panel.seen).toHaveLength(0);
+    expect(elsewhere.seen).toHaveLength(0);
+  });
+
+  it('refuses a page of another origin', async () => {
+    expect((await post(panelApi, 'http://evil.test')).status).toBe(403);
+    expect(panel.seen).toHaveLength(0);
+  });
+
+  it('never writes the credentials, the token or the form to the log, even when the panel is down', async () => {
+    const lines: string[] = [];
+    const capture = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+    const spies = (['log', 'info', 'warn', 'error'] as const).map((name) =>
+      jest.spyOn(console, name).mockImplementation(capture),
+    );
+    try {
+      await post(panelApi);
+      await post(`${elsewhere.url}/x`);
+      await panel.close();
+      const down = await post(panelApi);
+      expect(down.status).toBe(502);
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+    const logged = lines.join('\n');
+    expect(lines.length).toBeGreaterThan(0);
+    for (const secret of [CREDENTIALS, CREDENTIALS.slice(6), 's3cret-pass', TOKEN, 'host=secret']) {
+      expect(logged).not.toContain(secret);
+    }
+  });
+});

@@ -1,0 +1,142 @@
+import express, { type Request, type Response } from 'express';
+
+import type { PanelRelayRequest, PanelRelayResponse } from '../../src/platform/relayProtocol';
+import type { HostRuntime } from '../runtime';
+
+/** How long a Location that the panel answered with may be posted to, once. */
+const REDIRECT_GRANT_MS = 60_000;
+
+/** Headers the relay sets itself or that only make sense for one hop. */
+const NOT_FORWARDED = new Set([
+  'host',
+  'connection',
+  'keep-alive',
+  'proxy-authorization',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  'content-length',
+  'content-type',
+  'cookie',
+]);
+
+function readRelayRequest(body: unknown): PanelRelayRequest | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const { url, fields, headers } = body as Record<string, unknown>;
+  if (typeof url !== 'string' || !Array.isArray(fields)) return null;
+  if (typeof headers !== 'object' || headers === null || Array.isArray(headers)) return null;
+  const pairs: [string, string][] = [];
+  for (const field of fields) {
+    if (!Array.isArray(field) || field.length !== 2) return null;
+    const [name, value] = field as unknown[];
+    if (typeof name !== 'string' || typeof value !== 'string') return null;
+    pairs.push([name, value]);
+  }
+  const headerMap: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (typeof value !== 'string') return null;
+    headerMap[name] = value;
+  }
+  return { url, fields: pairs, headers: headerMap };
+}
+
+function normalized(url: string, base?: string): string | null {
+  try {
+    const parsed = new URL(url, base);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Where a URL points, for log lines: never the user-info or the query. */
+function describe(url: string): string {
+  const parsed = new URL(url);
+  return parsed.origin + parsed.pathname;
+}
+
+function encodeForm(fields: [string, string][]): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of fields) params.append(name, value);
+  return params.toString();
+}
+
+/**
+ * POST {appOrigin}/relay/panel: the web preview's panel calls, posted server side because the
+ * browser's fetch hides redirects and will not send the panel's User-Agent. Not an open proxy: the
+ * target is the configured panel address, or a Location that this panel answered with in the last
+ * minute, which may be posted to once. A redirect is handed back, never followed, and a redirect
+ * from that second hop grants nothing. Headers and form go upstream as given and are never logged.
+ */
+export function createPanelRelay(runtime: HostRuntime, fetchImpl: typeof fetch = fetch): express.Router {
+  const panelUrl = normalized(runtime.settings.panelApiBaseUrl || runtime.demoPanelApiUrl);
+  const redirectGrants = new Map<string, number>();
+  const router = express.Router();
+
+  function takeGrant(target: string, now: number): boolean {
+    for (const [url, until] of redirectGrants) if (until <= now) redirectGrants.delete(url);
+    return redirectGrants.delete(target);
+  }
+
+  router.post('/', express.json({ limit: '256kb' }), async (req: Request, res: Response) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== runtime.appOrigin) {
+      res.status(403).json({ error: 'only the app may use the panel relay' });
+      return;
+    }
+    const call = readRelayRequest(req.body);
+    const target = call === null ? null : normalized(call.url);
+    if (call === null || target === null) {
+      res.status(400).json({ error: 'expected {url, fields, headers}' });
+      return;
+    }
+    const now = Date.now();
+    const firstHop = target === panelUrl;
+    if (!firstHop && !takeGrant(target, now)) {
+      console.log(`panel relay: refused a post to ${new URL(target).host}, which is not the panel`);
+      res.status(403).json({ error: 'the relay posts to the configured panel only' });
+      return;
+    }
+    const headers: Record<string, string> = {
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+    };
+    for (const [name, value] of Object.entries(call.headers)) {
+      if (!NOT_FORWARDED.has(name.toLowerCase())) headers[name] = value;
+    }
+    let upstream: globalThis.Response;
+    let body: Buffer;
+    try {
+      upstream = await fetchImpl(target, {
+        method: 'POST',
+        headers,
+        body: encodeForm(call.fields),
+        redirect: 'manual',
+      });
+      body = Buffer.from(await upstream.arrayBuffer());
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      console.log(`panel relay: ${describe(target)} could not be reached: ${reason}`);
+      res.status(502).json({ error: 'the panel could not be reached' });
+      return;
+    }
+    const answerHeaders: Record<string, string> = {};
+    upstream.headers.forEach((value, name) => {
+      answerHeaders[name] = value;
+    });
+    const location = answerHeaders['location'];
+    if (firstHop && (upstream.status === 301 || upstream.status === 302) && location !== undefined) {
+      const next = normalized(location, target);
+      if (next !== null) redirectGrants.set(next, now + REDIRECT_GRANT_MS);
+    }
+    const answer: PanelRelayResponse = {
+      status: upstream.status,
+      headers: answerHeaders,
+      bodyBase64: body.toString('base64'),
+    };
+    res.status(200).set('cache-control', 'no-store').json(answer);
+  });
+
+  return router;
+}

@@ -1,0 +1,202 @@
+/**
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import express from 'express';
+
+import { createPanelRelay } from '../../../host/relays/panelRelay';
+import type { HostRuntime } from '../../../host/runtime';
+import { readHostSettings } from '../../../host/settings';
+import type { HttpPort } from '../../platform/http.port';
+import { httpPort as deviceHttp } from '../../platform/http.native';
+import { createWebHttp } from '../../platform/http.web';
+import { installFakePorts } from '../../platform/testing/installFakePorts';
+import { nodeFetch, type Reply, startLoopbackServer } from '../../testing/loopback';
+import { SVApi } from './SVApi';
+import { SVConfig } from './SVConfig';
+import { SVContext } from './SVContext';
+
+// The device adapter as it ships, with Node's fetch where expo/fetch would be.
+jest.mock('expo/fetch', () => ({
+  fetch: (...args: Parameters<typeof fetch>) =>
+    (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch(...args),
+}));
+
+const FAILED = { error: true, errorMessage: 'Error de conexión con la API.', data: null };
+const API = '/api/v2/';
+
+const json =
+  (status: number, body: string, contentType = 'application/json'): Reply =>
+  (res) =>
+    res.writeHead(status, { 'content-type': contentType }).end(body);
+const bytes =
+  (contentType: string | null, data: number[]): Reply =>
+  (res) =>
+    res.writeHead(200, contentType === null ? {} : { 'content-type': contentType }).end(Buffer.from(data));
+const redirect =
+  (status: number, to: (origin: string) => string | null): Reply =>
+  (res, origin) => {
+    const location = to(origin);
+    res.writeHead(status, location === null ? {} : { location }).end();
+  };
+
+// "café" as Latin-1 and as UTF-8 bytes, inside a JSON string.
+const CAFE_LATIN1 = [0x22, 0x63, 0x61, 0x66, 0xe9, 0x22];
+const CAFE_UTF8 = [0x22, 0x63, 0x61, 0x66, 0xc3, 0xa9, 0x22];
+
+let panel: Awaited<ReturnType<typeof startLoopbackServer>>;
+let relayServer: http.Server;
+let relayOrigin: string;
+
+beforeAll(async () => {
+  panel = await startLoopbackServer();
+  const runtime: HostRuntime = {
+    settings: readHostSettings({ panelApiBaseUrl: panel.origin + API }),
+    port: 0,
+    previewOrigin: 'http://sv.localhost',
+    appOrigin: 'http://app.sv.localhost',
+    demoPanelApiUrl: 'http://sv.localhost/panel/api/v2/',
+    upstreams: new Map(),
+  };
+  const app = express();
+  app.use('/relay/panel', createPanelRelay(runtime, nodeFetch()));
+  relayServer = http.createServer(app);
+  await new Promise<void>((resolve) => relayServer.listen(0, '127.0.0.1', () => resolve()));
+  relayOrigin = `http://127.0.0.1:${(relayServer.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await panel.close();
+  relayServer.closeAllConnections();
+  await new Promise<void>((resolve) => relayServer.close(() => resolve()));
+});
+
+const transports: [string, () => HttpPort][] = [
+  ['on a device', () => deviceHttp],
+  [
+    'on the web preview, through the host relay',
+    () =>
+      createWebHttp({ relayUrl: relayOrigin + '/relay/panel', fetchImpl: nodeFetch(), isOnline: () => true }),
+  ],
+];
+
+describe.each(transports)('SVApi.call %s', (_name, transport) => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    SVContext.resetForTests();
+    const fakes = installFakePorts();
+    fakes.ports.http = transport();
+    SVConfig.configure({
+      panelApiBaseUrl: panel.origin + API,
+      panelUser: 'maker',
+      panelPassword: 'pässword',
+      appToken: 'token-1',
+    });
+    SVContext.storvanecontext.appInfo.appVersion = '2.4.1';
+    panel.received.length = 0;
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('sends the base fields first, then the caller’s, a caller’s "lang" replacing its value in place', async () => {
+    panel.on(API, json(200, '{}'));
+    await SVApi.call('getSessionData', { cookie: 'a=1; b=2', lang: 'fr', userAgent: 'UA +x' });
+
+    expect(panel.received).toHaveLength(1);
+    const sent = panel.received[0]!;
+    expect([...new URLSearchParams(sent.body)]).toEqual([
+      ['action', 'getSessionData'],
+      ['token', 'token-1'],
+      ['appVersion', '2.4.1'],
+      ['lang', 'fr'],
+      ['cookie', 'a=1; b=2'],
+      ['userAgent', 'UA +x'],
+    ]);
+    expect(sent.headers.authorization).toBe('Basic ' + Buffer.from('maker:pässword').toString('base64'));
+    expect(sent.headers['user-agent']).toBe('Storvane');
+    expect(sent.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+  });
+
+  it('sends "lang" as "" before a language is chosen, and the language once there is one', async () => {
+    panel.on(API, json(200, '{}'));
+    await SVApi.call('getAppData', { firstVisitDate: '' });
+    SVContext.storvanecontext.language.lang = 'es';
+    await SVApi.call('getAppData', { firstVisitDate: '' });
+    const langs = panel.received.map((r) => new URLSearchParams(r.body).get('lang'));
+    expect(langs).toEqual(['', 'es']);
+  });
+
+  it.each<[string, Reply, object]>([
+    [
+      '200 with JSON',
+      json(200, '{"appInfo":{"x":1}}'),
+      { error: false, errorMessage: '', data: { appInfo: { x: 1 } } },
+    ],
+    ['200 that is not JSON', json(200, '<html>down</html>', 'text/html'), FAILED],
+    ['500 with a JSON body', json(500, '{"ok":true}'), FAILED],
+    ['302 without a Location', redirect(302, () => null), FAILED],
+    [
+      'a Latin-1 body with no charset',
+      bytes('application/json', CAFE_LATIN1),
+      { error: false, errorMessage: '', data: 'café' },
+    ],
+    [
+      'UTF-8 bytes with no charset, read as Latin-1',
+      bytes(null, CAFE_UTF8),
+      { error: false, errorMessage: '', data: 'cafÃ©' },
+    ],
+    [
+      'a UTF-8 body',
+      bytes('application/json; charset=UTF-8', CAFE_UTF8),
+      { error: false, errorMessage: '', data: 'café' },
+    ],
+    [
+      'bytes that are not UTF-8 under charset=utf-8',
+      bytes('application/json; charset=utf-8', CAFE_LATIN1),
+      FAILED,
+    ],
+  ])('%s', async (_case, reply, expected) => {
+    panel.on(API, reply);
+    expect(await SVApi.call('getAppData', {})).toEqual(expected);
+    expect(panel.received).toHaveLength(1);
+  });
+
+  it.each([
+    ['301, absolute Location', 301, (origin: string) => `${origin}/moved/`],
+    ['302, relative Location', 302, () => '/moved/'],
+  ])('follows a %s once, posting the same form and headers again', async (_case, status, to) => {
+    panel.on(API, redirect(status, to));
+    panel.on('/moved/', json(200, '{"moved":true}'));
+    const result = await SVApi.call('updateStats', { uid: 'u1' });
+
+    expect(result).toEqual({ error: false, errorMessage: '', data: { moved: true } });
+    expect(panel.received.map((r) => r.path)).toEqual([API, '/moved/']);
+    const [first, second] = panel.received;
+    expect(second!.body).toBe(first!.body);
+    expect(second!.headers.authorization).toBe(first!.headers.authorization);
+    expect(second!.headers['user-agent']).toBe('Storvane');
+  });
+
+  it('does not follow a second redirect: it counts as a failure', async () => {
+    panel.on(
+      API,
+      redirect(302, (origin) => `${origin}/moved/`),
+    );
+    panel.on(
+      '/moved/',
+      redirect(302, (origin) => `${origin}/third/`),
+    );
+    panel.on('/third/', json(200, '{}'));
+    expect(await SVApi.call('getAppData', {})).toEqual(FAILED);
+    expect(panel.received.map((r) => r.path)).toEqual([API, '/moved/']);
+  });
+
+  it('turns a refused connection into the connection error', async () => {
+    const closed = await startLoopbackServer();
+    await closed.close();
+    SVConfig.configure({ panelApiBaseUrl: closed.origin + API, appToken: 'token-1' });
+    expect(await SVApi.call('getAppData', {})).toEqual(FAILED);
+  });
+});
