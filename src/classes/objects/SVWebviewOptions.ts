@@ -5,7 +5,11 @@ import * as urlRules from '../rules/urlRules';
 
 export type LoadState = 'disabled' | 'loading' | 'ready';
 
-/** Rules and state of the embedded web view. The rules live in classes/utils/rules/. */
+/**
+ * Rules and state of the embedded web view. The rules live in classes/rules/; a rule whose context
+ * value is missing rejects with a `RuleValueError` naming it, and its caller logs and leaves the
+ * web view as it is.
+ */
 export class SVWebviewOptions {
   webViewController: WebViewController | null = null;
   deepLinkUrl = '';
@@ -55,11 +59,11 @@ export class SVWebviewOptions {
     return urlRules.goBackNavigationHistory(this);
   }
 
-  checkCookiesConsent(): Promise<void> {
+  checkCookiesConsent(): Promise<boolean> {
     return cookieRules.checkCookiesConsent(this);
   }
 
-  checkCookies(): Promise<void> {
-    return cookieRules.checkCookies(this);
+  checkCookies(refused = false): Promise<void> {
+    return cookieRules.checkCookies(this, refused);
   }
 }

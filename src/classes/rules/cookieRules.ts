@@ -1,7 +1,87 @@
+import { readNumber } from '../json/readers';
+import { ports } from '../../platform/ports';
+import type { WebCookie } from '../../platform/webview.port';
 import type { SVWebviewOptions } from '../objects/SVWebviewOptions';
+import { SVContext } from '../utils/SVContext';
+import { log } from '../utils/log';
+import { anyFoundIn, compiledPattern } from './patterns';
+import { requiredText, requiredUrl, RuleValueError } from './ruleValues';
 
-// NOT BUILT YET: the cookie rules of the web view.
+export const COOKIE_CHECK_PERIOD_MS = 5000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
-export async function checkCookiesConsent(_options: SVWebviewOptions): Promise<void> {}
+let timer: ReturnType<typeof setInterval> | null = null;
 
-export async function checkCookies(_options: SVWebviewOptions): Promise<void> {}
+/** Starts the periodic cookie check on the first call; the answer is always false. */
+export async function checkCookiesConsent(options: SVWebviewOptions): Promise<boolean> {
+  if (!options.cookiesCheckStarted) {
+    options.cookiesCheckStarted = true;
+    timer = setInterval(() => {
+      checkCookies(options, false).catch((error: unknown) =>
+        log('Error al revisar las cookies: ' + String(error)),
+      );
+    }, COOKIE_CHECK_PERIOD_MS);
+  }
+  return false;
+}
+
+/** Tests only: the check runs for the whole life of the app. */
+export function stopCookieCheckForTests(): void {
+  if (timer !== null) clearInterval(timer);
+  timer = null;
+}
+
+function sameCookie(a: WebCookie, b: WebCookie): boolean {
+  return (
+    a.name === b.name &&
+    a.value === b.value &&
+    a.domain === b.domain &&
+    a.path === b.path &&
+    a.expires === b.expires &&
+    a.secure === b.secure &&
+    a.httpOnly === b.httpOnly &&
+    a.sameSite === b.sameSite
+  );
+}
+
+export function sameCookieLists(a: readonly WebCookie[], b: readonly WebCookie[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!sameCookie(a[i]!, b[i]!)) return false;
+  return true;
+}
+
+/**
+ * One run of the check: when the store's cookies changed since the last run, gives the cookies
+ * that a `cookiesLifeTime` entry names a new expiry. `refused` is whether the shopper refused
+ * tracking; the app has no source for that decision and always passes false.
+ */
+export async function checkCookies(options: SVWebviewOptions, refused: boolean): Promise<void> {
+  const base = requiredUrl(SVContext.storvanecontext.URLs, 'urlBase');
+  const store = ports().webview.cookies;
+  const cookies = await store.getCookies(base);
+  // Unset only when the splash has not read the cookies yet: then every list counts as a change.
+  if (options.lastCookies !== null && sameCookieLists(cookies, options.lastCookies)) return;
+  const now = Date.now();
+  for (const cookie of cookies) {
+    if (typeof cookie.value !== 'string')
+      throw new RuleValueError('valor de texto de la cookie ' + cookie.name);
+    if (refused && !anyFoundIn(options.allowedCookies, cookie.name)) {
+      setAside(store.setCookie(base, { ...cookie, value: '', expires: 0 }));
+      continue;
+    }
+    options.cookiesLifeTime.forEach((entry, index) => {
+      const where = 'cookiesLifeTime[' + index + ']';
+      const name = requiredText(entry, 'name', where);
+      const days = readNumber(entry, 'days');
+      if (days === null || !Number.isInteger(days)) throw new RuleValueError(where + '.days como entero');
+      if (!compiledPattern(name).foundIn(cookie.name)) return;
+      // A cookie reported without a path is renewed for the whole site.
+      setAside(store.setCookie(base, { ...cookie, path: cookie.path ?? '/', expires: now + days * DAY_MS }));
+    });
+  }
+  options.lastCookies = await store.getCookies(base);
+}
+
+function setAside(write: Promise<boolean>): void {
+  write.catch((error: unknown) => log('No se pudo escribir una cookie: ' + String(error)));
+}
