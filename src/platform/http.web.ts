@@ -8,8 +8,7 @@ import type {
   HttpPostFormRequest,
   HttpResponse,
 } from './http.port';
-import { RELAY_PANEL_PATH, type PanelRelayRequest } from './relayProtocol';
-import { relayClient } from './web/relayClient';
+import type { PanelRelayRequest } from './relayProtocol';
 
 export interface WebHttpOptions {
   /** Where the host relays form posts: the browser's fetch can neither show a redirect nor set User-Agent. */
@@ -90,9 +89,3 @@ export function createWebHttp(options: WebHttpOptions): HttpPort {
 
   return { postForm, get, download } satisfies HttpPort;
 }
-
-export const httpPort: HttpPort = createWebHttp({
-  relayUrl: RELAY_PANEL_PATH,
-  fetchImpl: (input, init) => fetch(input, init),
-  isOnline: () => relayClient().online,
-});

@@ -1,0 +1,17 @@
+import { Image } from 'expo-image';
+
+import type { ImagesPort } from './media.port';
+
+/** expo-image keeps its own disk cache keyed by URL, on devices and in the browser alike. */
+export const imagesPort = {
+  async prefetch(url) {
+    try {
+      return await Image.prefetch(url, 'disk');
+    } catch {
+      return false;
+    }
+  },
+  async clearCache() {
+    await Promise.allSettled([Image.clearMemoryCache(), Image.clearDiskCache()]);
+  },
+} satisfies ImagesPort;

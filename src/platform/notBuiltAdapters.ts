@@ -1,0 +1,63 @@
+import { log } from '../classes/utils/log';
+import type { DownloadManagerPort, ScannerPort } from './device.port';
+import type { NativeChannelPort, VideoChannelPort } from './media.port';
+import type { MessagingPort } from './messaging.port';
+
+/**
+ * NOT BUILT YET: stand-ins for the kinds whose real adapters come with their features (push
+ * messaging, the video player's channels, the native channel, the barcode scanner). Each logs what
+ * was asked and does nothing, so the app runs without them.
+ */
+function notBuilt(what: string): void {
+  log('No disponible todavía: ' + what);
+}
+
+export const messagingNotBuilt = {
+  async initialize() {
+    notBuilt('mensajería');
+  },
+  async requestPermission() {
+    return false;
+  },
+  async setForegroundPresentation() {},
+  async getToken() {
+    return null;
+  },
+  onTokenRefresh: () => () => {},
+  onMessage: () => () => {},
+  onMessageOpenedApp: () => () => {},
+  async getInitialMessage() {
+    return null;
+  },
+  async subscribeToTopic(topic) {
+    notBuilt('tema de mensajería ' + topic);
+  },
+  async unsubscribeFromTopic() {},
+} satisfies MessagingPort;
+
+export const videoChannelNotBuilt = {
+  async send(channel) {
+    notBuilt('canal de vídeo ' + channel);
+    return null;
+  },
+  subscribeEvents: () => () => {},
+} satisfies VideoChannelPort;
+
+export const nativeChannelNotBuilt = {
+  async invokeMethod(channel, method) {
+    notBuilt(channel + ' ' + method);
+    return null;
+  },
+} satisfies NativeChannelPort;
+
+export const scannerNotBuilt = {
+  async scanBarcode() {
+    notBuilt('lector de códigos');
+    return null;
+  },
+} satisfies ScannerPort;
+
+/** Downloads run on expo-file-system's own tasks (and in the browser), which need no preparation. */
+export const downloadManagerPort = {
+  async initialize() {},
+} satisfies DownloadManagerPort;

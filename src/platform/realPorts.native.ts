@@ -1,0 +1,44 @@
+import { appIdentityPort } from './appIdentity.native';
+import { appLinksPort } from './appLinks.native';
+import { connectivityPort } from './connectivity.native';
+import { filesPort } from './files.native';
+import { fontsPort } from './fonts.native';
+import { httpPort } from './http.native';
+import { imagesPort } from './images';
+import { lifecyclePort } from './lifecycle.native';
+import {
+  downloadManagerPort,
+  messagingNotBuilt,
+  nativeChannelNotBuilt,
+  scannerNotBuilt,
+  videoChannelNotBuilt,
+} from './notBuiltAdapters';
+import { installPorts, type Ports } from './ports';
+import { preferencesPort } from './preferences.native';
+import { systemUiPort } from './systemUi.native';
+import { urlLauncherPort } from './urlLauncher.native';
+import { webViewPort } from './webview.native';
+
+/** The adapters of Android and iOS. */
+export function installRealPorts(): void {
+  const ports: Ports = {
+    preferences: preferencesPort,
+    http: httpPort,
+    webview: webViewPort,
+    messaging: messagingNotBuilt,
+    images: imagesPort,
+    fonts: fontsPort,
+    video: videoChannelNotBuilt,
+    nativeChannel: nativeChannelNotBuilt,
+    appIdentity: appIdentityPort,
+    connectivity: connectivityPort,
+    appLinks: appLinksPort,
+    lifecycle: lifecyclePort,
+    urlLauncher: urlLauncherPort,
+    systemUi: systemUiPort,
+    scanner: scannerNotBuilt,
+    files: filesPort,
+    downloadManager: downloadManagerPort,
+  };
+  installPorts(ports);
+}

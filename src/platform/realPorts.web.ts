@@ -1,0 +1,58 @@
+import { SVConfig } from '../classes/utils/SVConfig';
+import { appIdentityPort } from './appIdentity.web';
+import { appLinksPort } from './appLinks.web';
+import { connectivityPort } from './connectivity.web';
+import { filesPort } from './files.web';
+import { fontsPort } from './fonts.web';
+import { createWebHttp } from './http.web';
+import { imagesPort } from './images';
+import { lifecyclePort } from './lifecycle.web';
+import {
+  downloadManagerPort,
+  messagingNotBuilt,
+  nativeChannelNotBuilt,
+  scannerNotBuilt,
+  videoChannelNotBuilt,
+} from './notBuiltAdapters';
+import { installPorts, type Ports } from './ports';
+import { forgetSavedPreferences, preferencesPort } from './preferences.web';
+import { RELAY_PANEL_PATH } from './relayProtocol';
+import { systemUiPort } from './systemUi.web';
+import { urlLauncherPort } from './urlLauncher.web';
+import { relayClient } from './web/relayClient';
+import { webViewPort } from './webview.web';
+
+/** The adapters of the web preview: the browser's own, and the preview host's stand-ins. */
+export function installRealPorts(): void {
+  const relay = relayClient();
+  const ports: Ports = {
+    preferences: preferencesPort,
+    http: createWebHttp({
+      relayUrl: SVConfig.panelRelayUrl || RELAY_PANEL_PATH,
+      fetchImpl: (input, init) => fetch(input, init),
+      isOnline: () => relay.online,
+    }),
+    webview: webViewPort,
+    messaging: messagingNotBuilt,
+    images: imagesPort,
+    fonts: fontsPort,
+    video: videoChannelNotBuilt,
+    nativeChannel: nativeChannelNotBuilt,
+    appIdentity: appIdentityPort,
+    connectivity: connectivityPort,
+    appLinks: appLinksPort,
+    lifecycle: lifecyclePort,
+    urlLauncher: urlLauncherPort,
+    systemUi: systemUiPort,
+    scanner: scannerNotBuilt,
+    files: filesPort,
+    downloadManager: downloadManagerPort,
+  };
+  installPorts(ports);
+  // The preview's "reset the device": a fresh install, as far as this browser remembers.
+  relay.on('reset', () => {
+    forgetSavedPreferences();
+    window.location.reload();
+  });
+  void relay.fetchOnline();
+}
