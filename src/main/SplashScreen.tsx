@@ -1,10 +1,75 @@
-import { Text, View } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-/** NOT BUILT YET: placeholder for Splash screen until it is built. */
+import { SVConfig } from '../classes/utils/SVConfig';
+import { log } from '../classes/utils/log';
+import { ports } from '../platform/ports';
+import { runSplashLoader } from './splashLoader';
+
+const MARK_WIDTH = 150;
+// bystorvane.png is drawn at 5:1.
+const MARK_ASPECT = 5;
+
+/** The first page of every start of the root: shows the logo while its loader decides what follows. */
 export function SplashScreen() {
+  const { width, height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const started = useRef(false);
+
+  useEffect(() => {
+    // One loader per splash, even if the effect runs twice in development.
+    if (started.current) return;
+    started.current = true;
+    runSplashLoader().catch((error: unknown) => log('Error en la carga inicial: ' + String(error)));
+  }, []);
+
+  useEffect(() => {
+    // The first frame is on screen once this effect runs after paint: fade the content in.
+    const frame = requestAnimationFrame(() => {
+      Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: false }).start();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [opacity]);
+
+  useEffect(() => {
+    try {
+      ports().systemUi.setStatusBar('light', { transparent: true });
+    } catch (error) {
+      log('Barra de estado: ' + String(error));
+    }
+  });
+
+  const logoSize = Math.min(width / 1.5, height / 2);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-      <Text style={{ color: '#533121' }}>Splash screen (not built yet)</Text>
+    <View style={styles.page} testID="splash-screen">
+      <Animated.View
+        style={[
+          styles.content,
+          { opacity, paddingTop: (insets?.top ?? 0) + 10, paddingBottom: (insets?.bottom ?? 0) + 10 },
+        ]}
+      >
+        <View style={styles.center}>
+          <Image
+            source={require('../../assets/images/logo_splash.png')}
+            style={{ width: logoSize, height: logoSize }}
+            resizeMode="contain"
+            accessibilityLabel="logo"
+          />
+        </View>
+        <Image
+          source={require('../../assets/images/bystorvane.png')}
+          style={{ width: MARK_WIDTH, height: MARK_WIDTH / MARK_ASPECT }}
+          resizeMode="contain"
+        />
+      </Animated.View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SVConfig.splashScreenColor },
+  content: { flex: 1, alignItems: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,2 +1,33 @@
-/** Loads the shopper's session from the panel. NOT BUILT YET: comes with the session work. */
-export async function initSesionData(): Promise<void> {}
+import { readValue } from '../json/readers';
+import { changeLanguage } from '../language/changeLanguage';
+import { SVApi } from '../utils/SVApi';
+import { SVContext } from '../utils/SVContext';
+import { changeAppBar } from '../utils/tools/navigation';
+import { parseInt } from '../utils/tools/numbers';
+
+/**
+ * Loads the shopper's session from the panel with the store's last saved cookies. A failed call
+ * changes nothing; keys of another type than expected are left out like missing ones.
+ */
+export async function initSesionData(): Promise<void> {
+  const context = SVContext.storvanecontext;
+  const prefs = context.appInfo.prefs;
+  const result = await SVApi.call('getSessionData', {
+    cookie: prefs.getString('storvanecookie') ?? '',
+    userAgent: context.webviewOptions.userAgent,
+  });
+  if (result.error) return;
+  const data = result.data;
+  const logged = readValue(data, 'logged');
+  if (typeof logged === 'boolean') context.customer.logged = logged;
+  const saved = prefs.getString('storvanelang') ?? '';
+  const language = readValue(data, 'language');
+  if (saved === '') {
+    if (typeof language === 'string') void changeLanguage(language);
+  } else {
+    void changeLanguage(saved);
+  }
+  const cartItems = readValue(data, 'cartItems');
+  if (typeof cartItems === 'number') context.customer.cartItems = parseInt(cartItems);
+  changeAppBar('normal');
+}

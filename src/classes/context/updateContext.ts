@@ -1,8 +1,74 @@
+import { isJsonMap } from '../json/JsonValue';
+import { changeLanguage } from '../language/changeLanguage';
+import { SVAppInfo } from '../objects/SVAppInfo';
+import { NetworkFontLoader } from '../../network_font/NetworkFontLoader';
+import { ports } from '../../platform/ports';
+import { restartApp } from '../../main/restart';
+import { SVApi } from '../utils/SVApi';
 import { SVContext } from '../utils/SVContext';
+import { log } from '../utils/log';
+import { cacheAllContextImages } from '../utils/tools/contextImages';
+import { applyContext, type ApplyHooks } from './applyContext';
 
-/** Refreshes the context from the panel. NOT BUILT YET: the refresh comes with the app's life work. */
-export async function updateContext(_restart: boolean): Promise<void> {
-  SVContext.storvanecontext.lastContextUpdate = null;
+function hooksFor(restart: boolean): ApplyHooks {
+  const context = SVContext.storvanecontext;
+  return {
+    afterLastAppVersion() {
+      if (restart && SVAppInfo.needUpgradeApp()) restartApp();
+    },
+    afterAppUnsubscribed(unsubscribed) {
+      if (restart && unsubscribed) restartApp();
+    },
+    afterDefaultLanguage(defaultLanguage) {
+      const language = context.language;
+      if (language.lang === '') void changeLanguage(defaultLanguage);
+      // changeLanguage sets `lang` before its first wait, so this already sees its choice.
+      if (!Object.prototype.hasOwnProperty.call(language.availableLanguages, language.lang)) {
+        void changeLanguage(defaultLanguage);
+      }
+    },
+    loadIconFont(_iconFont, url, version) {
+      return NetworkFontLoader.load({ url, fontFamily: 'Storvane' + version });
+    },
+    clearCache(clearCacheTime) {
+      if (!context.appInfo.hasPrefs || clearCacheTime === null) return;
+      const prefs = context.appInfo.prefs;
+      const last = prefs.getInt('lastClearCache');
+      if (last !== null && clearCacheTime <= last) return;
+      ports()
+        .webview.cookies.clearCache()
+        .catch((e: unknown) => log('No se pudo vaciar la caché: ' + String(e)));
+      prefs
+        .setInt('lastClearCache', Math.floor(Date.now() / 1000))
+        .catch((e: unknown) => log('No se pudo guardar lastClearCache: ' + String(e)));
+    },
+  };
+}
+
+/**
+ * Refreshes the context from the panel. With `restart` a failed call, an outdated app or an
+ * unsubscribed one schedules a rebuild of the app from its root; processing goes on regardless.
+ */
+export async function updateContext(restart: boolean): Promise<void> {
+  const context = SVContext.storvanecontext;
+  const appInfo = context.appInfo;
+  const firstVisit = appInfo.hasPrefs ? (appInfo.prefs.getString('firstVisit') ?? '') : '';
+  const result = await SVApi.call('getAppData', { firstVisitDate: firstVisit });
+  // A panel that answers something other than an object is as good as no answer.
+  if (result.error || !isJsonMap(result.data)) {
+    if (!result.error) log('Respuesta no válida de getAppData');
+    context.lastContextUpdate = null;
+    if (restart) restartApp();
+    return;
+  }
+  try {
+    await applyContext(context, result.data, hooksFor(restart));
+  } catch (error) {
+    // The readers do not throw; this is a last guard so a refresh never breaks its caller.
+    log('Error al aplicar el contexto: ' + String(error));
+  }
+  cacheAllContextImages();
+  context.lastContextUpdate = new Date();
 }
 
 /** True when no refresh has succeeded yet or the last success is a whole minute old or more. */

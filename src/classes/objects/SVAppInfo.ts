@@ -2,6 +2,15 @@ import type { JsonMap } from '../json/JsonValue';
 import type { PreferencesStore } from '../../platform/preferences.port';
 import { ports } from '../../platform/ports';
 import { SVConfig } from '../utils/SVConfig';
+import { SVContext } from '../utils/SVContext';
+import * as review from '../utils/tools/review';
+import { showReviewReminder } from '../utils/tools/reviewDialog';
+import * as stats from '../utils/tools/stats';
+
+/** The app's own standing as the context holds it; statistics and reminders read the preferences. */
+function appInfo(): SVAppInfo {
+  return SVContext.storvanecontext.appInfo;
+}
 
 /** The app's own standing, and the opened preferences store. */
 export class SVAppInfo {
@@ -35,5 +44,32 @@ export class SVAppInfo {
     appInfo.prefs = await ports().preferences.open();
     const saved = appInfo.prefs.getString('storvanelang');
     if (saved !== null && saved !== '') void changeLanguage(saved);
+  }
+
+  static needSendStatInstallation(): boolean {
+    return stats.needSendStatInstallation(appInfo().prefs);
+  }
+
+  static needSendStatDaylyVisit(now: Date = new Date()): boolean {
+    return stats.needSendStatDaylyVisit(appInfo().prefs, now);
+  }
+
+  static needSendStatNavigation(now: Date = new Date()): boolean {
+    return stats.needSendStatNavigation(appInfo().prefs, now);
+  }
+
+  /** Before the preferences are open (never on the main page) no reminder is due. */
+  static needShowReviewReminder(now: Date = new Date()): boolean {
+    const info = appInfo();
+    return info.hasPrefs && review.needShowReviewReminder(info.prefs, info.reviewReminder, now);
+  }
+
+  static showReviewReminder(): void {
+    showReviewReminder();
+  }
+
+  static needUpgradeApp(): boolean {
+    const info = appInfo();
+    return review.needUpgradeApp(info.appVersion, info.lastAppVersion);
   }
 }

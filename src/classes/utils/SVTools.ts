@@ -1,7 +1,48 @@
+import type { JsonValue } from '../json/JsonValue';
+import * as appStore from './tools/appStore';
+import * as colors from './tools/colors';
+import * as contextImages from './tools/contextImages';
+import * as connectivity from './tools/connectivity';
+import * as dialog from './tools/dialog';
+import * as navigation from './tools/navigation';
+import * as numbers from './tools/numbers';
+import * as stats from './tools/stats';
+
 /**
  * The app's operations under the names the rest of the code uses (`SVTools.goToPage`, ...),
  * assembled from small modules in ./tools/. Add an operation by writing its module and one line here.
  */
 export class SVTools {
   private constructor() {}
+
+  static goToPage(page: string, url = ''): Promise<void> {
+    return navigation.goToPage(page, url);
+  }
+  static changeAppBar(mode: string): void {
+    navigation.changeAppBar(mode);
+  }
+  static convertColor(text: string): colors.SVColor {
+    return colors.convertColor(text);
+  }
+  static parseInt(value: JsonValue | undefined): number {
+    return numbers.parseInt(value);
+  }
+  static parseDouble(value: JsonValue | undefined): number {
+    return numbers.parseDouble(value);
+  }
+  static getDeviceUid(): Promise<string> {
+    return stats.getDeviceUid();
+  }
+  static hasInternetConnection(): Promise<boolean> {
+    return connectivity.hasInternetConnection();
+  }
+  static openAppStore(): void {
+    appStore.openAppStore();
+  }
+  static showCustomDialog(...args: Parameters<typeof dialog.showCustomDialog>): void {
+    dialog.showCustomDialog(...args);
+  }
+  static cacheAllContextImages(): void {
+    contextImages.cacheAllContextImages();
+  }
 }

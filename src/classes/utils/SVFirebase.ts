@@ -1,0 +1,29 @@
+import { ports } from '../../platform/ports';
+import { log } from './log';
+import { SVContext } from './SVContext';
+
+/** Push messaging: the language topic, and (later) the message handlers. */
+export class SVFirebase {
+  private constructor() {}
+
+  /** Leaves the topics of every available language, then joins the topic of `code`. */
+  static async fcmSubscribeTopicLang(code: string): Promise<void> {
+    const messaging = ports().messaging;
+    try {
+      for (const other of Object.keys(SVContext.storvanecontext.language.availableLanguages)) {
+        await messaging.unsubscribeFromTopic(other);
+      }
+      await messaging.subscribeToTopic(code);
+    } catch (error) {
+      log('Soy FCM: error al cambiar de tema: ' + String(error));
+    }
+  }
+
+  /** NOT BUILT YET: comes with the messaging work. Only marks the handlers as set up. */
+  static async initState(): Promise<void> {
+    SVContext.storvanecontext.firebaseOptions.handlersInitialized = true;
+  }
+
+  /** NOT BUILT YET: comes with the messaging work. The message that opened the app is not read. */
+  static async getInitialMessage(): Promise<void> {}
+}

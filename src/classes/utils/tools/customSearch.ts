@@ -1,0 +1,55 @@
+import { requiredText, requiredUrl } from '../../rules/ruleValues';
+import { isUnderAddress } from '../../rules/storeAddress';
+import { SVConfig } from '../SVConfig';
+import { SVContext } from '../SVContext';
+import { log } from '../log';
+import { goToPage } from './navigation';
+
+/** The marker that tells a store page to open its own search; also how the web-view page spots such a load. */
+export const CUSTOM_SEARCH_MARKER = 'storvaneOpenCustomSearch=true';
+
+/** The store's search page with the markers after its empty search words, appended as they stand. */
+export function customSearchUrl(urlSearch: string, searchType: string, searchSelector: string): string {
+  return (
+    urlSearch +
+    '&' +
+    CUSTOM_SEARCH_MARKER +
+    '&storvaneSearchType=' +
+    searchType +
+    '&storvaneSearchSelector=' +
+    searchSelector
+  );
+}
+
+/**
+ * Opens the store's own search: on the store page already shown, or by loading the store's search
+ * page with the markers. A missing setting logs what is missing and opens nothing.
+ */
+export function openCustomizedSearch(): void {
+  try {
+    const context = SVContext.storvanecontext;
+    const options = context.webviewOptions;
+    const search = context.theme.search;
+    const controller = options.webViewController;
+    const onWebview = context.pageController?.page === SVConfig.appPages.webview;
+    if (
+      onWebview &&
+      controller !== null &&
+      isUnderAddress(options.currentUrl, requiredUrl(context.URLs, 'urlBase'))
+    ) {
+      const script = requiredText(search, 'searchFunction', 'search');
+      controller
+        .evaluateJavascript(script)
+        .catch((error: unknown) => log('Error al abrir la búsqueda de la tienda: ' + String(error)));
+      return;
+    }
+    const url = customSearchUrl(
+      requiredUrl(context.URLs, 'urlSearch'),
+      requiredText(search, 'searchType', 'search'),
+      requiredText(search, 'searchSelector', 'search'),
+    );
+    void goToPage('webview', url);
+  } catch (error) {
+    log('No se abre la búsqueda de la tienda: ' + String(error));
+  }
+}

@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+
+import { ports } from '../../../platform/ports';
+import { log } from '../log';
+
+const loads = new Map<string, Promise<boolean>>();
+const loaded = new Set<string>();
+
+/** Makes a family of the font service usable by name; each family is asked for once per process. */
+export function loadFontFamily(family: string): Promise<boolean> {
+  let load = loads.get(family);
+  if (load === undefined) {
+    load = ports()
+      .fonts.loadFamily(family)
+      .then((ok) => {
+        if (ok) loaded.add(family);
+        // A failed family may be asked for again later (the service may be back).
+        else loads.delete(family);
+        return ok;
+      })
+      .catch((error: unknown) => {
+        log('Fuente no disponible ' + family + ': ' + String(error));
+        loads.delete(family);
+        return false;
+      });
+    loads.set(family, load);
+  }
+  return load;
+}
+
+/**
+ * The family to draw with once the font service has delivered it; undefined (the platform's font)
+ * until then, since a family that is not loaded cannot be named on every platform.
+ */
+export function useFontFamily(family: string): string | undefined {
+  const [delivered, setDelivered] = useState<string | null>(null);
+  useEffect(() => {
+    if (loaded.has(family)) return;
+    let live = true;
+    void loadFontFamily(family).then((ok) => {
+      if (live && ok) setDelivered(family);
+    });
+    return () => {
+      live = false;
+    };
+  }, [family]);
+  return delivered === family || loaded.has(family) ? family : undefined;
+}

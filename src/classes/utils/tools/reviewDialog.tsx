@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { readString } from '../../json/readers';
+import { SVContext } from '../SVContext';
+import { log } from '../log';
+import { openAppStore } from './appStore';
+import { showCustomDialog } from './dialog';
+import { goToPage } from './navigation';
+import { recordReviewReminderShown } from './review';
+
+const LIGHT_BLUE = '#03A9F4';
+
+/**
+ * Asks the shopper to rate the app. The reminder counts as shown when it opens, whatever the
+ * answer; only the accept button stops the reminders for good.
+ */
+export function showReviewReminder(): void {
+  const context = SVContext.storvanecontext;
+  const navigator = context.navigatorKey.current;
+  const prefs = context.appInfo.prefs;
+  const reminder = context.appInfo.reviewReminder;
+  const fontFamily = context.theme.defaultFont;
+
+  if (navigator?.canPop()) navigator.pop();
+  recordReviewReminderShown(prefs).catch((e: unknown) =>
+    log('No se pudo guardar el recordatorio: ' + String(e)),
+  );
+
+  const text = (key: string) => readString(reminder, key) ?? '';
+  const close = () => context.navigatorKey.current?.pop();
+
+  showCustomDialog(
+    navigator,
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        close();
+        void goToPage('webview', readString(context.URLs, 'urlContact') ?? '');
+      }}
+    >
+      <Text style={[styles.button, { fontFamily }]}>{text('cancelButton')}</Text>
+    </Pressable>,
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        close();
+        prefs
+          .setBool('appReviewed', true)
+          .catch((e: unknown) => log('No se pudo guardar la valoración: ' + String(e)));
+        openAppStore();
+      }}
+    >
+      <Text style={[styles.button, styles.strong, { fontFamily }]}>{text('okButton')}</Text>
+    </Pressable>,
+    <Text style={[styles.title, { fontFamily }]}>{text('title')}</Text>,
+    <Text style={[styles.content, { fontFamily }]}>{text('text')}</Text>,
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, fontWeight: '600', color: '#000000', textAlign: 'center' },
+  content: { fontSize: 16, color: '#000000', textAlign: 'center' },
+  button: { fontSize: 16, color: LIGHT_BLUE, paddingVertical: 12, textAlign: 'center' },
+  strong: { fontWeight: '600' },
+});

@@ -1,0 +1,32 @@
+import { SVAppInfo } from '../classes/objects/SVAppInfo';
+import { SVConfig } from '../classes/utils/SVConfig';
+import { SVContext } from '../classes/utils/SVContext';
+import { log } from '../classes/utils/log';
+import { changeAppBar } from '../classes/utils/tools/navigation';
+
+/**
+ * Runs after every change of page, inside the jump. Two quick changes may overlap; each run goes
+ * through its steps on its own.
+ */
+export async function pageChanged(index: number): Promise<void> {
+  try {
+    if (SVAppInfo.needShowReviewReminder()) SVAppInfo.showReviewReminder();
+    if (SVAppInfo.needSendStatNavigation()) {
+      SVContext.updateStats().catch((e: unknown) => log('Error de estadísticas: ' + String(e)));
+    }
+    if (index === SVConfig.appPages.webview) return;
+    SVContext.initSesionData().catch((e: unknown) => log('Error de sesión: ' + String(e)));
+    const context = SVContext.storvanecontext;
+    const options = context.webviewOptions;
+    options.currentUrl = '';
+    options.url = '';
+    if (SVContext.needRefreshContext()) {
+      await SVContext.updateContext(true);
+      if (index === SVConfig.appPages.home) context.homeRefreshEvents.add(true);
+    }
+    options.loadState = 'disabled';
+    changeAppBar('normal');
+  } catch (error) {
+    log('Error al cambiar de página: ' + String(error));
+  }
+}

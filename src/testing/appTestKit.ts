@@ -1,0 +1,117 @@
+import type { JsonMap, JsonValue } from '../classes/json/JsonValue';
+import { SVConfig } from '../classes/utils/SVConfig';
+import { SVContext } from '../classes/utils/SVContext';
+import type { HttpPostFormRequest, HttpResponse } from '../platform/http.port';
+import { jsonResponse } from '../platform/testing/fakeHttp';
+import { installFakePorts, type FakePorts } from '../platform/testing/installFakePorts';
+
+export const PANEL_URL = 'https://panel.test/panel/api/v2/';
+
+/** A fresh context over fresh fakes, with the preferences already open as after start-up. */
+export function freshApp(): FakePorts {
+  SVContext.resetForTests();
+  const fakes = installFakePorts();
+  SVConfig.configure({
+    panelApiBaseUrl: PANEL_URL,
+    panelUser: 'u',
+    panelPassword: 'p',
+    appToken: 't',
+    storePageUrlPrefix: 'https://play.google.com/store/apps/details?id=',
+    applicationId: 'com.storvane.test',
+    urlToCheckInternet: 'https://check.test/',
+  });
+  const context = SVContext.storvanecontext;
+  context.appInfo.prefs = fakes.preferences.store;
+  context.appInfo.appVersion = '1.2.3';
+  return fakes;
+}
+
+export type PanelAnswer = HttpResponse | JsonValue | Promise<HttpResponse | JsonValue>;
+export type PanelScript = Partial<Record<string, (fields: Map<string, string>) => PanelAnswer>>;
+
+function isResponse(value: unknown): value is HttpResponse {
+  return typeof value === 'object' && value !== null && 'status' in value && 'body' in value;
+}
+
+/** Scripts the panel per action; an action without a script fails the connection. */
+export function scriptPanel(fakes: FakePorts, script: PanelScript): void {
+  fakes.http.onPost = async (request: HttpPostFormRequest) => {
+    const fields = new Map(request.fields);
+    const handler = script[fields.get('action') ?? ''];
+    if (handler === undefined) throw new Error('connection refused');
+    const answer = await handler(fields);
+    return isResponse(answer) ? answer : jsonResponse(200, answer);
+  };
+}
+
+/** The fields of every panel call of one action, in order. */
+export function panelCalls(fakes: FakePorts, action: string): Map<string, string>[] {
+  return fakes.http.posts.map((p) => new Map(p.fields)).filter((f) => f.get('action') === action);
+}
+
+/** Console lines the app wrote while `run` ran. */
+export async function captureLog(run: () => Promise<void>): Promise<string[]> {
+  const lines: string[] = [];
+  const spy = jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    lines.push(String(line));
+  });
+  try {
+    await run();
+  } finally {
+    spy.mockRestore();
+  }
+  return lines;
+}
+
+/** A context answer with every section the app reads. */
+export function contextData(overrides: Record<string, JsonValue> = {}): JsonMap {
+  const base: JsonMap = {
+    appInfo: {
+      lastAppVersion: '1.2.3',
+      appUnsubscribed: false,
+      urlToCheckInternet: 'https://check.test/ping',
+      reviewReminder: {
+        title: 'Valora',
+        text: '¿Te gusta?',
+        cancelButton: 'No',
+        okButton: 'Sí',
+        delayFirst: 3,
+        delaySecond: 5,
+      },
+    },
+    language: {
+      availableLanguages: { es: 'Español', en: 'English' },
+      defaultLanguage: 'es',
+      textTranslations: { search: 'Buscar', needUpdate: 'Actualiza', needUpdateButton: 'Actualizar' },
+    },
+    theme: {
+      customizedLogo: { url: 'https://panel.test/logo.png', width: 200, height: 80 },
+      iconFont: { version: '7', url: 'https://panel.test/fonts/icons7.ttf', icons: { cart: '0xe001' } },
+      defaultFont: 'Lato',
+      appBar: { config: { statusBarStyle: 'light' } },
+      appBottomBar: { items: [] },
+      menu: { items: [] },
+      search: { type: 'native' },
+      homeBackground: '#F5F5F5',
+      homeBlocks: [{ type: 'banner', config: {} }],
+    },
+    webviewOptions: {
+      userAgentPrefix: 'StorvaneDemo',
+      needCheckCookiesConsent: true,
+      allowedCookies: ['^PHPSESSID$'],
+      cookiesLifeTime: [{ name: 'cart', days: 30 }],
+      showLoadingWebview: true,
+      loadingWebviewPrimaryColor: '#111111',
+      loadingWebviewSecondaryColor: '#222222',
+      enableHttpRefererAndroid: true,
+      allowedUrlParamsHome: ['utm_source'],
+      allowedUrlHastagsHome: ['top'],
+      urlWhiteList: ['^https://demo-store\\.test'],
+      urlRiftList: ['\\.pdf$'],
+      urlUserAgentList: [{ link: 'checkout', userAgent: 'Mozilla' }],
+    },
+    firebaseOptions: { pushNotifications: { '1': { id: '1', title: 'Hola' } } },
+    URLs: { urlBase: 'https://demo-store.test/', urlContact: 'https://demo-store.test/contact' },
+  };
+  return { ...base, ...overrides };
+}
