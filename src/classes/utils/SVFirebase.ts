@@ -19,6 +19,14 @@ export class SVFirebase {
     }
   }
 
+  /**
+   * Start-up step: brings the messaging client up. NOT BUILT YET beyond that: permission, foreground
+   * presentation and the token come with the messaging work.
+   */
+  static async initFirebase(): Promise<void> {
+    await ports().messaging.initialize();
+  }
+
   /** NOT BUILT YET: comes with the messaging work. Only marks the handlers as set up. */
   static async initState(): Promise<void> {
     SVContext.storvanecontext.firebaseOptions.handlersInitialized = true;
