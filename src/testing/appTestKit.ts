@@ -1,6 +1,7 @@
 import type { JsonMap, JsonValue } from '../classes/json/JsonValue';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
+import { resetFontFamiliesForTests } from '../classes/utils/tools/fontFamilies';
 import type { HttpPostFormRequest, HttpResponse } from '../platform/http.port';
 import { jsonResponse } from '../platform/testing/fakeHttp';
 import { installFakePorts, type FakePorts } from '../platform/testing/installFakePorts';
@@ -10,6 +11,7 @@ export const PANEL_URL = 'https://panel.test/panel/api/v2/';
 /** A fresh context over fresh fakes, with the preferences already open as after start-up. */
 export function freshApp(): FakePorts {
   SVContext.resetForTests();
+  resetFontFamiliesForTests();
   const fakes = installFakePorts();
   SVConfig.configure({
     panelApiBaseUrl: PANEL_URL,
@@ -63,6 +65,18 @@ export async function captureLog(run: () => Promise<void>): Promise<string[]> {
   return lines;
 }
 
+/**
+ * The web view's URL and cookie rules answer "go on, not home" here: tests of page switching
+ * decide for themselves what the rules say.
+ */
+export function permissiveWebRules(): void {
+  const options = SVContext.storvanecontext.webviewOptions;
+  jest.spyOn(options, 'checkCookiesConsent').mockResolvedValue();
+  jest.spyOn(options, 'canNavigateToUrl').mockResolvedValue(true);
+  jest.spyOn(options, 'isHomeUrl').mockReturnValue(false);
+  jest.spyOn(options, 'changeUserAgentByUrl').mockResolvedValue();
+}
+
 /** A context answer with every section the app reads. */
 export function contextData(overrides: Record<string, JsonValue> = {}): JsonMap {
   const base: JsonMap = {
@@ -111,7 +125,11 @@ export function contextData(overrides: Record<string, JsonValue> = {}): JsonMap 
       urlUserAgentList: [{ link: 'checkout', userAgent: 'Mozilla' }],
     },
     firebaseOptions: { pushNotifications: { '1': { id: '1', title: 'Hola' } } },
-    URLs: { urlBase: 'https://demo-store.test/', urlContact: 'https://demo-store.test/contact' },
+    URLs: {
+      urlBase: 'https://demo-store.test/',
+      urlBaseLang: 'https://demo-store.test/es/',
+      urlContact: 'https://demo-store.test/contact',
+    },
   };
   return { ...base, ...overrides };
 }

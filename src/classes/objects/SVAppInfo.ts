@@ -1,6 +1,7 @@
 import type { JsonMap } from '../json/JsonValue';
 import type { PreferencesStore } from '../../platform/preferences.port';
 import { ports } from '../../platform/ports';
+import { changeLanguage } from '../language/changeLanguage';
 import { SVConfig } from '../utils/SVConfig';
 import { SVContext } from '../utils/SVContext';
 import * as review from '../utils/tools/review';
@@ -37,12 +38,9 @@ export class SVAppInfo {
 
   /** Opens the preferences store, then hands a saved language to `changeLanguage` without waiting. */
   static async initPrefs(): Promise<void> {
-    // Imported here: the context module imports this record, and this step needs the context.
-    const { SVContext } = await import('../utils/SVContext');
-    const { changeLanguage } = await import('../language/changeLanguage');
-    const appInfo = SVContext.storvanecontext.appInfo;
-    appInfo.prefs = await ports().preferences.open();
-    const saved = appInfo.prefs.getString('storvanelang');
+    const info = appInfo();
+    info.prefs = await ports().preferences.open();
+    const saved = info.prefs.getString('storvanelang');
     if (saved !== null && saved !== '') void changeLanguage(saved);
   }
 

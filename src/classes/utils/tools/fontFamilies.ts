@@ -6,6 +6,12 @@ import { log } from '../log';
 const loads = new Map<string, Promise<boolean>>();
 const loaded = new Set<string>();
 
+/** Tests only: forget the families asked for, as in a new process. */
+export function resetFontFamiliesForTests(): void {
+  loads.clear();
+  loaded.clear();
+}
+
 /** Makes a family of the font service usable by name; each family is asked for once per process. */
 export function loadFontFamily(family: string): Promise<boolean> {
   let load = loads.get(family);
