@@ -71,10 +71,10 @@ export async function captureLog(run: () => Promise<void>): Promise<string[]> {
  */
 export function permissiveWebRules(): void {
   const options = SVContext.storvanecontext.webviewOptions;
-  jest.spyOn(options, 'checkCookiesConsent').mockResolvedValue();
+  jest.spyOn(options, 'checkCookiesConsent').mockResolvedValue(undefined);
   jest.spyOn(options, 'canNavigateToUrl').mockResolvedValue(true);
   jest.spyOn(options, 'isHomeUrl').mockReturnValue(false);
-  jest.spyOn(options, 'changeUserAgentByUrl').mockResolvedValue();
+  jest.spyOn(options, 'changeUserAgentByUrl').mockResolvedValue(undefined);
 }
 
 /** A context answer with every section the app reads. */
