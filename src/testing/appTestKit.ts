@@ -71,7 +71,7 @@ export async function captureLog(run: () => Promise<void>): Promise<string[]> {
  */
 export function permissiveWebRules(): void {
   const options = SVContext.storvanecontext.webviewOptions;
-  jest.spyOn(options, 'checkCookiesConsent').mockResolvedValue(undefined);
+  jest.spyOn(options, 'checkCookiesConsent').mockResolvedValue(true);
   jest.spyOn(options, 'canNavigateToUrl').mockResolvedValue(true);
   jest.spyOn(options, 'isHomeUrl').mockReturnValue(false);
   jest.spyOn(options, 'changeUserAgentByUrl').mockResolvedValue(undefined);
