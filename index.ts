@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
 import { main } from './src/main';
+import { installRealPorts } from './src/platform/realPorts';
 
-void main(registerRootComponent);
+void main(registerRootComponent, installRealPorts);

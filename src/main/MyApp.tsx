@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { readMap, readString } from '../classes/json/readers';
+import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
+import { log } from '../classes/utils/log';
+import { SVContext } from '../classes/utils/SVContext';
+import type { StatusBarBrightness } from '../platform/device.port';
+import { ports } from '../platform/ports';
+import { onIncomingLink, onIncomingLinkError } from './incomingLinks';
+import { NavigatorView } from './NavigatorView';
+import { onLifecycleChange } from './resumeHandler';
+import { SplashScreen } from './SplashScreen';
+
+/** The one locale the app declares; its texts come from the panel in the shopper's language. */
+export const APP_LOCALE = 'en-US';
+
+/** Light until the first refresh has succeeded; then the theme's "statusBarStyle" decides. */
+export function statusBarBrightness(context: SVContext): StatusBarBrightness {
+  if (context.lastContextUpdate === null) return 'light';
+  const config = readMap(context.theme.appBar, 'config');
+  return readString(config, 'statusBarStyle') === 'light' ? 'light' : 'dark';
+}
+
+// The link that launched the app is handed over once per process, not again after a restart.
+let launchLinkTaken = false;
+
+/** Tests only: the next start takes the launch link again, as a new process would. */
+export function resetLaunchLinkForTests(): void {
+  launchLinkTaken = false;
+}
+
+/** Waits until the frame after the current one is on screen. */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+async function composeUserAgent(isCurrent: () => boolean): Promise<void> {
+  await afterFirstFrame();
+  const platformAgent = await ports().appIdentity.defaultWebViewUserAgent();
+  if (!isCurrent() || platformAgent === null || platformAgent === '') return;
+  const options = SVContext.storvanecontext.webviewOptions;
+  options.userAgent = options.userAgentPrefix + ' - ' + platformAgent;
+}
+
+/**
+ * Owns the navigator (the splash as first page), the link subscription and the lifecycle observer.
+ * Each start of its state (at launch and after every restart) registers them anew, and its
+ * discard releases them, so exactly one of each is active.
+ */
+export function MyApp() {
+  const [navigator] = useState(() => {
+    const context = SVContext.storvanecontext;
+    const next = new SVNavigator();
+    void next.pushPage(() => <SplashScreen />, { name: 'splash' });
+    context.navigatorKey.current = next;
+    return next;
+  });
+
+  useEffect(() => {
+    const context = SVContext.storvanecontext;
+    let current = true;
+    const device = ports();
+    try {
+      device.systemUi.setStatusBar(statusBarBrightness(context));
+    } catch (error) {
+      log('Barra de estado: ' + String(error));
+    }
+    if (Platform.OS === 'web') document.documentElement.lang = APP_LOCALE;
+
+    const stopLinks = device.appLinks.subscribe(onIncomingLink, onIncomingLinkError);
+    if (!launchLinkTaken) {
+      launchLinkTaken = true;
+      device.appLinks.initialLink().then((url) => {
+        if (url !== null && current) onIncomingLink(url);
+      }, onIncomingLinkError);
+    }
+    const stopLifecycle = device.lifecycle.subscribe((state) => void onLifecycleChange(state));
+    composeUserAgent(() => current).catch((error: unknown) => log('Agente de usuario: ' + String(error)));
+
+    return () => {
+      current = false;
+      stopLinks();
+      stopLifecycle();
+      navigator.dispose();
+      if (context.navigatorKey.current === navigator) context.navigatorKey.current = null;
+      // The pager and the scaffold were in this tree; until the next main page, links must wait.
+      context.pageController = null;
+      context.mainScaffoldKey = null;
+    };
+  }, [navigator]);
+
+  return (
+    <View style={styles.app}>
+      <NavigatorView navigator={navigator} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});

@@ -1,0 +1,80 @@
+import { memo, useEffect, useReducer } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { SVNavigator, SVRoute } from '../classes/utils/navigation/SVNavigator';
+
+/**
+ * Draws the navigator's stack: pages full screen, dialogs, pop-ups and the drawer over them on a
+ * scrim. Pages covered by a later page stay mounted but hidden, so they keep their state for back.
+ */
+export function NavigatorView({ navigator }: { navigator: SVNavigator }) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigator.subscribe(rerender), [navigator]);
+
+  const routes = navigator.stack;
+  let topPage = -1;
+  routes.forEach((route, index) => {
+    if (route.kind === 'page') topPage = index;
+  });
+  return (
+    <View style={styles.fill}>
+      {routes.map((route, index) => (
+        <RouteLayer
+          key={route.id}
+          route={route}
+          navigator={navigator}
+          hidden={route.kind === 'page' && index < topPage}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface LayerProps {
+  route: SVRoute;
+  navigator: SVNavigator;
+  hidden: boolean;
+}
+
+// Memoised on the (immutable) route: a change elsewhere in the stack does not rebuild this layer.
+const RouteLayer = memo(function RouteLayer({ route, navigator, hidden }: LayerProps) {
+  if (route.kind === 'page') {
+    return (
+      <View style={[styles.fill, hidden && styles.hidden]} testID={`route-${route.name}`}>
+        {route.build()}
+      </View>
+    );
+  }
+  const close = () => {
+    if (route.dismissible) navigator.remove(route.id);
+  };
+  return (
+    <View style={styles.fill} testID={`route-${route.name}`}>
+      <Pressable
+        style={[styles.fill, route.kind === 'popup' ? styles.clearScrim : styles.scrim]}
+        onPress={close}
+        accessibilityLabel="close"
+        testID={`scrim-${route.name}`}
+      />
+      <View
+        style={
+          route.kind === 'drawer' ? styles.drawer : route.kind === 'dialog' ? styles.dialog : styles.fill
+        }
+        pointerEvents="box-none"
+      >
+        {route.build()}
+      </View>
+    </View>
+  );
+});
+
+const cover = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+const styles = StyleSheet.create({
+  fill: cover,
+  hidden: { display: 'none' },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  clearScrim: { backgroundColor: 'transparent' },
+  dialog: { ...cover, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});

@@ -1,0 +1,17 @@
+import { SVAppInfo } from '../classes/objects/SVAppInfo';
+import { log } from '../classes/utils/log';
+import { SVContext } from '../classes/utils/SVContext';
+import type { LifecycleState } from '../platform/device.port';
+
+/** Back in the foreground: refresh when one is due, report navigation when due, rebuild the home page. */
+export async function onLifecycleChange(state: LifecycleState): Promise<void> {
+  if (state !== 'resumed') return;
+  if (!SVContext.needRefreshContext()) return;
+  try {
+    await SVContext.updateContext(true);
+    if (SVAppInfo.needSendStatNavigation()) void SVContext.updateStats().catch(() => {});
+  } catch (error) {
+    log('Error al volver a primer plano: ' + String(error));
+  }
+  SVContext.storvanecontext.homeRefreshEvents.add(true);
+}
