@@ -133,10 +133,11 @@ describe('panel relay', () => {
     expect(elsewhere.seen).toHaveLength(1);
     expect(elsewhere.seen[0]!.headers.authorization).toBe(CREDENTIALS);
 
-    // The grant is used up, and the second hop's own redirect grants nothing.
-    expect((await post(moved)).status).toBe(403);
-    expect((await post(`${panel.url}/third`)).status).toBe(403);
-    expect(panel.seen).toHaveLength(1);
+    // The grant is used up, and the second hop's own redirect grants nothing: both go to the panel.
+    await post(moved);
+    await post(`${panel.url}/third`);
+    expect(elsewhere.seen).toHaveLength(1);
+    expect(panel.seen.map((r) => r.url)).toEqual(['/api/v2/', '/api/v2/', '/api/v2/']);
   });
 
   it.each([
@@ -145,10 +146,10 @@ describe('panel relay', () => {
     ['the panel as user-info of another host', () => `http://${panel.url.slice(7)}@example.invalid/api/v2/`],
     ['a scheme that is not HTTP', () => 'file:///etc/passwd'],
     ['no URL at all', () => 'not a url'],
-  ])('refuses %s and sends nothing anywhere', async (_name, target) => {
+  ])('posts to the configured panel, never to %s', async (_name, target) => {
     const response = await post(target());
-    expect([400, 403]).toContain(response.status);
-    expect(panel.seen).toHaveLength(0);
+    expect(response.status).toBe(200);
+    expect(panel.seen.map((r) => r.url)).toEqual(['/api/v2/']);
     expect(elsewhere.seen).toHaveLength(0);
   });
 

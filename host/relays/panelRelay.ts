@@ -67,8 +67,9 @@ function encodeForm(fields: [string, string][]): string {
  * POST {appOrigin}/relay/panel: the web preview's panel calls, posted server side because the
  * browser's fetch hides redirects and will not send the panel's User-Agent. Not an open proxy: the
  * target is the configured panel address, or a Location that this panel answered with in the last
- * minute, which may be posted to once. A redirect is handed back, never followed, and a redirect
- * from that second hop grants nothing. Headers and form go upstream as given and are never logged.
+ * minute, which may be posted to once; an address the app names otherwise is not used. A redirect
+ * is handed back, never followed, and a redirect from that second hop grants nothing. Headers and
+ * form go upstream as given and are never logged.
  */
 export function createPanelRelay(runtime: HostRuntime, fetchImpl: typeof fetch = fetch): express.Router {
   const panelUrl = normalized(runtime.settings.panelApiBaseUrl || runtime.demoPanelApiUrl);
@@ -87,18 +88,20 @@ export function createPanelRelay(runtime: HostRuntime, fetchImpl: typeof fetch =
       return;
     }
     const call = readRelayRequest(req.body);
-    const target = call === null ? null : normalized(call.url);
-    if (call === null || target === null) {
+    if (call === null) {
       res.status(400).json({ error: 'expected {url, fields, headers}' });
       return;
     }
-    const now = Date.now();
-    const firstHop = target === panelUrl;
-    if (!firstHop && !takeGrant(target, now)) {
-      console.log(`panel relay: refused a post to ${new URL(target).host}, which is not the panel`);
-      res.status(403).json({ error: 'the relay posts to the configured panel only' });
+    if (panelUrl === null) {
+      res.status(502).json({ error: 'no panel address is configured' });
       return;
     }
+    // The app names a target only to take up a redirect grant; any other call goes to the panel,
+    // whatever address the build was made with (the web build does not know the host's port).
+    const now = Date.now();
+    const asked = normalized(call.url);
+    const secondHop = asked !== null && asked !== panelUrl && takeGrant(asked, now);
+    const target = secondHop && asked !== null ? asked : panelUrl;
     const headers: Record<string, string> = {
       'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
     };
@@ -126,7 +129,7 @@ export function createPanelRelay(runtime: HostRuntime, fetchImpl: typeof fetch =
       answerHeaders[name] = value;
     });
     const location = answerHeaders['location'];
-    if (firstHop && (upstream.status === 301 || upstream.status === 302) && location !== undefined) {
+    if (!secondHop && (upstream.status === 301 || upstream.status === 302) && location !== undefined) {
       const next = normalized(location, target);
       if (next !== null) redirectGrants.set(next, now + REDIRECT_GRANT_MS);
     }
