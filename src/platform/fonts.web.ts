@@ -27,8 +27,22 @@ async function addFace(face: globalThis.FontFace): Promise<boolean> {
   }
 }
 
+/**
+ * On the preview the app runs at app.<parent>:<port> and the demo panel's font service at
+ * <parent>:<port>. The web build is made once while the host may listen on any port, so the
+ * address comes from where the app runs; elsewhere it comes from the panel setting.
+ */
+function webFontServiceBaseUrl(): string | null {
+  const here = typeof location === 'undefined' ? null : location;
+  if (here !== null && here.hostname.startsWith('app.')) {
+    const port = here.port === '' ? '' : ':' + here.port;
+    return `${here.protocol}//${here.hostname.slice(4)}${port}/panel/media/fonts/`;
+  }
+  return fontServiceBaseUrl(SVConfig.panelApiBaseUrl);
+}
+
 async function loadFamily(family: string): Promise<boolean> {
-  const base = fontServiceBaseUrl(SVConfig.panelApiBaseUrl);
+  const base = webFontServiceBaseUrl();
   const faces = facesOf(family);
   if (base === null || faces.length === 0) return false;
   const results = await Promise.all(
