@@ -54,7 +54,8 @@ describe('panel relay', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     panel = await recordingServer();
     elsewhere = await recordingServer();
-    panelApi = `${panel.url}/api/v2/`;
+    // Named under "localhost" as on the preview host, where the system resolver may not know the name.
+    panelApi = `${panel.url.replace('127.0.0.1', 'panel.sv.localhost')}/api/v2/`;
     const runtime: HostRuntime = {
       settings: readHostSettings({ panelApiBaseUrl: panelApi }),
       port: 8080,

@@ -2,6 +2,7 @@ import express, { type Request, type Response } from 'express';
 
 import type { PanelRelayRequest, PanelRelayResponse } from '../../src/platform/relayProtocol';
 import type { HostRuntime } from '../runtime';
+import { postUpstream, type UpstreamAnswer } from './postUpstream';
 
 /** How long a Location that the panel answered with may be posted to, once. */
 const REDIRECT_GRANT_MS = 60_000;
@@ -71,7 +72,7 @@ function encodeForm(fields: [string, string][]): string {
  * is handed back, never followed, and a redirect from that second hop grants nothing. Headers and
  * form go upstream as given and are never logged.
  */
-export function createPanelRelay(runtime: HostRuntime, fetchImpl: typeof fetch = fetch): express.Router {
+export function createPanelRelay(runtime: HostRuntime): express.Router {
   const panelUrl = normalized(runtime.settings.panelApiBaseUrl || runtime.demoPanelApiUrl);
   const redirectGrants = new Map<string, number>();
   const router = express.Router();
@@ -108,35 +109,24 @@ export function createPanelRelay(runtime: HostRuntime, fetchImpl: typeof fetch =
     for (const [name, value] of Object.entries(call.headers)) {
       if (!NOT_FORWARDED.has(name.toLowerCase())) headers[name] = value;
     }
-    let upstream: globalThis.Response;
-    let body: Buffer;
+    let upstream: UpstreamAnswer;
     try {
-      upstream = await fetchImpl(target, {
-        method: 'POST',
-        headers,
-        body: encodeForm(call.fields),
-        redirect: 'manual',
-      });
-      body = Buffer.from(await upstream.arrayBuffer());
+      upstream = await postUpstream(target, headers, encodeForm(call.fields));
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       console.log(`panel relay: ${describe(target)} could not be reached: ${reason}`);
       res.status(502).json({ error: 'the panel could not be reached' });
       return;
     }
-    const answerHeaders: Record<string, string> = {};
-    upstream.headers.forEach((value, name) => {
-      answerHeaders[name] = value;
-    });
-    const location = answerHeaders['location'];
+    const location = upstream.headers['location'];
     if (!secondHop && (upstream.status === 301 || upstream.status === 302) && location !== undefined) {
       const next = normalized(location, target);
       if (next !== null) redirectGrants.set(next, now + REDIRECT_GRANT_MS);
     }
     const answer: PanelRelayResponse = {
       status: upstream.status,
-      headers: answerHeaders,
-      bodyBase64: body.toString('base64'),
+      headers: upstream.headers,
+      bodyBase64: upstream.body.toString('base64'),
     };
     res.status(200).set('cache-control', 'no-store').json(answer);
   });

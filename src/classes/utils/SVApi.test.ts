@@ -61,7 +61,7 @@ beforeAll(async () => {
     upstreams: new Map(),
   };
   const app = express();
-  app.use('/relay/panel', createPanelRelay(runtime, nodeFetch()));
+  app.use('/relay/panel', createPanelRelay(runtime));
   relayServer = http.createServer(app);
   await new Promise<void>((resolve) => relayServer.listen(0, '127.0.0.1', () => resolve()));
   relayOrigin = `http://127.0.0.1:${(relayServer.address() as AddressInfo).port}`;
