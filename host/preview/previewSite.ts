@@ -1,13 +1,64 @@
+import { join } from 'node:path';
+
 import express from 'express';
 
-import type { HostRuntime } from '../runtime';
+import { createAdminRoutes } from '../panel/adminRoutes';
+import { DemoPanel } from '../panel/demoPanel';
+import { createPanelApi } from '../panel/panelApi';
+import { createPanelMedia } from '../panel/panelMedia';
+import { deviceHubFor } from '../relays/deviceHub';
+import { proxyLabelFor, type HostRuntime } from '../runtime';
 import type { HostSite } from '../site';
+import { DEMO_STORE_HOST } from '../upstreams';
+import { renderPreviewPage } from './previewPage';
 
-/** NOT BUILT YET: placeholder until this part of the host is written. */
-export async function createPreviewSite(_runtime: HostRuntime): Promise<HostSite> {
+/**
+ * sv.localhost: the preview page at "/", the demo panel (API at /panel/api/v2/, admin at
+ * /panel/admin, media at /panel/media/) and a connectivity check that follows the offline switch.
+ */
+export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite> {
+  const panel = new DemoPanel(runtime);
+  const hub = deviceHubFor(runtime);
+  const storeOrigin = `http://${proxyLabelFor(DEMO_STORE_HOST)}.${runtime.settings.parentHost}:${runtime.port}`;
+
   const router = express.Router();
-  router.use((_req, res) => {
-    res.status(501).type('text/plain').send('Not built yet.\n');
+  router.use('/preview/assets', express.static(join(__dirname, 'assets'), { maxAge: 0, index: false }));
+  router.use('/panel/api/v2', createPanelApi(panel));
+  router.use('/panel/admin', createAdminRoutes(panel, hub));
+  router.use('/panel/media', createPanelMedia(runtime));
+
+  router.get('/', (_req, res) => {
+    res
+      .set('Cache-Control', 'no-store')
+      .type('html')
+      .send(
+        renderPreviewPage({
+          appOrigin: runtime.appOrigin,
+          storeOrigin,
+          languages: panel.context.availableLanguages(),
+          defaultDeepLink: 'https://demo-store.test/es/producto/cafetera-italiana',
+        }),
+      );
   });
-  return { handler: router, close: async () => {} };
+
+  router.get('/preview/state', (_req, res) => {
+    res.set('Cache-Control', 'no-store').json({
+      online: hub.online,
+      streams: hub.connectedStreams,
+      topics: hub.topicCounts(),
+    });
+  });
+
+  // A urlToCheckInternet on this origin, readable by the app's origin: 503 while "offline".
+  router.get('/connectivity-check', (req, res) => {
+    if (req.headers.origin === runtime.appOrigin) res.set('Access-Control-Allow-Origin', runtime.appOrigin);
+    res.vary('Origin').set('Cache-Control', 'no-store');
+    if (hub.online) res.type('text/plain').send('online\n');
+    else res.status(503).type('text/plain').send('offline\n');
+  });
+
+  return {
+    handler: router,
+    close: async () => panel.close(),
+  };
 }

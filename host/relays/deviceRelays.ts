@@ -1,12 +1,183 @@
-import express from 'express';
+import { randomBytes } from 'node:crypto';
 
+import { parse as parseCookieHeader } from 'cookie';
+import express, { type Request, type Response } from 'express';
+
+import {
+  RELAY_CONNECTIVITY_CHECK_PATH,
+  RELAY_CONNECTIVITY_PATH,
+  RELAY_CONTROL_PATH,
+  RELAY_EVENTS_PATH,
+  RELAY_MESSAGING_SUBSCRIBE_PATH,
+  RELAY_MESSAGING_SUBSCRIPTIONS_PATH,
+  RELAY_MESSAGING_TOKEN_PATH,
+  RELAY_MESSAGING_UNSUBSCRIBE_PATH,
+  type RelayEvent,
+} from '../../src/platform/relayProtocol';
 import type { HostRuntime } from '../runtime';
 import type { HostSite } from '../site';
+import { deviceHubFor, type DeviceHub } from './deviceHub';
+import { parseRelayControl } from './parseRelayControl';
+
+const DEVICE_COOKIE = 'sv_device';
+const DEVICE_ID = /^[A-Za-z0-9_-]{16,64}$/;
+/** The characters a messaging topic may use. */
+const TOPIC = /^[A-Za-z0-9_.~%-]{1,200}$/;
+const HEARTBEAT_MS = 25_000;
+
+/** The browser's device id from its cookie; a new one (and its cookie) when it brings none. */
+function deviceIdOf(req: Request, res: Response): string {
+  let cookies: Record<string, string | undefined> = {};
+  try {
+    cookies = parseCookieHeader(req.headers.cookie ?? '');
+  } catch {
+    cookies = {};
+  }
+  const known = cookies[DEVICE_COOKIE];
+  if (known && DEVICE_ID.test(known)) return known;
+  const id = randomBytes(18).toString('base64url');
+  res.cookie(DEVICE_COOKIE, id, {
+    httpOnly: true,
+    sameSite: 'strict',
+    path: '/relay/',
+    maxAge: 365 * 24 * 3600 * 1000,
+  });
+  return id;
+}
+
+/**
+ * Requests that change the device's state come from the app itself or from the preview page: a
+ * browser always names its origin on such requests, and any other origin is refused. Only the
+ * preview origin gets CORS headers, so no other page can read the answers either.
+ */
+function allowOrigins(runtime: HostRuntime): express.RequestHandler {
+  return (req, res, next) => {
+    const origin = req.headers.origin;
+    if (origin === runtime.previewOrigin) {
+      res.set('Access-Control-Allow-Origin', origin);
+      res.set('Access-Control-Allow-Methods', 'GET, POST');
+      res.set('Access-Control-Allow-Headers', 'Content-Type');
+    }
+    res.vary('Origin');
+    if (req.method === 'OPTIONS') {
+      res.status(origin === runtime.previewOrigin ? 204 : 403).end();
+      return;
+    }
+    if (
+      req.method === 'POST' &&
+      origin !== undefined &&
+      origin !== runtime.previewOrigin &&
+      origin !== runtime.appOrigin
+    ) {
+      res.status(403).json({ error: 'This origin may not drive the device.' });
+      return;
+    }
+    next();
+  };
+}
+
+function openEventStream(hub: DeviceHub, req: Request, res: Response): void {
+  const deviceId = deviceIdOf(req, res);
+  res.status(200);
+  res.set({
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-store',
+    Connection: 'keep-alive',
+    'X-Accel-Buffering': 'no',
+  });
+  res.flushHeaders();
+  res.write('retry: 2000\n\n');
+  const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
+  const detach = hub.attach({
+    deviceId,
+    send: (event: RelayEvent) => res.write(`data: ${JSON.stringify(event)}\n\n`),
+    end: () => res.end(),
+  });
+  req.on('close', () => {
+    clearInterval(heartbeat);
+    detach();
+  });
+}
+
+function topicOf(req: Request): string | null {
+  const topic: unknown = req.body?.topic;
+  return typeof topic === 'string' && TOPIC.test(topic) ? topic : null;
+}
 
 /**
  * The relays that stand in for push messaging, connectivity, app links and lifecycle on the web
- * preview (see src/platform/relayProtocol.ts). NOT BUILT YET.
+ * preview (see src/platform/relayProtocol.ts), served on the app's origin.
  */
-export async function createDeviceRelays(_runtime: HostRuntime): Promise<HostSite> {
-  return { handler: express.Router(), close: async () => {} };
+export async function createDeviceRelays(runtime: HostRuntime): Promise<HostSite> {
+  const hub = deviceHubFor(runtime);
+  const router = express.Router();
+  const json = express.json({ limit: '8kb', type: () => true });
+  router.use('/relay', allowOrigins(runtime));
+
+  router.get(RELAY_EVENTS_PATH, (req, res) => openEventStream(hub, req, res));
+
+  router.get(RELAY_CONNECTIVITY_PATH, (_req, res) => {
+    res.set('Cache-Control', 'no-store').json({ online: hub.online });
+  });
+  router.get(RELAY_CONNECTIVITY_CHECK_PATH, (_req, res) => {
+    res.set('Cache-Control', 'no-store');
+    if (hub.online) res.type('text/plain').send('online\n');
+    else res.status(503).type('text/plain').send('offline\n');
+  });
+
+  router.post(
+    RELAY_CONTROL_PATH,
+    (req, res, next) => {
+      if (!req.is('application/json')) {
+        res.status(415).json({ error: 'Send the control as application/json.' });
+        return;
+      }
+      next();
+    },
+    json,
+    (req, res) => {
+      const control = parseRelayControl(req.body);
+      if (control === null) {
+        res.status(400).json({ error: 'Not a relay control.' });
+        return;
+      }
+      if (control.type === 'pushOpened') {
+        if (!hub.openPush(control.messageId)) {
+          res.status(404).json({ error: 'No such push.' });
+          return;
+        }
+      } else {
+        hub.broadcast(control);
+      }
+      res.json({ ok: true, streams: hub.connectedStreams });
+    },
+  );
+
+  router.get(RELAY_MESSAGING_TOKEN_PATH, (req, res) => {
+    res.set('Cache-Control', 'no-store').json({ token: hub.tokenFor(deviceIdOf(req, res)) });
+  });
+  router.get(RELAY_MESSAGING_SUBSCRIPTIONS_PATH, (req, res) => {
+    res.set('Cache-Control', 'no-store').json({ topics: hub.topicsOf(deviceIdOf(req, res)) });
+  });
+  for (const [path, subscribing] of [
+    [RELAY_MESSAGING_SUBSCRIBE_PATH, true],
+    [RELAY_MESSAGING_UNSUBSCRIBE_PATH, false],
+  ] as const) {
+    router.post(path, json, (req, res) => {
+      const topic = topicOf(req);
+      if (topic === null) {
+        res.status(400).json({ error: 'Send {"topic": "..."} with a topic name.' });
+        return;
+      }
+      const deviceId = deviceIdOf(req, res);
+      if (subscribing) hub.subscribe(deviceId, topic);
+      else hub.unsubscribe(deviceId, topic);
+      res.json({ topics: hub.topicsOf(deviceId) });
+    });
+  }
+
+  return {
+    handler: router,
+    close: async () => hub.close(),
+  };
 }

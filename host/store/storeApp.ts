@@ -2,6 +2,8 @@ import { join } from 'node:path';
 
 import express, { type Request, type Response } from 'express';
 
+import { textFontFiles } from '../panel/fontFiles';
+
 import {
   PRODUCTS,
   STORE_LANGUAGES,
@@ -49,6 +51,11 @@ export function createStoreApp(sessions: StoreSessions): express.Express {
   const app = express();
   app.disable('x-powered-by');
   app.use('/assets', express.static(PUBLIC_DIR, { maxAge: '1h', index: false }));
+  app.get('/assets/fonts/:file', (req, res, next) => {
+    const path = textFontFiles().get(req.params.file);
+    if (!path) return next();
+    res.sendFile(path, { maxAge: '1d', headers: { 'Content-Type': 'font/ttf' } });
+  });
   // The files the app injects into every page (see the context's urlJS, urlGlobalJS and urlCSS).
   app.use('/app', express.static(join(PUBLIC_DIR, 'app'), { maxAge: 0, index: false }));
   app.use(express.urlencoded({ extended: false, limit: '16kb' }));

@@ -18,7 +18,9 @@ export type RelayControl =
   | { type: 'connectivity'; online: boolean }
   | { type: 'link'; url: string }
   | { type: 'lifecycle'; state: 'resumed' | 'paused' }
-  | { type: 'reset' };
+  | { type: 'reset' }
+  /** The user taps a push the host sent (by its messageId) in the system's notification list. */
+  | { type: 'pushOpened'; messageId: string };
 
 export const RELAY_EVENTS_PATH = '/relay/events';
 export const RELAY_CONTROL_PATH = '/relay/control';
@@ -28,6 +30,19 @@ export const RELAY_CONNECTIVITY_PATH = '/relay/connectivity';
 export const RELAY_PANEL_PATH = '/relay/panel';
 /** Messaging stand-in: POST {"topic"} to subscribe/unsubscribe, GET token. */
 export const RELAY_MESSAGING_PATH = '/relay/messaging';
+/**
+ * The device is the browser: the host knows it by an HttpOnly cookie that it sets on the first
+ * event stream or token request (same-origin fetch and EventSource send it by themselves). Pushes
+ * reach only the event streams of devices subscribed to the push's topic.
+ * GET {"token": string}; POST {"topic": string} to subscribe or unsubscribe, answers {"topics": [...]};
+ * GET subscriptions answers {"topics": [...]}.
+ */
+export const RELAY_MESSAGING_TOKEN_PATH = '/relay/messaging/token';
+export const RELAY_MESSAGING_SUBSCRIBE_PATH = '/relay/messaging/subscribe';
+export const RELAY_MESSAGING_UNSUBSCRIBE_PATH = '/relay/messaging/unsubscribe';
+export const RELAY_MESSAGING_SUBSCRIPTIONS_PATH = '/relay/messaging/subscriptions';
+/** GET: 200 while the offline switch is on "online", 503 while it is on "offline" (a urlToCheckInternet). */
+export const RELAY_CONNECTIVITY_CHECK_PATH = '/relay/connectivity-check';
 
 /**
  * Body of POST {appOrigin}/relay/panel. The host posts the form server side to its configured panel

@@ -1,0 +1,223 @@
+import { html, type SafeHtml } from '../preview/html';
+import type { DeviceHub } from '../relays/deviceHub';
+import type { DemoPanel } from './demoPanel';
+import { PUSH_IMAGES } from './pushSender';
+
+function when(iso: string): string {
+  return iso.replace('T', ' ').slice(0, 19);
+}
+
+function masked(token: string): string {
+  return token.length <= 10 ? token : `${token.slice(0, 6)}…${token.slice(-4)}`;
+}
+
+function switchesSection(panel: DemoPanel): SafeHtml {
+  const overrides = panel.overrides();
+  const unsubscribed = overrides.appUnsubscribed ?? false;
+  return html`<section class="card">
+    <h2>App</h2>
+    <form method="post" action="/panel/admin/unsubscribed" class="row">
+      <input type="hidden" name="value" value="${unsubscribed ? 'false' : 'true'}" />
+      <span
+        >Subscription:
+        <strong data-state="unsubscribed">${unsubscribed ? 'unsubscribed' : 'active'}</strong></span
+      >
+      <button type="submit">
+        ${unsubscribed ? 'Subscribe the app again' : 'Switch the app unsubscribed'}
+      </button>
+    </form>
+    <form method="post" action="/panel/admin/last-app-version" class="row">
+      <label
+        >Latest app version (lastAppVersion)
+        <input
+          name="version"
+          value="${overrides.lastAppVersion ?? ''}"
+          placeholder="as in the context file"
+          pattern="[0-9A-Za-z.\\-]{0,32}"
+        />
+      </label>
+      <button type="submit">Save</button>
+    </form>
+    <form method="post" action="/panel/admin/clear-cache" class="row">
+      <span
+        >Clear the web view cache (clearCache):
+        <strong
+          >${overrides.clearCacheTime ? `raised at ${when(new Date(overrides.clearCacheTime * 1000).toISOString())} UTC` : 'never raised'}</strong
+        ></span
+      >
+      <button type="submit">Raise clearCache</button>
+    </form>
+  </section>`;
+}
+
+function pushSection(panel: DemoPanel, hub: DeviceHub): SafeHtml {
+  const languages = panel.context.availableLanguages();
+  const counts = hub.topicCounts();
+  return html`<section class="card">
+    <h2>Send a push</h2>
+    <form method="post" action="/panel/admin/push" class="grid">
+      <label
+        >Topic (language)
+        <select name="topic">
+          ${languages.map((code) => html`<option value="${code}">${code} · ${counts[code] ?? 0} device(s)</option>`)}
+        </select>
+      </label>
+      <label
+        >Template
+        <select name="template">
+          <option value="1">1 · picture, title, text, button</option>
+          <option value="2">2 · picture only</option>
+          <option value="3">3 · title, text, button</option>
+        </select>
+      </label>
+      <label>Title <input name="title" maxlength="120" value="Nuevo café de temporada" /></label>
+      <label
+        >Text
+        <textarea name="text" rows="2" maxlength="500">Ya puedes probar nuestro tueste de otoño.</textarea>
+      </label>
+      <label
+        >Picture
+        <select name="image">
+          <option value="">none</option>
+          ${Object.keys(PUSH_IMAGES).map((file) => html`<option value="${file}">${file}</option>`)}
+        </select>
+      </label>
+      <label>Button label <input name="buttonLabel" maxlength="60" value="Ver" /></label>
+      <label
+        >Link <input name="link" maxlength="500" value="https://demo-store.test/es/categoria/cafe"
+      /></label>
+      <label
+        >Dialog background <input name="backgroundDialog" value="#FFFFFF" pattern="#[0-9A-Fa-f]{6}"
+      /></label>
+      <button type="submit">Send to the topic</button>
+    </form>
+  </section>`;
+}
+
+function sentSection(panel: DemoPanel, hub: DeviceHub): SafeHtml {
+  const rows = panel.db.sentNotifications();
+  const opened = panel.db.openingCounts();
+  const deliveries = new Map(hub.recentPushes().map((push) => [push.data.id ?? '', push]));
+  return html`<section class="card">
+    <h2>Sent notifications</h2>
+    ${
+      rows.length === 0
+        ? html`<p class="muted">None yet. The context file lists its own notifications too.</p>`
+        : html`<table>
+            <tr>
+              <th>id</th>
+              <th>topic</th>
+              <th>sent</th>
+              <th>delivered</th>
+              <th>opened</th>
+            </tr>
+            ${rows.map(
+              (row) =>
+                html`<tr>
+                  <td>${row.id}</td>
+                  <td>${row.topic}</td>
+                  <td>${when(row.sent_at)}</td>
+                  <td>${deliveries.get(String(row.id))?.delivered ?? '–'}</td>
+                  <td>${opened.get(String(row.id)) ?? 0}</td>
+                </tr>`,
+            )}
+          </table>`
+    }
+  </section>`;
+}
+
+function statsSection(panel: DemoPanel): SafeHtml {
+  const totals = panel.db.totals();
+  const devices = panel.db.devices();
+  const openings = panel.db.openings();
+  return html`<section class="card wide">
+    <h2>Statistics</h2>
+    <div class="totals">
+      <div><strong data-total="installations">${totals.installations}</strong><span>installations</span></div>
+      <div><strong data-total="dailyVisits">${totals.dailyVisits}</strong><span>daily visits</span></div>
+      <div><strong data-total="navigations">${totals.navigations}</strong><span>navigations</span></div>
+      <div><strong data-total="reports">${totals.reports}</strong><span>reports</span></div>
+      <div><strong data-total="devices">${totals.devices}</strong><span>devices</span></div>
+      <div><strong data-total="openings">${totals.openings}</strong><span>openings</span></div>
+    </div>
+    <h3>Devices</h3>
+    ${
+      devices.length === 0
+        ? html`<p class="muted">No device has reported yet.</p>`
+        : html`<table>
+            <tr>
+              <th>uid</th>
+              <th>token</th>
+              <th>customer</th>
+              <th>first visit</th>
+              <th>version</th>
+              <th>lang</th>
+              <th>last report</th>
+            </tr>
+            ${devices.map(
+              (d) =>
+                html`<tr>
+                  <td>${d.uid}</td>
+                  <td title="messaging token">${masked(d.fcm_token)}</td>
+                  <td>${d.id_customer}</td>
+                  <td>${d.first_visit}</td>
+                  <td>${d.app_version}</td>
+                  <td>${d.lang}</td>
+                  <td>${when(d.last_seen)}</td>
+                </tr>`,
+            )}
+          </table>`
+    }
+    <h3>Notification openings</h3>
+    ${
+      openings.length === 0
+        ? html`<p class="muted">No notification opened yet.</p>`
+        : html`<table>
+            <tr>
+              <th>notification</th>
+              <th>uid</th>
+              <th>opened</th>
+            </tr>
+            ${openings.map(
+              (o) =>
+                html`<tr>
+                  <td>${o.notification_id}</td>
+                  <td>${o.uid}</td>
+                  <td>${when(o.opened_at)}</td>
+                </tr>`,
+            )}
+          </table>`
+    }
+  </section>`;
+}
+
+export function renderAdminPage(panel: DemoPanel, hub: DeviceHub, notice: string): string {
+  return html`<!doctype html>
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>Demo panel · Tueste</title>
+        <link rel="stylesheet" href="/preview/assets/admin.css" />
+      </head>
+      <body>
+        <header>
+          <strong>Demo panel</strong><span>Tueste · app token and credentials from the host's settings</span>
+          <nav><a href="/">Preview</a><a href="/panel/admin">Refresh</a></nav>
+        </header>
+        ${notice ? html`<p class="notice" role="status">${notice}</p>` : ''}
+        <main>
+          ${switchesSection(panel)} ${pushSection(panel, hub)} ${sentSection(panel, hub)}
+          ${statsSection(panel)}
+          <section class="card">
+            <h2>Devices online</h2>
+            <p>
+              Offline switch: <strong>${hub.online ? 'online' : 'offline'}</strong> · open app streams:
+              ${hub.connectedStreams}
+            </p>
+            <p class="muted">Context file: ${panel.runtime.settings.contextFile}</p>
+          </section>
+        </main>
+      </body>
+    </html> `.text;
+}

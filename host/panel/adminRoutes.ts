@@ -1,0 +1,120 @@
+import express, { type Request, type Response } from 'express';
+
+import type { DeviceHub } from '../relays/deviceHub';
+import { renderAdminPage } from './adminPage';
+import type { DemoPanel } from './demoPanel';
+import { PUSH_IMAGES, sendPush, type PushRequest } from './pushSender';
+
+const NOTICE_LIMIT = 200;
+
+function field(req: Request, name: string, max: number): string {
+  const value: unknown = req.body?.[name];
+  return typeof value === 'string' ? value.slice(0, max) : '';
+}
+
+/** The admin's answer: back to the page with a notice, or JSON for the preview page's own calls. */
+function done(req: Request, res: Response, notice: string, body: Record<string, unknown> = {}): void {
+  if (req.accepts(['html', 'json']) === 'json') {
+    res.json({ ok: true, notice, ...body });
+    return;
+  }
+  res.redirect(303, `/panel/admin?notice=${encodeURIComponent(notice)}`);
+}
+
+function refuse(req: Request, res: Response, status: number, error: string): void {
+  if (req.accepts(['html', 'json']) === 'json') res.status(status).json({ ok: false, error });
+  else
+    res
+      .status(status)
+      .type('text/plain')
+      .send(error + '\n');
+}
+
+export function parsePushRequest(req: Request, languages: string[]): PushRequest | string {
+  const topic = field(req, 'topic', 16);
+  if (!languages.includes(topic)) return 'The topic must be one of the languages: ' + languages.join(', ');
+  const template = field(req, 'template', 1);
+  if (template !== '1' && template !== '2' && template !== '3') return 'The template must be 1, 2 or 3.';
+  const image = field(req, 'image', 64);
+  if (image !== '' && !PUSH_IMAGES[image]) return 'Unknown picture.';
+  const backgroundDialog = field(req, 'backgroundDialog', 7) || '#FFFFFF';
+  if (!/^#[0-9A-Fa-f]{6}$/.test(backgroundDialog))
+    return 'The dialog background must be # and six hexadecimal digits.';
+  const link = field(req, 'link', 500);
+  if (link !== '' && !/^https:\/\/[^\s]+$/.test(link)) return 'The link must be an https URL.';
+  return {
+    topic,
+    template,
+    image,
+    backgroundDialog,
+    link,
+    title: field(req, 'title', 120),
+    text: field(req, 'text', 500),
+    buttonLabel: field(req, 'buttonLabel', 60),
+  };
+}
+
+/**
+ * The demo panel's admin at /panel/admin. Changes come as form posts; a browser names the page's
+ * origin on every post, so one from any other origin (another site's form) is refused.
+ */
+export function createAdminRoutes(panel: DemoPanel, hub: DeviceHub): express.Router {
+  const router = express.Router();
+  router.use(express.urlencoded({ extended: false, limit: '16kb' }));
+  router.post('/{*path}', (req, res, next) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== panel.runtime.previewOrigin) {
+      return refuse(req, res, 403, 'Changes are only taken from the panel and preview pages.');
+    }
+    next();
+  });
+
+  router.get('/', (req, res) => {
+    const notice = typeof req.query.notice === 'string' ? req.query.notice.slice(0, NOTICE_LIMIT) : '';
+    res
+      .set('Cache-Control', 'no-store')
+      .type('html')
+      .send(renderAdminPage(panel, hub, notice));
+  });
+
+  router.post('/push', (req, res) => {
+    const request = parsePushRequest(req, panel.context.availableLanguages());
+    if (typeof request === 'string') return refuse(req, res, 400, request);
+    const sent = sendPush(panel, hub, request);
+    done(
+      req,
+      res,
+      `Notification ${sent.data.id ?? ''} sent to "${sent.topic}": ${sent.delivered} device stream(s).`,
+      {
+        messageId: sent.messageId,
+        id: sent.data.id,
+        delivered: sent.delivered,
+      },
+    );
+  });
+
+  router.post('/unsubscribed', (req, res) => {
+    const value = field(req, 'value', 5);
+    if (value !== 'true' && value !== 'false') return refuse(req, res, 400, 'value must be true or false.');
+    panel.setUnsubscribed(value === 'true');
+    done(req, res, value === 'true' ? 'The app is now unsubscribed.' : 'The app is subscribed again.');
+  });
+
+  router.post('/last-app-version', (req, res) => {
+    const version = field(req, 'version', 32).trim();
+    if (!/^[0-9A-Za-z.-]*$/.test(version)) return refuse(req, res, 400, 'A version is digits and dots.');
+    panel.setLastAppVersion(version);
+    done(
+      req,
+      res,
+      version === '' ? 'lastAppVersion is the context file’s again.' : `lastAppVersion is now ${version}.`,
+    );
+  });
+
+  router.post('/clear-cache', (req, res) => {
+    const seconds = panel.raiseClearCache();
+    done(req, res, `clearCache raised (clearCacheTime ${seconds}).`, { clearCacheTime: seconds });
+  });
+
+  return router;
+}

@@ -1,0 +1,104 @@
+// The preview page's controls: they drive the app's device stand-ins on the app origin and send
+// pushes through the demo panel on this origin.
+(function () {
+  'use strict';
+  const config = JSON.parse(document.getElementById('preview-config').textContent);
+  const status = document.getElementById('status');
+  const frame = document.getElementById('app-frame');
+  const openPushButton = document.getElementById('open-push');
+  let lastMessageId = null;
+
+  function say(text, failed) {
+    status.textContent = text;
+    status.classList.toggle('failed', !!failed);
+  }
+
+  async function control(body) {
+    const response = await fetch(config.appOrigin + '/relay/control', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const answer = await response.json().catch(() => ({}));
+    if (!response.ok) throw new Error(answer.error || 'the relay answered ' + response.status);
+    return answer;
+  }
+
+  function run(label, body) {
+    control(body).then(
+      (answer) => say(label + ' · sent to ' + answer.streams + ' app stream(s)'),
+      (error) => say(label + ' failed: ' + error.message, true),
+    );
+  }
+
+  document.querySelectorAll('[data-connectivity]').forEach((button) => {
+    button.addEventListener('click', () => {
+      const online = button.getAttribute('data-connectivity') === 'true';
+      run(online ? 'Online' : 'Offline', { type: 'connectivity', online: online });
+      setTimeout(refreshState, 200);
+    });
+  });
+  document.querySelectorAll('[data-lifecycle]').forEach((button) => {
+    button.addEventListener('click', () => {
+      const state = button.getAttribute('data-lifecycle');
+      frame.classList.toggle('backgrounded', state === 'paused');
+      run(state === 'paused' ? 'Background' : 'Foreground', { type: 'lifecycle', state: state });
+    });
+  });
+  document.getElementById('link-form').addEventListener('submit', (event) => {
+    event.preventDefault();
+    const url = new FormData(event.target).get('url');
+    run('Link ' + url, { type: 'link', url: String(url) });
+  });
+  document.getElementById('reset').addEventListener('click', () => {
+    control({ type: 'reset' }).then(
+      () => {
+        say('Device reset: the app starts again');
+        setTimeout(() => {
+          frame.src = config.appOrigin + '/';
+        }, 400);
+      },
+      (error) => say('Reset failed: ' + error.message, true),
+    );
+  });
+  document.getElementById('push-form').addEventListener('submit', async (event) => {
+    event.preventDefault();
+    const body = new URLSearchParams(new FormData(event.target));
+    try {
+      const response = await fetch('/panel/admin/push', {
+        method: 'POST',
+        body: body,
+        headers: { Accept: 'application/json' },
+      });
+      const answer = await response.json();
+      if (!response.ok) throw new Error(answer.error || String(response.status));
+      lastMessageId = answer.messageId;
+      openPushButton.disabled = false;
+      say(answer.notice);
+    } catch (error) {
+      say('Push failed: ' + error.message, true);
+    }
+  });
+  openPushButton.addEventListener('click', () => {
+    if (lastMessageId) run('Tapped the push', { type: 'pushOpened', messageId: lastMessageId });
+  });
+
+  async function refreshState() {
+    try {
+      const response = await fetch('/preview/state', { cache: 'no-store' });
+      const state = await response.json();
+      const pill = document.getElementById('online-state');
+      pill.textContent = state.online ? 'online' : 'offline';
+      pill.classList.toggle('off', !state.online);
+      const topics = Object.entries(state.topics)
+        .map(([topic, n]) => topic + ': ' + n)
+        .join(', ');
+      document.getElementById('streams').textContent =
+        'App streams open: ' + state.streams + ' · devices per topic: ' + (topics || 'none yet');
+    } catch {
+      // the host is restarting; the next poll tries again
+    }
+  }
+  refreshState();
+  setInterval(refreshState, 3000);
+})();

@@ -1,0 +1,124 @@
+import { html, jsonForScript } from './html';
+
+export interface PreviewPageConfig {
+  appOrigin: string;
+  storeOrigin: string;
+  languages: string[];
+  defaultDeepLink: string;
+}
+
+/** The preview at "/": the app at phone size beside the controls of the device stand-ins. */
+export function renderPreviewPage(config: PreviewPageConfig): string {
+  return html`<!doctype html>
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>Tueste app · web preview</title>
+        <link rel="stylesheet" href="/preview/assets/preview.css" />
+        <script id="preview-config" type="application/json">
+          ${jsonForScript(config)}
+        </script>
+        <script src="/preview/assets/preview.js" defer></script>
+      </head>
+      <body>
+        <div class="stage">
+          <div class="phone" aria-label="The app at phone size">
+            <iframe
+              id="app-frame"
+              title="The app"
+              src="${config.appOrigin}/"
+              width="390"
+              height="844"
+              allow="camera; clipboard-write; autoplay"
+            ></iframe>
+          </div>
+          <aside class="controls">
+            <h1>Web preview</h1>
+            <p class="muted">
+              The app runs in the frame as on a 390 × 844 phone. These controls stand in for the device and
+              for push messaging.
+            </p>
+
+            <section>
+              <h2>Push notification</h2>
+              <form id="push-form" class="stack">
+                <div class="row">
+                  <label
+                    >Topic
+                    <select name="topic">
+                      ${config.languages.map((code) => html`<option value="${code}">${code}</option>`)}
+                    </select></label
+                  >
+                  <label
+                    >Template
+                    <select name="template">
+                      <option value="1">1 · full</option>
+                      <option value="2">2 · picture</option>
+                      <option value="3">3 · text</option>
+                    </select></label
+                  >
+                </div>
+                <label>Title <input name="title" value="Oferta relámpago" maxlength="120" /></label>
+                <label
+                  >Text <input name="text" value="Dos cafés de origen por 20 € solo hoy." maxlength="500"
+                /></label>
+                <input type="hidden" name="image" value="notice-sale.jpg" />
+                <input type="hidden" name="buttonLabel" value="Ver ofertas" />
+                <input type="hidden" name="link" value="https://demo-store.test/es/categoria/cafe" />
+                <input type="hidden" name="backgroundDialog" value="#FFFFFF" />
+                <div class="row">
+                  <button type="submit">Send push</button>
+                  <button type="button" id="open-push" disabled>Tap the last push</button>
+                </div>
+              </form>
+            </section>
+
+            <section>
+              <h2>Network</h2>
+              <div class="row">
+                <button type="button" data-connectivity="false">Go offline</button>
+                <button type="button" data-connectivity="true">Go online</button>
+                <span class="pill" id="online-state">online</span>
+              </div>
+            </section>
+
+            <section>
+              <h2>App link</h2>
+              <form id="link-form" class="row">
+                <input name="url" value="${config.defaultDeepLink}" aria-label="Link to open" />
+                <button type="submit">Open link</button>
+              </form>
+            </section>
+
+            <section>
+              <h2>Lifecycle</h2>
+              <div class="row">
+                <button type="button" data-lifecycle="paused">Send to background</button>
+                <button type="button" data-lifecycle="resumed">Bring to foreground</button>
+              </div>
+            </section>
+
+            <section>
+              <h2>Device</h2>
+              <div class="row">
+                <button type="button" id="reset" class="danger">Reset device</button>
+                <span class="muted">Clears what the app saved, then starts it again.</span>
+              </div>
+            </section>
+
+            <section>
+              <h2>Open</h2>
+              <nav class="links">
+                <a href="/panel/admin" target="_blank" rel="noopener">Demo panel admin</a>
+                <a href="${config.storeOrigin}/es/" target="_blank" rel="noopener">Demo store</a>
+                <a href="${config.appOrigin}/" target="_blank" rel="noopener">App full window</a>
+              </nav>
+            </section>
+            <p id="status" class="status" role="status"></p>
+            <p class="muted" id="streams"></p>
+          </aside>
+        </div>
+      </body>
+    </html> `.text;
+}
