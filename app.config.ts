@@ -32,7 +32,9 @@ const config: ExpoConfig = {
     appToken: env('SV_APP_TOKEN', 'demo-app-token'),
     storePageUrlPrefix: env('SV_STORE_PAGE_URL_PREFIX', 'https://play.google.com/store/apps/details?id='),
     applicationId: env('SV_APPLICATION_ID', 'com.storvane.demo'),
-    urlToCheckInternet: env('SV_URL_TO_CHECK_INTERNET', `${previewOrigin}/connectivity-check`),
+    // Until the panel names one: on the web preview the host answers this on the app's own origin,
+    // whatever port it listens on. A device build sets a public address.
+    urlToCheckInternet: env('SV_URL_TO_CHECK_INTERNET', '/relay/connectivity-check'),
     panelRelayUrl: env('SV_PANEL_RELAY_URL', '/relay/panel'),
   },
 };
