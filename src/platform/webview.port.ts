@@ -27,26 +27,41 @@ export type NavigationDecision = 'navigate' | 'cancel';
 
 export interface NavigationRequest {
   url: string;
+  /** The request's headers where the platform reports them; absent when it gives none. */
+  headers?: Record<string, string>;
   isMainFrame: boolean;
 }
 
 export interface DownloadOffer {
   url: string;
   contentDisposition: string | null;
+  suggestedFileName: string | null;
   mimeType: string | null;
   contentLength: number | null;
 }
 
-/** The app's callbacks, in the order the web-view page reacts to them. */
+export interface LoadFailure {
+  url: string;
+  isMainFrame: boolean;
+  /** Platform error code for a load error, the HTTP status for an HTTP error. */
+  code: number;
+  description: string;
+}
+
+/**
+ * The app's callbacks, in the order the web-view page lists them. The adapter calls them on the
+ * UI thread; `shouldOverrideUrlLoading` is asked before every navigation and the adapter carries out
+ * only what it answers.
+ */
 export interface WebViewCallbacks {
   onWebViewCreated(controller: WebViewController): void;
   onLoadStart(url: string): void;
-  onProgressChanged(progress: number): void;
-  onConsoleMessage(message: string): void;
   shouldOverrideUrlLoading(request: NavigationRequest): Promise<NavigationDecision>;
+  onProgressChanged(progress: number): void;
   onLoadStop(url: string): void;
-  onLoadError(url: string, code: number, description: string): void;
-  onLoadHttpError(url: string, status: number, description: string): void;
+  onConsoleMessage(message: string): void;
+  onLoadError(failure: LoadFailure): void;
+  onLoadHttpError(failure: LoadFailure): void;
   onDownloadStart(offer: DownloadOffer): void;
 }
 
@@ -66,7 +81,7 @@ export interface WebViewController {
   injectCSSFileFromUrl(url: string, id: string): Promise<void>;
   injectJavascriptFileFromUrl(url: string, id: string): Promise<void>;
   getUrl(): Promise<string | null>;
-  /** The URL the web view was created with. */
+  /** The URL the current page was first requested with, before any redirect. */
   getOriginalUrl(): Promise<string | null>;
   getSettings(): Promise<WebViewSettings>;
   setSettings(settings: WebViewSettings): Promise<void>;
@@ -75,9 +90,15 @@ export interface WebViewController {
   reload(): Promise<void>;
 }
 
+/**
+ * Besides the user agent, every web view has the same fixed settings: download requests reported to
+ * the app, every navigation decided by the app, media without a user gesture and inline, no zoom,
+ * no scroll bars, no link preview, no long-press menu on links, no file or universal access.
+ */
 export interface PlatformWebViewProps {
   initialRequest: LoadRequest;
   initialSettings: WebViewSettings;
+  /** Read on every event, so the page may hand new callbacks on a rebuild. */
   callbacks: WebViewCallbacks;
 }
 

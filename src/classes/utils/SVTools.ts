@@ -2,6 +2,7 @@ import type { JsonValue } from '../json/JsonValue';
 import * as appStore from './tools/appStore';
 import * as colors from './tools/colors';
 import * as contextImages from './tools/contextImages';
+import * as customSearch from './tools/customSearch';
 import * as connectivity from './tools/connectivity';
 import * as dialog from './tools/dialog';
 import * as navigation from './tools/navigation';
@@ -20,6 +21,9 @@ export class SVTools {
   }
   static changeAppBar(mode: string): void {
     navigation.changeAppBar(mode);
+  }
+  static openCustomizedSearch(): void {
+    customSearch.openCustomizedSearch();
   }
   static convertColor(text: string): colors.SVColor {
     return colors.convertColor(text);

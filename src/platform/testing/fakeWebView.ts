@@ -1,6 +1,7 @@
 import type {
   CookieStorePort,
   LoadRequest,
+  PlatformWebViewProps,
   WebCookie,
   WebViewController,
   WebViewPort,
@@ -66,6 +67,15 @@ export class FakeWebViewController implements WebViewController {
   async reload(): Promise<void> {}
 }
 
+/** The props of every fake web view rendered, latest last: a test drives the page through them. */
+export const renderedWebViews: PlatformWebViewProps[] = [];
+
+function FakeWebView(props: PlatformWebViewProps): null {
+  if (renderedWebViews[renderedWebViews.length - 1] !== props) renderedWebViews.push(props);
+  return null;
+}
+
 export function fakeWebViewPort(cookies: FakeCookieStore): WebViewPort {
-  return { WebView: () => null, cookies };
+  renderedWebViews.length = 0;
+  return { WebView: FakeWebView, cookies };
 }

@@ -1,0 +1,188 @@
+import { stopCookieCheckForTests } from '../../classes/rules/cookieRules';
+import { SVContext } from '../../classes/utils/SVContext';
+import { SVTools } from '../../classes/utils/SVTools';
+import * as restart from '../../main/restart';
+import type { FakePorts } from '../../platform/testing/installFakePorts';
+import type { NavigationRequest } from '../../platform/webview.port';
+import { downloadFileName } from './downloadFileName';
+import { freshWebviewContext, pageWithMeta, STORE } from './testPage';
+import { PAGE_READY_SCRIPT, WebViewPageState } from './WebViewPageState';
+
+let fakes: FakePorts;
+const options = () => SVContext.storvanecontext.webviewOptions;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function newPage() {
+  const rebuild = jest.fn();
+  const state = new WebViewPageState(rebuild);
+  const controller = pageWithMeta({});
+  state.onWebViewCreated(controller);
+  return { state, controller, rebuild };
+}
+
+beforeEach(() => {
+  fakes = freshWebviewContext();
+  jest.spyOn(SVTools, 'changeAppBar').mockImplementation(() => {});
+  jest.spyOn(SVTools, 'goToPage').mockResolvedValue();
+  jest.spyOn(SVContext, 'updateStats').mockResolvedValue();
+});
+
+afterEach(() => {
+  stopCookieCheckForTests();
+  jest.restoreAllMocks();
+});
+
+describe('the web-view page', () => {
+  it('covers the page from load start until a progress change finds the page parsed', async () => {
+    SVContext.storvanecontext.URLs['urlCSS'] = STORE + '/app.css';
+    options().navigationHistory = ['old'];
+    const { state, controller } = newPage();
+    expect(options().navigationHistory).toEqual([]);
+    state.onLoadStart(STORE + '/es/p/1');
+    expect(options().loadState).toBe('loading');
+    expect(state.coverShown).toBe(true);
+    await state.onProgressChanged(0.3);
+    expect(state.coverShown).toBe(true);
+    await state.onConsoleMessage('STORVANEDOMLISTO');
+    await state.onProgressChanged(0.6);
+    expect(state.coverShown).toBe(false);
+    expect(controller.evaluated).toContain(PAGE_READY_SCRIPT);
+    expect(controller.injected).toEqual([
+      { kind: 'css', url: STORE + '/app.css', id: 'storvanecss' },
+      { kind: 'css', url: STORE + '/app.css', id: 'storvanecss' },
+    ]);
+  });
+
+  it('at load stop records the page, injects the store scripts, shows the page and reads the session', async () => {
+    Object.assign(SVContext.storvanecontext.URLs, { urlJS: STORE + '/a.js', urlGlobalJS: STORE + '/g.js' });
+    const { state, controller } = newPage();
+    controller.evaluate = pageWithMeta({ storvanecartitems: '2' }).evaluate;
+    state.onLoadStart(STORE + '/cart');
+    await state.onLoadStop(STORE + '/cart');
+    await settle();
+    expect(options().navigationHistory).toEqual([STORE + '/cart']);
+    expect(options().currentUrl).toBe(STORE + '/cart');
+    expect(controller.injected.map((i) => i.id)).toEqual(['storvanejs', 'storvaneglobaljs']);
+    expect(state.coverShown).toBe(false);
+    expect(state.isLoading).toBe(false);
+    expect(options().loadState).toBe('ready');
+    expect(SVContext.storvanecontext.customer.cartItems).toBe(2);
+  });
+
+  it('keeps the cover of a custom-search load, even with the cover off, until the page reports', async () => {
+    options().showLoadingWebview = false;
+    const { state, controller } = newPage();
+    const url = STORE + '/search?q=&storvaneOpenCustomSearch=true';
+    controller.originalUrl = url;
+    state.onLoadStart(STORE + '/es/p');
+    expect(state.coverShown).toBe(false);
+    state.onLoadStart(url);
+    await state.onConsoleMessage('STORVANEDOMLISTO');
+    await state.onProgressChanged(1);
+    await state.onLoadStop(url);
+    expect(state.coverShown).toBe(true);
+    await state.onConsoleMessage('storvanecustomsearchopened');
+    expect(state.coverShown).toBe(false);
+    await state.onConsoleMessage('storvanecustomsearchclosed');
+    expect(SVTools.goToPage).toHaveBeenCalledWith('home');
+  });
+
+  it('opens the app bar search when the store search fails, and ignores a close from an ordinary page', async () => {
+    const { state, controller } = newPage();
+    controller.originalUrl = STORE + '/es/p';
+    state.onLoadStart(STORE + '/es/p');
+    await state.onConsoleMessage('storvanecustomsearcherror');
+    expect(state.pageShown).toBe(true);
+    expect(SVTools.changeAppBar).toHaveBeenLastCalledWith('search');
+    await state.onConsoleMessage('storvanecustomsearchclosed');
+    expect(SVTools.goToPage).not.toHaveBeenCalled();
+  });
+
+  it('cancels a refused main-frame navigation without entering the loading state', async () => {
+    const { state } = newPage();
+    jest.spyOn(options(), 'canNavigateToUrl').mockResolvedValue(false);
+    expect(await state.shouldOverrideUrlLoading({ url: 'https://x.example/', isMainFrame: true })).toBe(
+      'cancel',
+    );
+    expect(state.isLoading).toBe(false);
+    expect(options().loadState).toBe('disabled');
+  });
+
+  it('cancels, and logs, a navigation whose check fails', async () => {
+    SVContext.storvanecontext.URLs = {};
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { state } = newPage();
+    expect(await state.shouldOverrideUrlLoading({ url: STORE + '/x', isMainFrame: true })).toBe('cancel');
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Falta: URLs.urlBase'));
+  });
+
+  it.each<[string, NavigationRequest, string | null, Record<string, string> | undefined]>([
+    ['adds the referer', { url: STORE + '/b', isMainFrame: true }, STORE + '/a', { Referer: STORE + '/a' }],
+    [
+      'keeps a referer of any case',
+      { url: STORE + '/b', isMainFrame: false, headers: { REFERER: 'r' } },
+      STORE + '/a',
+      { REFERER: 'r' },
+    ],
+    ['re-issues unchanged without a current URL', { url: STORE + '/b', isMainFrame: true }, null, undefined],
+  ])('with the referer rule on, %s and re-issues the request', async (_name, request, current, headers) => {
+    options().enableHttpRefererAndroid = true;
+    const { state, controller } = newPage();
+    controller.currentUrl = current;
+    expect(await state.shouldOverrideUrlLoading(request)).toBe('cancel');
+    expect(controller.loads).toEqual([{ url: STORE + '/b', headers }]);
+  });
+
+  it('lets an accepted navigation go on when the referer rule is off', async () => {
+    const { state, controller } = newPage();
+    expect(await state.shouldOverrideUrlLoading({ url: STORE + '/b', isMainFrame: true })).toBe('navigate');
+    expect(state.isLoading).toBe(true);
+    expect(controller.loads).toEqual([]);
+  });
+
+  it('hands a download to the downloader and loads the offering page again', () => {
+    const downloadFile = jest.fn().mockResolvedValue(undefined);
+    Object.assign(SVContext.storvanecontext.downloaderAndroid, { downloadFile });
+    const { state, controller } = newPage();
+    options().currentUrl = STORE + '/es/p/1';
+    state.onDownloadStart({
+      url: STORE + '/files/catalogue.pdf',
+      contentDisposition: 'attachment; filename="catalogue 2024.pdf"',
+      suggestedFileName: null,
+      mimeType: 'application/pdf',
+      contentLength: null,
+    });
+    expect(downloadFile).toHaveBeenCalledWith(STORE + '/files/catalogue.pdf', 'catalogue 2024.pdf', null);
+    expect(controller.loads).toEqual([{ url: STORE + '/es/p/1' }]);
+    expect(options().loadState).toBe('ready');
+  });
+
+  it('restarts into the offline page after a main-frame error without a connection', async () => {
+    const restartApp = jest.spyOn(restart, 'restartApp').mockImplementation(() => {});
+    fakes.connectivity.online = false;
+    const { state } = newPage();
+    state.onLoadStart(STORE);
+    await state.onLoadError({ url: STORE + '/frame', isMainFrame: false, code: -2, description: 'x' });
+    expect(state.pageShown).toBe(false);
+    await state.onLoadHttpError({ url: STORE, isMainFrame: true, code: 500, description: 'x' });
+    expect(state.pageShown).toBe(true);
+    expect(options().loadState).toBe('ready');
+    expect(restartApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('download file name', () => {
+  it.each<[string | null, string | null, string]>([
+    ['attachment; filename="a;b.pdf"', null, 'a;b.pdf'],
+    ['attachment; filename=plain.txt; size=3', null, 'plain.txt'],
+    ["attachment; filename='single'.txt", null, "'single'.txt"],
+    ["attachment; filename*=UTF-8''na%C3%AFve.txt", null, "UTF-8''na%C3%AFve.txt"],
+    [null, 'suggested.zip', 'suggested.zip'],
+    ['inline', null, 'downloaded_file'],
+    ['attachment; filename="../../../../././../a_file_name.txt"', null, '_.._.._.._._._.._a_file_name.txt'],
+    ['attachment; filename="C:\\Windows\\evil.exe"', null, 'C__Windows_evil.exe'],
+    ['attachment; filename=".."', null, 'downloaded_file'],
+  ])('%j with suggested %j gives %j', (disposition, suggested, name) => {
+    expect(downloadFileName(disposition, suggested)).toBe(name);
+  });
+});

@@ -1,0 +1,236 @@
+import { readString } from '../../classes/json/readers';
+import { SVContext } from '../../classes/utils/SVContext';
+import { SVTools } from '../../classes/utils/SVTools';
+import { log } from '../../classes/utils/log';
+import { CUSTOM_SEARCH_MARKER } from '../../classes/utils/tools/customSearch';
+import { updateSesionInfo } from '../../classes/utils/tools/sessionBridge';
+import { restartApp } from '../../main/restart';
+import type {
+  DownloadOffer,
+  LoadFailure,
+  NavigationDecision,
+  NavigationRequest,
+  WebViewCallbacks,
+  WebViewController,
+} from '../../platform/webview.port';
+import { downloadFileName } from './downloadFileName';
+
+/** Run with every progress change: the page logs the ready marker once it has been parsed. */
+export const PAGE_READY_SCRIPT =
+  "document.addEventListener('DOMContentLoaded', function() {\nconsole.log('STORVANEDOMLISTO');\n});";
+
+type PageFields = Pick<WebViewPageState, 'isLoading' | 'domReady' | 'pageShown' | 'customSearchPage'>;
+
+function carriesSearchMarker(url: string | null): boolean {
+  return url !== null && url.includes(CUSTOM_SEARCH_MARKER);
+}
+
+function options() {
+  return SVContext.storvanecontext.webviewOptions;
+}
+
+/** A named store file to inject, when the context gives one. */
+function storeFile(key: 'urlCSS' | 'urlJS' | 'urlGlobalJS'): string | null {
+  const url = readString(SVContext.storvanecontext.URLs, key);
+  return url === null || url === '' ? null : url;
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => log(what + ': ' + String(error));
+}
+
+/** What the page asks of the downloader: a download that the shopper is asked about first. */
+type DownloadFile = (url: string, fileName: string, context: null) => Promise<void>;
+
+function downloaderOperation(): DownloadFile | null {
+  const downloader: object = SVContext.storvanecontext.downloaderAndroid;
+  if (!('downloadFile' in downloader) || typeof downloader.downloadFile !== 'function') return null;
+  return (downloader.downloadFile as DownloadFile).bind(downloader);
+}
+
+/**
+ * State of the web-view page: the flags of the current load and the page's reactions to the web
+ * view's events. `rebuild` re-renders the page (the loading cover follows the flags).
+ */
+export class WebViewPageState {
+  isLoading = false;
+  domReady = false;
+  pageShown = false;
+  customSearchPage = false;
+  readonly initialUserAgent: string;
+  private controller: WebViewController | null = null;
+
+  constructor(private readonly rebuild: () => void) {
+    let userAgent = options().userAgent;
+    try {
+      userAgent = options().getUserAgentByUrl(options().url);
+    } catch (error) {
+      logFailure('User agent por defecto para la web')(error);
+    }
+    this.initialUserAgent = userAgent;
+  }
+
+  /** The loading cover hides the web view. */
+  get coverShown(): boolean {
+    return (options().showLoadingWebview || this.customSearchPage) && !this.pageShown;
+  }
+
+  private update(fields: Partial<PageFields>): void {
+    Object.assign(this, fields);
+    this.rebuild();
+  }
+
+  private enterLoading(): void {
+    this.update({ isLoading: true, domReady: false, pageShown: false });
+  }
+
+  private announceReady(): void {
+    options().loadState = 'ready';
+    SVTools.changeAppBar('normal');
+  }
+
+  updateSesionInfo(): Promise<void> {
+    return updateSesionInfo().catch(logFailure('Error al leer la sesión de la página'));
+  }
+
+  onWebViewCreated(controller: WebViewController): void {
+    this.controller = controller;
+    options().webViewController = controller;
+    options().navigationHistory = [];
+  }
+
+  onLoadStart(url: string): void {
+    this.update({ customSearchPage: carriesSearchMarker(url) });
+    if (this.isLoading) return;
+    if (options().loadState !== 'loading') {
+      options().loadState = 'loading';
+      SVTools.changeAppBar('normal');
+    }
+    this.enterLoading();
+  }
+
+  /** A navigation whose check fails is not made: the web view stays on its page. */
+  async shouldOverrideUrlLoading(request: NavigationRequest): Promise<NavigationDecision> {
+    try {
+      this.update({ customSearchPage: carriesSearchMarker(request.url) });
+      options().changeUserAgentByUrl(request.url).catch(logFailure('Error al cambiar el user agent'));
+      await options().checkCookiesConsent();
+      if (request.isMainFrame) {
+        if (!(await options().canNavigateToUrl(request.url))) return 'cancel';
+        if (!this.isLoading) {
+          options().loadState = 'loading';
+          SVTools.changeAppBar('normal');
+          this.enterLoading();
+        }
+      }
+      return await this.allowNavigation(request);
+    } catch (error) {
+      logFailure('Navegación no permitida por un fallo al comprobarla: ' + request.url)(error);
+      return 'cancel';
+    }
+  }
+
+  /** With the referer rule on, every navigation is re-issued by the app with a "Referer" header. */
+  async allowNavigation(request: NavigationRequest): Promise<NavigationDecision> {
+    const controller = this.controller;
+    if (options().enableHttpRefererAndroid !== true || controller === null) return 'navigate';
+    let reissued = request;
+    const current = await controller.getUrl();
+    if (current !== null && current !== '') {
+      const headers = { ...(request.headers ?? {}) };
+      if (!Object.keys(headers).some((name) => name.toLowerCase() === 'referer'))
+        headers['Referer'] = current;
+      reissued = { ...request, headers };
+    }
+    options().changeUserAgentByUrl(reissued.url).catch(logFailure('Error al cambiar el user agent'));
+    await controller.loadUrl({ url: reissued.url, headers: reissued.headers });
+    return 'cancel';
+  }
+
+  async onProgressChanged(_progress: number): Promise<void> {
+    const controller = this.controller;
+    if (controller === null) return;
+    try {
+      await controller.evaluateJavascript(PAGE_READY_SCRIPT);
+      const css = storeFile('urlCSS');
+      if (css !== null) await controller.injectCSSFileFromUrl(css, 'storvanecss');
+      const first = await controller.getOriginalUrl();
+      if (this.isLoading && this.domReady && !carriesSearchMarker(first)) this.update({ pageShown: true });
+    } catch (error) {
+      logFailure('Error al preparar la página')(error);
+    }
+  }
+
+  async onLoadStop(url: string): Promise<void> {
+    const controller = this.controller;
+    try {
+      options().addNavigationHistory(url);
+      options().currentUrl = url;
+      const js = storeFile('urlJS');
+      if (js !== null) await controller?.injectJavascriptFileFromUrl(js, 'storvanejs');
+      const globalJs = storeFile('urlGlobalJS');
+      if (globalJs !== null) await controller?.injectJavascriptFileFromUrl(globalJs, 'storvaneglobaljs');
+    } catch (error) {
+      logFailure('Error al inyectar los scripts de la tienda')(error);
+    }
+    if (!carriesSearchMarker(url)) this.update({ pageShown: true });
+    this.announceReady();
+    void this.updateSesionInfo();
+    this.isLoading = false;
+  }
+
+  async onConsoleMessage(message: string): Promise<void> {
+    if (message === 'STORVANEDOMLISTO') this.domReady = true;
+    if (message === 'storvanerefreshcart') void this.updateSesionInfo();
+    if (message === 'storvanecustomsearcherror') {
+      this.update({ pageShown: true });
+      SVTools.changeAppBar('search');
+    }
+    try {
+      const first = (await this.controller?.getOriginalUrl()) ?? null;
+      if (carriesSearchMarker(first) && message === 'storvanecustomsearchclosed')
+        void SVTools.goToPage('home');
+    } catch (error) {
+      logFailure('Error al leer la dirección de la página')(error);
+    }
+    if (message === 'storvanecustomsearchopened') this.update({ pageShown: true });
+  }
+
+  async onLoadError(failure: LoadFailure): Promise<void> {
+    if (!failure.isMainFrame) return;
+    this.update({ pageShown: true });
+    this.announceReady();
+    if (!(await SVTools.hasInternetConnection())) restartApp();
+  }
+
+  onLoadHttpError(failure: LoadFailure): Promise<void> {
+    return this.onLoadError(failure);
+  }
+
+  onDownloadStart(offer: DownloadOffer): void {
+    const fileName = downloadFileName(offer.contentDisposition, offer.suggestedFileName);
+    const downloadFile = downloaderOperation();
+    if (downloadFile !== null) {
+      downloadFile(offer.url, fileName, null).catch(logFailure('Error en la descarga'));
+    } else {
+      log('Descarga no disponible: ' + fileName);
+    }
+    this.controller
+      ?.loadUrl({ url: options().currentUrl })
+      .catch(logFailure('Error al volver a la página de la descarga'));
+    this.announceReady();
+  }
+
+  /** The callbacks in the form the web view port takes them. */
+  readonly callbacks: WebViewCallbacks = {
+    onWebViewCreated: (controller) => this.onWebViewCreated(controller),
+    onLoadStart: (url) => this.onLoadStart(url),
+    shouldOverrideUrlLoading: (request) => this.shouldOverrideUrlLoading(request),
+    onProgressChanged: (progress) => void this.onProgressChanged(progress),
+    onLoadStop: (url) => void this.onLoadStop(url),
+    onConsoleMessage: (message) => void this.onConsoleMessage(message),
+    onLoadError: (failure) => void this.onLoadError(failure),
+    onLoadHttpError: (failure) => void this.onLoadHttpError(failure),
+    onDownloadStart: (offer) => this.onDownloadStart(offer),
+  };
+}
