@@ -48,9 +48,9 @@ export function showCustomDialog(
 }
 
 const styles = StyleSheet.create({
+  // The navigator's dialog layer already keeps 24 from every edge: 40 at the sides in all.
   dialog: {
-    marginHorizontal: 40,
-    marginVertical: 24,
+    marginHorizontal: 16,
     backgroundColor: '#FFFFFF',
     borderRadius: 28,
     paddingTop: 24,

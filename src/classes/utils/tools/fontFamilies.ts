@@ -1,10 +1,19 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { ports } from '../../../platform/ports';
 import { log } from '../log';
 
 const loads = new Map<string, Promise<boolean>>();
 const loaded = new Set<string>();
+
+/**
+ * The family as a style names it. The browser reads the style as CSS, where an unquoted name with
+ * a word that begins with a digit ("Baloo Thambi 2") is no name at all: quote it there.
+ */
+export function fontFamilyStyle(family: string): string {
+  return Platform.OS === 'web' ? JSON.stringify(family) : family;
+}
 
 /** Tests only: forget the families asked for, as in a new process. */
 export function resetFontFamiliesForTests(): void {
@@ -50,5 +59,5 @@ export function useFontFamily(family: string): string | undefined {
       live = false;
     };
   }, [family]);
-  return delivered === family || loaded.has(family) ? family : undefined;
+  return delivered === family || loaded.has(family) ? fontFamilyStyle(family) : undefined;
 }

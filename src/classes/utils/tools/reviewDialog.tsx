@@ -5,6 +5,7 @@ import { SVContext } from '../SVContext';
 import { log } from '../log';
 import { openAppStore } from './appStore';
 import { showCustomDialog } from './dialog';
+import { fontFamilyStyle, loadFontFamily } from './fontFamilies';
 import { goToPage } from './navigation';
 import { recordReviewReminderShown } from './review';
 
@@ -19,7 +20,8 @@ export function showReviewReminder(): void {
   const navigator = context.navigatorKey.current;
   const prefs = context.appInfo.prefs;
   const reminder = context.appInfo.reviewReminder;
-  const fontFamily = context.theme.defaultFont;
+  const fontFamily = fontFamilyStyle(context.theme.defaultFont);
+  void loadFontFamily(context.theme.defaultFont);
 
   if (navigator?.canPop()) navigator.pop();
   recordReviewReminderShown(prefs).catch((e: unknown) =>
