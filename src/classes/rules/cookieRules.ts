@@ -4,6 +4,7 @@ import type { WebCookie } from '../../platform/webview.port';
 import type { SVWebviewOptions } from '../objects/SVWebviewOptions';
 import { SVContext } from '../utils/SVContext';
 import { log } from '../utils/log';
+import { sameCookieLists } from './cookieLists';
 import { anyFoundIn, compiledPattern } from './patterns';
 import { requiredText, requiredUrl, RuleValueError } from './ruleValues';
 
@@ -29,25 +30,6 @@ export async function checkCookiesConsent(options: SVWebviewOptions): Promise<bo
 export function stopCookieCheckForTests(): void {
   if (timer !== null) clearInterval(timer);
   timer = null;
-}
-
-function sameCookie(a: WebCookie, b: WebCookie): boolean {
-  return (
-    a.name === b.name &&
-    a.value === b.value &&
-    a.domain === b.domain &&
-    a.path === b.path &&
-    a.expires === b.expires &&
-    a.secure === b.secure &&
-    a.httpOnly === b.httpOnly &&
-    a.sameSite === b.sameSite
-  );
-}
-
-export function sameCookieLists(a: readonly WebCookie[], b: readonly WebCookie[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!sameCookie(a[i]!, b[i]!)) return false;
-  return true;
 }
 
 /**

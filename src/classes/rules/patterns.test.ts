@@ -1,4 +1,11 @@
-import { clearCompiledPatterns, compiledPattern, backtracksBadly } from './patterns';
+import {
+  anyFoundIn,
+  anyPrefixMatches,
+  backtracksBadly,
+  clearCompiledPatterns,
+  compiledPattern,
+  lastPrefixMatch,
+} from './patterns';
 
 beforeEach(() => clearCompiledPatterns());
 
@@ -54,5 +61,27 @@ describe('compiled patterns', () => {
     ['a{2,3}b+', false],
   ])('%j is too costly to backtrack: %s', (source, nested) => {
     expect(backtracksBadly(source)).toBe(nested);
+  });
+
+  it.each<[string, string[]]>([
+    ['joined', ['https://a\\.example/', '(?<n>x)', '(?<n>y)', '(?=https://c)', '([', 'https://b\\.example/']],
+    ['one by one', ['(?<n>https://a\\.example/)', '(?<n>b)', 'https://b\\.example/']],
+  ])('matches a list %s as its patterns one by one would', (_name, list) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const one = (text: string) => list.some((p) => compiledPattern(p).prefixMatches(text));
+    for (const text of [
+      'https://A.example/x',
+      'https://b.example/',
+      'https://c.example/',
+      'https://d.example/',
+      '',
+    ]) {
+      expect(anyPrefixMatches(list, text)).toBe(one(text));
+      expect(anyFoundIn(list, 'see ' + text)).toBe(
+        list.some((p) => compiledPattern(p).foundIn('see ' + text)),
+      );
+    }
+    expect(lastPrefixMatch(list, 'https://b.example/')).toBe(list.length - 1);
+    expect(lastPrefixMatch(list, 'https://z.example/')).toBe(-1);
   });
 });

@@ -20,16 +20,18 @@ export interface CompiledPattern {
  */
 export const BACKTRACKING_TEXT_LIMIT = 2048;
 
-const NEVER: Omit<CompiledPattern, 'source'> = {
+interface Engine {
+  prefixMatches(text: string): boolean;
+  foundIn(text: string): boolean;
+}
+
+const NEVER: Engine = {
   prefixMatches: () => false,
   foundIn: () => false,
 };
 
-class LinearPattern implements CompiledPattern {
-  constructor(
-    readonly source: string,
-    private readonly re: RE2JS,
-  ) {}
+class LinearEngine implements Engine {
+  constructor(private readonly re: RE2JS) {}
   prefixMatches(text: string): boolean {
     return this.re.matcher(text).lookingAt();
   }
@@ -38,10 +40,10 @@ class LinearPattern implements CompiledPattern {
   }
 }
 
-class BacktrackingPattern implements CompiledPattern {
+class BacktrackingEngine implements Engine {
   private readonly anchored: RegExp;
   private readonly anywhere: RegExp;
-  constructor(readonly source: string) {
+  constructor(source: string) {
     this.anchored = new RegExp(source, 'iy');
     this.anywhere = new RegExp(source, 'i');
   }
@@ -126,63 +128,185 @@ export function backtracksBadly(source: string): boolean {
   return false;
 }
 
-function compile(source: string): CompiledPattern {
-  try {
-    new RegExp(source, 'i');
-  } catch (error) {
-    log('Patrón no válido, no se aplica: ' + source + ' (' + String(error) + ')');
-    return { source, ...NEVER };
-  }
-  if (!readsDifferentlyOnLinearEngine(source)) {
+/**
+ * One pattern. The syntax is checked at once (ECMAScript decides what is valid); the engine is
+ * chosen and built at the first match, so a list that is matched as a whole never builds it.
+ */
+class Pattern implements CompiledPattern {
+  private engine: Engine | null = null;
+  readonly valid: boolean;
+  /** Runs on the linear engine unless that engine turns it down. */
+  readonly linearCandidate: boolean;
+
+  constructor(readonly source: string) {
+    let valid = true;
     try {
-      return new LinearPattern(source, RE2JS.compile(source, RE2JS.CASE_INSENSITIVE));
-    } catch {
-      // Look-around or back-references: only the backtracking engine runs these.
+      new RegExp(source, 'i');
+    } catch (error) {
+      valid = false;
+      log('Patrón no válido, no se aplica: ' + source + ' (' + String(error) + ')');
     }
+    this.valid = valid;
+    this.linearCandidate = valid && !readsDifferentlyOnLinearEngine(source);
   }
-  if (backtracksBadly(source)) {
-    log('Patrón demasiado costoso, no se aplica: ' + source);
-    return { source, ...NEVER };
+
+  private resolved(): Engine {
+    if (this.engine === null) this.engine = this.build();
+    return this.engine;
   }
-  return new BacktrackingPattern(source);
+
+  private build(): Engine {
+    if (!this.valid) return NEVER;
+    if (this.linearCandidate) {
+      try {
+        return new LinearEngine(RE2JS.compile(this.source, RE2JS.CASE_INSENSITIVE));
+      } catch {
+        // Look-around or back-references: only the backtracking engine runs these.
+      }
+    }
+    if (backtracksBadly(this.source)) {
+      log('Patrón demasiado costoso, no se aplica: ' + this.source);
+      return NEVER;
+    }
+    return new BacktrackingEngine(this.source);
+  }
+
+  prefixMatches(text: string): boolean {
+    return this.resolved().prefixMatches(text);
+  }
+
+  foundIn(text: string): boolean {
+    return this.resolved().foundIn(text);
+  }
 }
 
 // Keyed by the pattern's text, so a refresh that sends the same lists compiles nothing again and an
 // invalid entry is logged once. Bounded so that a panel that keeps changing patterns cannot grow it.
 const CACHE_LIMIT = 20000;
-const cache = new Map<string, CompiledPattern>();
+const cache = new Map<string, Pattern>();
 
-/** The compiled form of a pattern; compiled on first use and reused after that. */
-export function compiledPattern(source: string): CompiledPattern {
+function pattern(source: string): Pattern {
   let compiled = cache.get(source);
   if (compiled === undefined) {
     if (cache.size >= CACHE_LIMIT) cache.clear();
-    compiled = compile(source);
+    compiled = new Pattern(source);
     cache.set(source, compiled);
   }
   return compiled;
 }
 
+/** The compiled form of a pattern; compiled on first use and reused after that. */
+export function compiledPattern(source: string): CompiledPattern {
+  return pattern(source);
+}
+
+/**
+ * A whole list matched at once: the patterns that the linear engine takes are joined into one
+ * alternation, which that engine runs in one pass over the text (as fast for 1,000 patterns as for
+ * one); the rest are tried one by one. When the joined form is turned down (for instance two
+ * patterns naming the same group) every pattern is tried alone.
+ */
+class PatternList {
+  private readonly linear: Pattern[] = [];
+  private readonly others: Pattern[] = [];
+  private prefixUnion: RE2JS | null | undefined;
+  private anywhereUnion: RE2JS | null | undefined;
+
+  constructor(sources: readonly string[]) {
+    for (const source of sources) {
+      const compiled = pattern(source);
+      if (!compiled.valid) continue;
+      (compiled.linearCandidate ? this.linear : this.others).push(compiled);
+    }
+  }
+
+  private union(anchor: string): RE2JS | null {
+    if (this.linear.length < 2) return null;
+    try {
+      const joined = this.linear.map((p) => anchor + '(?:' + p.source + ')').join('|');
+      return RE2JS.compile(joined, RE2JS.CASE_INSENSITIVE);
+    } catch {
+      return null;
+    }
+  }
+
+  anyPrefixMatches(text: string): boolean {
+    if (this.prefixUnion === undefined) this.prefixUnion = this.union('^');
+    return this.any(this.prefixUnion, text, (p) => p.prefixMatches(text));
+  }
+
+  anyFoundIn(text: string): boolean {
+    if (this.anywhereUnion === undefined) this.anywhereUnion = this.union('');
+    return this.any(this.anywhereUnion, text, (p) => p.foundIn(text));
+  }
+
+  private any(union: RE2JS | null, text: string, one: (p: Pattern) => boolean): boolean {
+    // The joined form compiles only when the linear engine takes every one of its patterns.
+    if (union !== null) {
+      if (union.test(text)) return true;
+    } else {
+      for (const p of this.linear) if (one(p)) return true;
+    }
+    for (const p of this.others) if (one(p)) return true;
+    return false;
+  }
+}
+
+// A refresh brings new arrays with, as a rule, the same patterns: the identity is checked first,
+// then the content, so unchanged lists are never compiled again.
+let listsByIdentity = new WeakMap<readonly string[], { sources: string[]; list: PatternList }>();
+const listsByContent = new Map<string, PatternList>();
+const LIST_CACHE_LIMIT = 64;
+
+function patternList(sources: readonly string[]): PatternList {
+  const known = listsByIdentity.get(sources);
+  if (known !== undefined && sameSources(known.sources, sources)) return known.list;
+  const key = String(sources.length) + ':' + sources.join('\u0000');
+  let list = listsByContent.get(key);
+  if (list === undefined) {
+    if (listsByContent.size >= LIST_CACHE_LIMIT) listsByContent.clear();
+    list = new PatternList(sources);
+    listsByContent.set(key, list);
+  }
+  listsByIdentity.set(sources, { sources: [...sources], list });
+  return list;
+}
+
+function sameSources(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** Compiles a list ahead of its first use (for instance right after a context refresh). */
-export function compilePatterns(sources: readonly string[]): void {
-  for (const source of sources) compiledPattern(source);
+export function compilePatterns(sources: readonly string[], use: 'prefix' | 'anywhere' = 'prefix'): void {
+  const list = patternList(sources);
+  if (use === 'prefix') list.anyPrefixMatches('');
+  else list.anyFoundIn('');
 }
 
 /** Any pattern of the list prefix-matches the text. */
 export function anyPrefixMatches(sources: readonly string[], text: string): boolean {
-  for (const source of sources) if (compiledPattern(source).prefixMatches(text)) return true;
-  return false;
+  return patternList(sources).anyPrefixMatches(text);
 }
 
 /** Any pattern of the list is found in the text. */
 export function anyFoundIn(sources: readonly string[], text: string): boolean {
-  for (const source of sources) if (compiledPattern(source).foundIn(text)) return true;
-  return false;
+  return patternList(sources).anyFoundIn(text);
+}
+
+/** The index of the last pattern that prefix-matches the text, -1 when none does. */
+export function lastPrefixMatch(sources: readonly string[], text: string): number {
+  if (!patternList(sources).anyPrefixMatches(text)) return -1;
+  for (let i = sources.length - 1; i >= 0; i--) if (pattern(sources[i]!).prefixMatches(text)) return i;
+  return -1;
 }
 
 /** Tests only: forget every compiled pattern. */
 export function clearCompiledPatterns(): void {
   cache.clear();
+  listsByContent.clear();
+  listsByIdentity = new WeakMap();
 }
 
 /** Tests and benchmarks: how many patterns are held compiled. */

@@ -1,38 +1,13 @@
-import type { JsonMap } from '../json/JsonValue';
 import { ports } from '../../platform/ports';
 import type { SVWebviewOptions } from '../objects/SVWebviewOptions';
 import { SVConfig } from '../utils/SVConfig';
 import { SVContext } from '../utils/SVContext';
 import { SVTools } from '../utils/SVTools';
 import { log } from '../utils/log';
-import { anyFoundIn, anyPrefixMatches, compiledPattern } from './patterns';
-import { requiredText, requiredUrl, RuleValueError } from './ruleValues';
-import { isUnderAddress } from './storeAddress';
+import { httpsVerdict, isHomeUrlWith, secureStoreForm, userAgentFor } from './navigationCheck';
+import { requiredText, RuleValueError } from './ruleValues';
 
 const HISTORY_LIMIT = 100;
-
-function withSlash(value: string): string {
-  return value.endsWith('/') ? value : value + '/';
-}
-
-function withoutSlash(value: string): string {
-  return value.endsWith('/') ? value.slice(0, -1) : value;
-}
-
-/** Query: after the first "?", cut at the "#" that follows it; "" without a "?". */
-function queryOf(url: string): string {
-  const start = url.indexOf('?');
-  if (start < 0) return '';
-  const query = url.slice(start + 1);
-  const hash = query.indexOf('#');
-  return hash < 0 ? query : query.slice(0, hash);
-}
-
-/** Fragment: everything after the first "#"; "" without one. */
-function fragmentOf(url: string): string {
-  const start = url.indexOf('#');
-  return start < 0 ? '' : url.slice(start + 1);
-}
 
 /** The URL of the page on screen in the web view, or "" when the web-view page is not shown. */
 function urlOnScreen(options: SVWebviewOptions): string {
@@ -41,52 +16,19 @@ function urlOnScreen(options: SVWebviewOptions): string {
 }
 
 export function isHomeUrl(options: SVWebviewOptions, url: string): boolean {
-  const urls = SVContext.storvanecontext.URLs;
-  const base = requiredUrl(urls, 'urlBase');
-  const baseLang = requiredUrl(urls, 'urlBaseLang');
-  // Plain prefixes on purpose: these entries only tell store sections apart from the home page.
-  for (const [key, value] of Object.entries(urls)) {
-    if (key === 'urlBase' || key === 'urlBaseLang') continue;
-    if (typeof value !== 'string') throw new RuleValueError('URLs.' + key + ' como texto');
-    if (url.startsWith(value)) return false;
-  }
-  if (anyFoundIn(options.allowedUrlParamsHome, queryOf(url))) return false;
-  if (anyFoundIn(options.allowedUrlHastagsHome, fragmentOf(url))) return false;
-  const path = url.split('?', 1)[0]!.split('#', 1)[0]!;
-  return (
-    path === withSlash(baseLang) ||
-    path === withoutSlash(base) ||
-    path === withSlash(base) ||
-    path === withoutSlash(baseLang)
-  );
+  return isHomeUrlWith(SVContext.storvanecontext.URLs, options, url);
 }
 
 export async function canNavigateToUrl(options: SVWebviewOptions, url: string): Promise<boolean> {
   const urls = SVContext.storvanecontext.URLs;
-  const base = requiredUrl(urls, 'urlBase');
-  const current = urlOnScreen(options);
   if (url.startsWith('https://')) {
-    if (isHomeUrl(options, url)) {
-      void SVTools.goToPage('home');
-      return false;
-    }
-    if (isUnderAddress(url, base)) return true;
-    if (current !== '') {
-      if (isUnderAddress(current, requiredUrl(urls, 'urlCheckout'))) return true;
-      // The web view already shows a page outside the store: the shopper went there on purpose.
-      if (!isUnderAddress(current, base)) return true;
-    }
-    if (anyPrefixMatches(options.urlWhiteList, url)) return true;
-    if (anyPrefixMatches(options.urlRiftList, current)) return true;
-    openOutside(url);
-    return false;
+    const verdict = httpsVerdict(urls, options, urlOnScreen(options), url);
+    if (verdict === 'home') void SVTools.goToPage('home');
+    if (verdict === 'outside') openOutside(url);
+    return verdict === 'webview';
   }
-  let secure = url.includes('://') ? url : 'https://' + url;
-  if (secure.startsWith('http://')) secure = secure.split('http://').join('https://');
-  // The literal "https://" test keeps a URL with its scheme in capitals from coming back here.
-  if (secure.startsWith('https://') && isUnderAddress(secure, base)) {
-    void SVTools.goToPage('webview', secure);
-  }
+  const secure = secureStoreForm(urls, url);
+  if (secure !== null) void SVTools.goToPage('webview', secure);
   return false;
 }
 
@@ -97,14 +39,7 @@ function openOutside(url: string): void {
 }
 
 export function getUserAgentByUrl(options: SVWebviewOptions, url: string): string {
-  let userAgent = options.userAgent;
-  options.urlUserAgentList.forEach((entry: JsonMap, index) => {
-    const where = 'urlUserAgentList[' + index + ']';
-    const link = requiredText(entry, 'link', where);
-    const agent = requiredText(entry, 'userAgent', where);
-    if (compiledPattern(link).prefixMatches(url)) userAgent = agent;
-  });
-  return userAgent;
+  return userAgentFor(options.urlUserAgentList, options.userAgent, url);
 }
 
 export async function changeUserAgentByUrl(options: SVWebviewOptions, url: string): Promise<void> {
