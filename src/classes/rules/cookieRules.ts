@@ -1,6 +1,5 @@
 import { readNumber } from '../json/readers';
 import { ports } from '../../platform/ports';
-import type { WebCookie } from '../../platform/webview.port';
 import type { SVWebviewOptions } from '../objects/SVWebviewOptions';
 import { SVContext } from '../utils/SVContext';
 import { log } from '../utils/log';
