@@ -1,5 +1,5 @@
 import { startTestHost } from '../../e2e/support/host';
-import { hostRequest, openEventStream, type EventStream } from '../preview/testing/hostRequest';
+import { hostRequest, openEventStream, panelCall, type EventStream } from '../preview/testing/hostRequest';
 import type { RunningHost } from '../server';
 
 let host: RunningHost;
@@ -153,6 +153,14 @@ describe('device relays', () => {
     });
     expect(data).toMatchObject({ id: answer.id, template: '1', link: 'https://demo-store.test/es/' });
     expect(english.events.some((event) => event.type === 'push')).toBe(false);
+
+    // From now on the panel lists it, newest first, in the topic's language only.
+    const listed = async (lang: string) => {
+      const text = (await panelCall(host, { action: 'getAppData', lang })).text;
+      return text.slice(text.indexOf('"pushNotifications":{') + 21).match(/^"(\d+)"/)?.[1];
+    };
+    expect(await listed('es')).toBe(answer.id);
+    expect(await listed('en')).toBe('103');
 
     expect((await control({ type: 'pushOpened', messageId: answer.messageId })).status).toBe(200);
     await spanish.waitFor((event) => event.type === 'pushOpened' && event.messageId === answer.messageId);
