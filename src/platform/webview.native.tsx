@@ -1,29 +1,303 @@
-import { Text, View } from 'react-native';
+import CookieManager, { type Cookie } from '@react-native-cookies/cookies';
+import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { parseJson } from '../classes/json/JsonValue';
 import { log } from '../classes/utils/log';
-import type { CookieStorePort, WebViewPort } from './webview.port';
+import { agentScript } from './webview/agent';
+import { parseAgentMessage } from './webview/messages';
+import { PendingEvaluations } from './webview/pendingEvaluations';
+import type {
+  CookieStorePort,
+  LoadRequest,
+  PlatformWebViewProps,
+  WebCookie,
+  WebViewCallbacks,
+  WebViewController,
+  WebViewPort,
+  WebViewSettings,
+} from './webview.port';
+
+const AGENT = agentScript({ mode: 'native' });
+
+// Links stay what they are on a long press: no preview, no menu.
+const NO_CALLOUT =
+  "(function(){var s=document.createElement('style');s.textContent='a{-webkit-touch-callout:none}';" +
+  '(document.head||document.documentElement).appendChild(s);})();true;';
+
+function isPageUrl(url: string): boolean {
+  return url.startsWith('https://') || url.startsWith('http://');
+}
+
+/** What the session needs of the mounted component. */
+interface Handle {
+  injectJavaScript(script: string): void;
+  show(request: LoadRequest): void;
+  applyUserAgent(userAgent: string): void;
+}
+
+// The cache belongs to the platform's web view engine; any mounted web view can clear it.
+let mountedWebView: WebView | null = null;
 
 /**
- * NOT BUILT YET: placeholder until the web view adapter is written. Shows a notice instead of the
- * store and keeps no cookies. The real adapter replaces this file and keeps the `webViewPort` export.
+ * One web view's controller and bookkeeping. The platform asks synchronously whether a navigation
+ * may start; the app decides asynchronously. So a navigation that the app has not approved is
+ * cancelled, offered to the app, and loaded by the adapter itself once approved. Loads the adapter
+ * makes (approved or asked for through `loadUrl`) are let through when the platform asks again.
  */
-function PlaceholderWebView() {
+export class NativeWebViewSession implements WebViewController {
+  private readonly approved = new Set<string>();
+  private readonly evaluations = new PendingEvaluations();
+  currentUrl: string | null = null;
+  originalUrl: string | null = null;
+  handle: Handle | null = null;
+
+  constructor(
+    private app: WebViewCallbacks,
+    private settings: WebViewSettings,
+    initial: LoadRequest,
+  ) {
+    this.approved.add(initial.url);
+    this.originalUrl = initial.url;
+  }
+
+  useCallbacks(app: WebViewCallbacks): void {
+    this.app = app;
+  }
+
+  attach(handle: Handle): void {
+    this.handle = handle;
+    this.app.onWebViewCreated(this);
+  }
+
+  async loadUrl(request: LoadRequest): Promise<void> {
+    this.approved.add(request.url);
+    this.originalUrl = request.url;
+    this.handle?.show(request);
+  }
+
+  evaluateJavascript(source: string): Promise<unknown> {
+    return this.evaluations.request((id) => {
+      if (this.handle === null) throw new Error('web view not mounted');
+      this.handle.injectJavaScript(
+        'window.__svAgent&&window.__svAgent.evaluate(' +
+          JSON.stringify(id) +
+          ',' +
+          JSON.stringify(source) +
+          ');true;',
+      );
+    });
+  }
+
+  async injectCSSFileFromUrl(url: string, id: string): Promise<void> {
+    await this.evaluateJavascript(
+      'window.__svAgent.injectCss(' + JSON.stringify(url) + ',' + JSON.stringify(id) + ')',
+    );
+  }
+
+  async injectJavascriptFileFromUrl(url: string, id: string): Promise<void> {
+    await this.evaluateJavascript(
+      'window.__svAgent.injectJs(' + JSON.stringify(url) + ',' + JSON.stringify(id) + ')',
+    );
+  }
+
+  async getUrl(): Promise<string | null> {
+    return this.currentUrl;
+  }
+
+  async getOriginalUrl(): Promise<string | null> {
+    return this.originalUrl;
+  }
+
+  async getSettings(): Promise<WebViewSettings> {
+    return { ...this.settings };
+  }
+
+  async setSettings(settings: WebViewSettings): Promise<void> {
+    this.settings = { ...settings };
+    this.handle?.applyUserAgent(settings.userAgent);
+  }
+
+  async goBack(): Promise<void> {}
+
+  async canGoBack(): Promise<boolean> {
+    return false;
+  }
+
+  async reload(): Promise<void> {
+    if (this.currentUrl !== null) await this.loadUrl({ url: this.currentUrl });
+  }
+
+  /** The platform's synchronous question. */
+  shouldStart(event: ShouldStartLoadRequest): boolean {
+    const url = event.url;
+    // Frames inside the page are the page's own business (Android never asks for them).
+    if (event.isTopFrame === false) return true;
+    if (this.approved.delete(url)) return true;
+    this.app
+      .shouldOverrideUrlLoading({ url, isMainFrame: true })
+      .then((decision) => {
+        if (decision === 'navigate') void this.loadUrl({ url });
+      })
+      .catch((error: unknown) => log('Error al decidir una navegación: ' + String(error)));
+    return false;
+  }
+
+  /** A message from the page: only from a web page, only in the agent's schema. */
+  receive(event: WebViewMessageEvent['nativeEvent']): void {
+    if (!isPageUrl(event.url)) return;
+    let data;
+    try {
+      data = parseJson(event.data);
+    } catch {
+      return;
+    }
+    const message = data === undefined ? null : parseAgentMessage(data);
+    if (message === null) return;
+    if (message.type === 'console') this.app.onConsoleMessage(message.message);
+    else if (message.type === 'evalResult') this.evaluations.settle(message.id, message.ok, message.value);
+  }
+
+  loadStarted(url: string): void {
+    // Injection before content is not reliable on every Android version: once more here.
+    this.handle?.injectJavaScript(AGENT);
+    this.app.onLoadStart(url);
+  }
+
+  loadEnded(url: string, loading: boolean): void {
+    this.currentUrl = url;
+    if (!loading) this.app.onLoadStop(url);
+  }
+
+  detach(): void {
+    this.handle = null;
+    this.evaluations.failAll('web view closed');
+  }
+
+  get callbacks(): WebViewCallbacks {
+    return this.app;
+  }
+}
+
+function NativeWebView({ initialRequest, initialSettings, callbacks }: PlatformWebViewProps) {
+  const [session] = useState(() => new NativeWebViewSession(callbacks, initialSettings, initialRequest));
+  const [source, setSource] = useState<{ uri: string; headers?: Record<string, string> }>({
+    uri: initialRequest.url,
+    headers: initialRequest.headers,
+  });
+  const [userAgent, setUserAgent] = useState(initialSettings.userAgent);
+  const ref = useRef<WebView>(null);
+
+  useEffect(() => session.useCallbacks(callbacks), [session, callbacks]);
+  useEffect(() => {
+    const view = ref.current;
+    mountedWebView = view;
+    session.attach({
+      injectJavaScript: (script) => view?.injectJavaScript(script),
+      show: (request) => setSource({ uri: request.url, headers: request.headers }),
+      applyUserAgent: setUserAgent,
+    });
+    return () => {
+      if (mountedWebView === view) mountedWebView = null;
+      session.detach();
+    };
+  }, [session]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-      <Text>The web view is not built yet.</Text>
-    </View>
+    <WebView
+      ref={ref}
+      source={source}
+      userAgent={userAgent}
+      originWhitelist={['*']}
+      injectedJavaScriptBeforeContentLoaded={AGENT}
+      injectedJavaScript={NO_CALLOUT}
+      javaScriptEnabled
+      domStorageEnabled
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      setSupportMultipleWindows
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      setBuiltInZoomControls={false}
+      scalesPageToFit={false}
+      showsHorizontalScrollIndicator={false}
+      showsVerticalScrollIndicator={false}
+      allowsLinkPreview={false}
+      sharedCookiesEnabled
+      onShouldStartLoadWithRequest={(event) => session.shouldStart(event)}
+      onLoadStart={(event) => session.loadStarted(event.nativeEvent.url)}
+      onLoadProgress={(event) => session.callbacks.onProgressChanged(event.nativeEvent.progress)}
+      onLoadEnd={(event) => session.loadEnded(event.nativeEvent.url, event.nativeEvent.loading)}
+      onMessage={(event) => session.receive(event.nativeEvent)}
+      onError={(event) => {
+        const { url, code, description } = event.nativeEvent;
+        session.callbacks.onLoadError({ url, isMainFrame: true, code, description });
+      }}
+      onHttpError={(event) => {
+        const { url, statusCode, description } = event.nativeEvent;
+        session.callbacks.onLoadHttpError({ url, isMainFrame: true, code: statusCode, description });
+      }}
+      onFileDownload={(event) =>
+        session.callbacks.onDownloadStart({
+          url: event.nativeEvent.downloadUrl,
+          contentDisposition: null,
+          suggestedFileName: null,
+          mimeType: null,
+          contentLength: null,
+        })
+      }
+      style={{ flex: 1 }}
+    />
   );
 }
 
-const noCookies: CookieStorePort = {
-  async getCookies() {
-    return [];
+function toWebCookie(cookie: Cookie): WebCookie {
+  const expires = cookie.expires ? Date.parse(cookie.expires) : NaN;
+  return {
+    name: cookie.name,
+    value: cookie.value,
+    domain: cookie.domain ?? null,
+    path: cookie.path ?? null,
+    expires: Number.isFinite(expires) ? expires : null,
+    secure: cookie.secure ?? false,
+    httpOnly: cookie.httpOnly ?? false,
+    // The cookie manager does not report SameSite.
+    sameSite: null,
+  };
+}
+
+const useWebKit = Platform.OS === 'ios';
+
+export const nativeCookies: CookieStorePort = {
+  async getCookies(url) {
+    const cookies = await CookieManager.get(url, useWebKit);
+    return Object.values(cookies).map(toWebCookie);
   },
-  async setCookie() {
-    log('No disponible todavía: almacén de cookies');
-    return false;
+  async setCookie(url, cookie) {
+    const done = await CookieManager.set(
+      url,
+      {
+        name: cookie.name,
+        value: cookie.value,
+        path: cookie.path ?? undefined,
+        domain: cookie.domain ?? undefined,
+        expires: cookie.expires === null ? undefined : new Date(cookie.expires).toISOString(),
+        secure: cookie.secure,
+        httpOnly: cookie.httpOnly,
+      },
+      useWebKit,
+    );
+    // Android keeps cookies in memory until flushed; a killed app would lose the renewal.
+    if (Platform.OS === 'android') await CookieManager.flush();
+    return done;
   },
-  async clearCache() {},
+  async clearCache() {
+    if (mountedWebView === null) log('Caché de la web sin vaciar: no hay ninguna web abierta');
+    mountedWebView?.clearCache?.(true);
+  },
 };
 
-export const webViewPort: WebViewPort = { WebView: PlaceholderWebView, cookies: noCookies };
+export const webViewPort: WebViewPort = { WebView: NativeWebView, cookies: nativeCookies };
