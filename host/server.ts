@@ -5,6 +5,7 @@ import express from 'express';
 
 import { createAppSite } from './web/appSite';
 import { createPreviewSite } from './preview/previewSite';
+import { PROXY_CONTROL_PATH } from '../src/platform/webview/proxyProtocol';
 import { createWebviewProxy } from './proxy/webviewProxy';
 import { startUpstreams } from './upstreams';
 import type { HostRuntime } from './runtime';
@@ -62,6 +63,7 @@ export async function startHost(settings: HostSettings): Promise<RunningHost> {
       case 'preview':
         return preview.handler(req, res, next);
       case 'app':
+        if (req.path.startsWith(PROXY_CONTROL_PATH + '/')) return proxy.control(req, res, next);
         return app.handler(req, res, next);
       case 'proxy':
         return proxy.handler(req, res, next);

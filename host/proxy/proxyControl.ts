@@ -1,0 +1,148 @@
+import express from 'express';
+import { parse as parseCookieHeader } from 'cookie';
+import { Cookie } from 'tough-cookie';
+
+import {
+  PROXY_APPROVE_PATH,
+  PROXY_COOKIES_PATH,
+  PROXY_SESSION_COOKIE,
+  PROXY_SESSION_PATH,
+  PROXY_USER_AGENT_PATH,
+  proxyLabel,
+} from '../../src/platform/webview/proxyProtocol';
+import type { HostRuntime } from '../runtime';
+import { webCookieOf, type WireCookie } from './proxyCookies';
+import { approve, type ProxySession, type ProxySessions } from './proxySessions';
+
+const SAFE_HEADERS = new Set(['referer']);
+
+function httpsHost(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' ? parsed.host : null;
+  } catch {
+    return null;
+  }
+}
+
+export function sessionIdOf(cookieHeader: string | undefined): string | undefined {
+  try {
+    return parseCookieHeader(cookieHeader ?? '')[PROXY_SESSION_COOKIE];
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The app's calls to the proxy, on the app's origin. Only the app page may make them: a browser
+ * names the origin of every POST, and JSON bodies cannot be sent across origins without a
+ * preflight that this router never answers. The preview session's cookie is set on the parent
+ * name, so the proxied sites' requests carry it to the proxy (which never forwards it upstream).
+ */
+export function createProxyControl(runtime: HostRuntime, sessions: ProxySessions): express.Router {
+  const router = express.Router();
+  router.use(express.json({ limit: '64kb' }));
+  router.use((req, res, next) => {
+    if (req.method !== 'GET' && req.headers.origin !== runtime.appOrigin) {
+      res.status(403).type('text/plain').send('Only the app may drive its web view.\n');
+      return;
+    }
+    let session = sessions.get(sessionIdOf(req.headers.cookie));
+    if (session === null) {
+      const created = sessions.create();
+      session = created.session;
+      res.cookie(PROXY_SESSION_COOKIE, created.id, {
+        domain: runtime.settings.parentHost,
+        path: '/',
+        httpOnly: true,
+        sameSite: 'lax',
+      });
+    }
+    res.locals['session'] = session;
+    next();
+  });
+  const sessionOf = (res: express.Response) => res.locals['session'] as ProxySession;
+
+  router.post(PROXY_SESSION_PATH, (req, res) => {
+    const session = sessionOf(res);
+    const body: unknown = req.body;
+    const urls =
+      typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['storeUrls'] : null;
+    session.storeHosts = new Set((Array.isArray(urls) ? urls : []).map(httpsHost).filter((h) => h !== null));
+    const userAgent = (body as Record<string, unknown> | null)?.['userAgent'];
+    if (typeof userAgent === 'string') session.userAgent = userAgent;
+    res.json({ hosts: [...session.storeHosts].map(proxyLabel) });
+  });
+
+  router.post(PROXY_APPROVE_PATH, (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const url = body['url'];
+    if (httpsHost(url) === null || typeof url !== 'string') {
+      res.status(400).json({ error: 'https URL expected' });
+      return;
+    }
+    const headers: Record<string, string> = {};
+    const given = body['headers'];
+    if (typeof given === 'object' && given !== null) {
+      for (const [name, value] of Object.entries(given)) {
+        if (SAFE_HEADERS.has(name.toLowerCase()) && typeof value === 'string')
+          headers[name.toLowerCase()] = value;
+      }
+    }
+    approve(sessionOf(res), url, headers);
+    res.json({ ok: true });
+  });
+
+  router.post(PROXY_USER_AGENT_PATH, (req, res) => {
+    const userAgent = (req.body as Record<string, unknown> | undefined)?.['userAgent'];
+    if (typeof userAgent === 'string') sessionOf(res).userAgent = userAgent;
+    res.json({ ok: true });
+  });
+
+  router.get(PROXY_COOKIES_PATH, async (req, res) => {
+    const url = typeof req.query['url'] === 'string' ? req.query['url'] : '';
+    if (httpsHost(url) === null) {
+      res.json([]);
+      return;
+    }
+    const cookies = await sessionOf(res).jar.getCookies(url);
+    res.set('cache-control', 'no-store').json(cookies.map(webCookieOf));
+  });
+
+  router.post(PROXY_COOKIES_PATH, async (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const url = body['url'];
+    const host = httpsHost(url);
+    const wire = body['cookie'] as WireCookie | undefined;
+    if (
+      host === null ||
+      typeof url !== 'string' ||
+      typeof wire?.name !== 'string' ||
+      typeof wire.value !== 'string'
+    ) {
+      res.status(400).json({ ok: false });
+      return;
+    }
+    const session = sessionOf(res);
+    const cookie = new Cookie({
+      key: wire.name,
+      value: wire.value,
+      path: wire.path ?? '/',
+      expires: typeof wire.expires === 'number' ? new Date(wire.expires) : 'Infinity',
+      secure: wire.secure === true,
+      httpOnly: wire.httpOnly === true,
+      sameSite: typeof wire.sameSite === 'string' ? wire.sameSite.toLowerCase() : undefined,
+    });
+    const jarCookie = cookie.clone() ?? cookie;
+    if (typeof wire.domain === 'string' && wire.domain !== '')
+      jarCookie.domain = wire.domain.replace(/^\./, '');
+    await session.jar.setCookie(jarCookie, url, { ignoreError: true });
+    // The browser's copy lives on the proxied host only; it picks it up from PROXY_APPLY_COOKIES_PATH.
+    const label = proxyLabel(host);
+    session.pendingCookies.set(label, [...(session.pendingCookies.get(label) ?? []), cookie.toString()]);
+    res.json({ ok: true });
+  });
+
+  return router;
+}

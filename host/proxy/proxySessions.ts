@@ -1,0 +1,59 @@
+import { randomBytes } from 'node:crypto';
+
+import { CookieJar } from 'tough-cookie';
+
+/** What the proxy knows of one preview session's web view. */
+export interface ProxySession {
+  userAgent: string;
+  /** Hosts of the current context's store URLs. */
+  storeHosts: Set<string>;
+  /** Hosts the app let into the web view (outside sites reached through the URL rules). */
+  approvedHosts: Set<string>;
+  /** Navigations the app approved, by exact upstream URL, with the headers to add. */
+  approvals: Map<string, { headers: Record<string, string>; until: number }>;
+  /** Mirror of the cookies the browser keeps on the proxied origins, with every attribute. */
+  jar: CookieJar;
+  /** Set-Cookie lines the app asked for, per proxied host, waiting for the browser to fetch them. */
+  pendingCookies: Map<string, string[]>;
+}
+
+const APPROVAL_MS = 30_000;
+
+export class ProxySessions {
+  private readonly sessions = new Map<string, ProxySession>();
+
+  get(id: string | undefined): ProxySession | null {
+    return id === undefined ? null : (this.sessions.get(id) ?? null);
+  }
+
+  create(): { id: string; session: ProxySession } {
+    const id = randomBytes(18).toString('base64url');
+    const session: ProxySession = {
+      userAgent: '',
+      storeHosts: new Set(),
+      approvedHosts: new Set(),
+      approvals: new Map(),
+      jar: new CookieJar(undefined, { allowSpecialUseDomain: true, rejectPublicSuffixes: false }),
+      pendingCookies: new Map(),
+    };
+    this.sessions.set(id, session);
+    return { id, session };
+  }
+}
+
+export function approve(session: ProxySession, url: string, headers: Record<string, string>): void {
+  session.approvals.set(url, { headers, until: Date.now() + APPROVAL_MS });
+  session.approvedHosts.add(new URL(url).host);
+}
+
+/** Takes an approval for a document request; null when the app has not approved that URL. */
+export function takeApproval(session: ProxySession, url: string): { headers: Record<string, string> } | null {
+  const approval = session.approvals.get(url);
+  if (approval === undefined) return null;
+  session.approvals.delete(url);
+  return approval.until >= Date.now() ? approval : null;
+}
+
+export function servesHost(session: ProxySession, host: string): boolean {
+  return session.storeHosts.has(host) || session.approvedHosts.has(host);
+}

@@ -1,0 +1,127 @@
+import http from 'node:http';
+
+import { parse } from 'node-html-parser';
+
+import {
+  PROXY_APPROVE_PATH,
+  PROXY_COOKIES_PATH,
+  PROXY_SESSION_PATH,
+} from '../../src/platform/webview/proxyProtocol';
+import { startHost, type RunningHost } from '../server';
+import { readHostSettings } from '../settings';
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+function request(
+  port: number,
+  host: string,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: options.method ?? 'GET',
+        headers: { host, ...options.headers },
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+let running: RunningHost;
+let port: number;
+let app: string;
+let store: string;
+let cookie = '';
+
+async function control(path: string, body: unknown, origin?: string): Promise<Answer> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', cookie };
+  if (origin !== '') headers['origin'] = origin ?? running.runtime.appOrigin;
+  const answer = await request(port, app, path, { method: 'POST', headers, body: JSON.stringify(body) });
+  const set = answer.headers['set-cookie']?.[0];
+  if (set) cookie = set.split(';')[0]!;
+  return answer;
+}
+
+const page = (path: string, headers: Record<string, string> = {}) =>
+  request(port, store, path, { headers: { cookie, 'sec-fetch-dest': 'iframe', ...headers } });
+
+beforeAll(async () => {
+  running = await startHost(readHostSettings({ port: 0, databaseFile: ':memory:' }));
+  port = running.runtime.port;
+  app = `app.sv.localhost:${port}`;
+  store = `demo-store-test.sv.localhost:${port}`;
+});
+
+afterAll(() => running.close());
+
+describe('web view proxy', () => {
+  it('serves nothing before the app opened its web view, and takes control calls from the app only', async () => {
+    expect((await page('/es/')).status).toBe(403);
+    expect(
+      (await control(PROXY_SESSION_PATH, { storeUrls: [] }, 'http://evil.sv.localhost:' + port)).status,
+    ).toBe(403);
+    expect((await control(PROXY_SESSION_PATH, { storeUrls: [] }, '')).status).toBe(403);
+  });
+
+  it('serves an approved store page with the agent, mapped links and the web view user agent upstream', async () => {
+    await control(PROXY_SESSION_PATH, {
+      storeUrls: ['https://demo-store.test/'],
+      userAgent: 'Storvane - Proxy test',
+    });
+    expect(cookie).toMatch(/^sv_webview_session=/);
+    await control(PROXY_APPROVE_PATH, { url: 'https://demo-store.test/es/ua' });
+    const answer = await page('/es/ua');
+    expect(answer.status).toBe(200);
+    const html = parse(answer.body);
+    expect(html.querySelector('head script')?.text).toContain('__svAgent');
+    expect(html.querySelector('[data-user-agent]')?.text).toBe('Storvane - Proxy test');
+    expect(answer.body).not.toContain('href="https://demo-store.test');
+    // Asked again without a new approval: the app decides first.
+    expect((await page('/es/ua')).body).toContain('"kind":"offer"');
+  });
+
+  it('hands a redirect back to the app instead of following it', async () => {
+    await control(PROXY_APPROVE_PATH, { url: 'https://demo-store.test/es' });
+    const answer = await page('/es');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('"kind":"offer","url":"https://demo-store.test/es/"');
+  });
+
+  it('keeps the store cookies on the proxied origin and mirrors every attribute for the app', async () => {
+    await control(PROXY_APPROVE_PATH, { url: 'https://demo-store.test/es/' });
+    const answer = await page('/es/');
+    const setCookies = answer.headers['set-cookie'] ?? [];
+    expect(setCookies.join('\n')).not.toMatch(/domain=/i);
+    const mirrored = await request(
+      port,
+      app,
+      PROXY_COOKIES_PATH + '?url=' + encodeURIComponent('https://demo-store.test/'),
+      {
+        headers: { cookie },
+      },
+    );
+    const cookies = JSON.parse(mirrored.body) as {
+      name: string;
+      httpOnly: boolean;
+      sameSite: string | null;
+    }[];
+    expect(cookies.length).toBeGreaterThan(0);
+    expect(cookies.some((c) => c.httpOnly)).toBe(true);
+  });
+});

@@ -1,0 +1,23 @@
+/**
+ * What the web preview's web view adapter and the host's web view proxy say to each other. The
+ * control calls go to the app's own origin (JSON, checked Origin); the proxied sites live on
+ * "<label>.<parent>" origins, one per upstream host.
+ */
+export const PROXY_CONTROL_PATH = '/webview-proxy';
+/** POST {storeUrls: string[], userAgent}: the hosts of the context's store URLs and the web view's user agent. */
+export const PROXY_SESSION_PATH = PROXY_CONTROL_PATH + '/session';
+/** POST {url, headers?}: the app approved this navigation; its host may be served from now on. */
+export const PROXY_APPROVE_PATH = PROXY_CONTROL_PATH + '/approve';
+/** POST {userAgent}: sent upstream from now on. */
+export const PROXY_USER_AGENT_PATH = PROXY_CONTROL_PATH + '/user-agent';
+/** GET ?url= : the mirrored cookies for a URL; POST {url, cookie}: set one, then apply it (below). */
+export const PROXY_COOKIES_PATH = PROXY_CONTROL_PATH + '/cookies';
+/** On a proxied origin: answers with the cookies the app set for it, so the browser keeps them. */
+export const PROXY_APPLY_COOKIES_PATH = '/.sv-proxy/apply-cookies';
+/** Name of the host's own cookie that ties the web view's requests to its preview session. */
+export const PROXY_SESSION_COOKIE = 'sv_webview_session';
+
+/** "demo-store.test" → "demo-store-test": the label of the proxied origin of an upstream host. */
+export function proxyLabel(host: string): string {
+  return host.toLowerCase().replace(/\./g, '-');
+}
