@@ -1,29 +1,56 @@
-import { Text, View } from 'react-native';
+import { createElement, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { log } from '../classes/utils/log';
-import type { CookieStorePort, WebViewPort } from './webview.port';
+import { FrameWebViewSession, postControl, proxiedUrl } from './webview/frameSession';
+import { PROXY_APPLY_COOKIES_PATH, PROXY_COOKIES_PATH } from './webview/proxyProtocol';
+import type { CookieStorePort, PlatformWebViewProps, WebCookie, WebViewPort } from './webview.port';
 
-/**
- * NOT BUILT YET: placeholder until the web view adapter is written. Shows a notice instead of the
- * store and keeps no cookies. The real adapter replaces this file and keeps the `webViewPort` export.
- */
-function PlaceholderWebView() {
+function FrameWebView({ initialRequest, initialSettings, callbacks }: PlatformWebViewProps) {
+  const [session] = useState(() => new FrameWebViewSession(callbacks, initialSettings, initialRequest));
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => session.useCallbacks(callbacks), [session, callbacks]);
+  useEffect(() => {
+    session.attach(frame.current);
+    return () => session.detach();
+  }, [session]);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-      <Text>The web view is not built yet.</Text>
+    <View style={{ flex: 1 }}>
+      {createElement('iframe', {
+        ref: frame,
+        title: 'web',
+        'data-testid': 'sv-webview-frame',
+        // No top navigation: a store page cannot take the app's window away.
+        sandbox: 'allow-scripts allow-same-origin allow-forms allow-modals',
+        style: { border: 0, width: '100%', height: '100%', flex: 1 },
+      })}
     </View>
   );
 }
 
-const noCookies: CookieStorePort = {
-  async getCookies() {
-    return [];
+/** The cookies live in the browser on the proxied origins; the host mirrors them with every attribute. */
+const proxyCookies: CookieStorePort = {
+  async getCookies(url) {
+    const response = await fetch(PROXY_COOKIES_PATH + '?url=' + encodeURIComponent(url), {
+      credentials: 'same-origin',
+    });
+    if (!response.ok) return [];
+    return (await response.json()) as WebCookie[];
   },
-  async setCookie() {
-    log('No disponible todavía: almacén de cookies');
-    return false;
+  async setCookie(url, cookie) {
+    try {
+      await postControl(PROXY_COOKIES_PATH, { url, cookie });
+      const site = proxiedUrl(url);
+      // The browser keeps the cookie once a response of the proxied origin sets it.
+      if (site !== null)
+        await fetch(new URL(PROXY_APPLY_COOKIES_PATH, site).href, { credentials: 'include' });
+      return true;
+    } catch (error) {
+      log('No se pudo guardar la cookie: ' + String(error));
+      return false;
+    }
   },
   async clearCache() {},
 };
 
-export const webViewPort: WebViewPort = { WebView: PlaceholderWebView, cookies: noCookies };
+export const webViewPort: WebViewPort = { WebView: FrameWebView, cookies: proxyCookies };

@@ -36,7 +36,7 @@ const AGENT_BODY = String.raw`
   function post(message) {
     message.source = SOURCE; message.v = V;
     try {
-      if (web) { if (window.parent !== window) window.parent.postMessage(message, config.appOrigin); }
+      if (web) { if (window.top !== window) window.top.postMessage(message, config.appOrigin); }
       else if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
     } catch (e) {}
   }
@@ -51,7 +51,7 @@ const AGENT_BODY = String.raw`
     console[level] = function () {
       var parts = [];
       for (var i = 0; i < arguments.length; i++) parts.push(String(arguments[i]));
-      if (window === window.top || web) post({ type: 'console', message: parts.join(' ') });
+      if (web ? window.parent === window.top : window === window.top) post({ type: 'console', message: parts.join(' ') });
       if (original) return original.apply(console, arguments);
     };
   });
@@ -89,7 +89,7 @@ const AGENT_BODY = String.raw`
 
   window.addEventListener('message', function (event) {
     var m = event.data;
-    if (event.source !== window.parent || event.origin !== config.appOrigin) return;
+    if (event.source !== window.top || event.origin !== config.appOrigin) return;
     if (!m || typeof m !== 'object' || m.source !== APP || m.v !== V) return;
     if (m.type === 'eval' && typeof m.id === 'string' && typeof m.script === 'string') evaluate(m.id, m.script);
     if ((m.type === 'proceed' || m.type === 'cancel') && typeof m.id === 'string' && offers[m.id]) {

@@ -19,12 +19,12 @@ export type AgentMessage =
   | { type: 'download'; offer: DownloadOffer };
 
 /** What the app tells the agent (web preview only: native evaluates directly). */
-export type AppMessage =
-  | { source: typeof APP_SOURCE_TAG; v: typeof MESSAGE_VERSION; type: 'eval'; id: string; script: string }
-  | { source: typeof APP_SOURCE_TAG; v: typeof MESSAGE_VERSION; type: 'proceed' | 'cancel'; id: string };
+export type AppMessageBody =
+  { type: 'eval'; id: string; script: string } | { type: 'proceed' | 'cancel'; id: string };
+export type AppMessage = AppMessageBody & { source: typeof APP_SOURCE_TAG; v: typeof MESSAGE_VERSION };
 
-export function appMessage(message: Omit<AppMessage, 'source' | 'v'>): AppMessage {
-  return { ...message, source: APP_SOURCE_TAG, v: MESSAGE_VERSION } as AppMessage;
+export function appMessage(message: AppMessageBody): AppMessage {
+  return { ...message, source: APP_SOURCE_TAG, v: MESSAGE_VERSION };
 }
 
 function downloadOfferOf(value: JsonValue): DownloadOffer | null {

@@ -1,0 +1,219 @@
+import type { JsonValue } from '../../classes/json/JsonValue';
+import { SVContext } from '../../classes/utils/SVContext';
+import { log } from '../../classes/utils/log';
+import type { LoadRequest, WebViewCallbacks, WebViewController, WebViewSettings } from '../webview.port';
+import { appMessage, parseAgentMessage, type AgentMessage } from './messages';
+import { PendingEvaluations } from './pendingEvaluations';
+import { PROXY_APPROVE_PATH, PROXY_SESSION_PATH, PROXY_USER_AGENT_PATH, proxyLabel } from './proxyProtocol';
+
+/** "app.sv.localhost:8080" → "sv.localhost:8080": the proxied sites live under the same parent. */
+function parentHost(): string {
+  return window.location.host.replace(/^app\./, '');
+}
+
+/** The proxied form of an https URL; null for any other. */
+export function proxiedUrl(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'https:' || parsed.port !== '') return null;
+  const origin = window.location.protocol + '//' + proxyLabel(parsed.hostname) + '.' + parentHost();
+  return origin + parsed.pathname + parsed.search + parsed.hash;
+}
+
+export async function postControl(path: string, body: unknown): Promise<void> {
+  const response = await fetch(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    credentials: 'same-origin',
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error('El proxy de la web respondió ' + response.status);
+}
+
+function storeUrls(): string[] {
+  return Object.values(SVContext.storvanecontext.URLs).filter((v): v is string => typeof v === 'string');
+}
+
+/**
+ * The web preview's web view: an iframe on the host's proxy, driven through the in-page agent.
+ * Both sides check the other: a message counts only when it comes from this iframe (or a frame in
+ * it), from a proxied origin, in the agent's schema; the agent obeys only the app's origin.
+ */
+export class FrameWebViewSession implements WebViewController {
+  private frame: HTMLIFrameElement | null = null;
+  private readonly evaluations = new PendingEvaluations();
+  private readonly proxiedOrigin: RegExp;
+  private pageOrigin: string | null = null;
+  private currentUrl: string | null = null;
+  private originalUrl: string | null;
+  private readonly listener = (event: MessageEvent) => this.receive(event);
+
+  constructor(
+    private app: WebViewCallbacks,
+    private settings: WebViewSettings,
+    private readonly initial: LoadRequest,
+  ) {
+    this.originalUrl = initial.url;
+    const parent = parentHost().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    this.proxiedOrigin = new RegExp('^' + window.location.protocol + '//[a-z0-9-]+\\.' + parent + '$');
+  }
+
+  useCallbacks(app: WebViewCallbacks): void {
+    this.app = app;
+  }
+
+  attach(frame: HTMLIFrameElement | null): void {
+    this.frame = frame;
+    window.addEventListener('message', this.listener);
+    this.app.onWebViewCreated(this);
+    postControl(PROXY_SESSION_PATH, { storeUrls: storeUrls(), userAgent: this.settings.userAgent })
+      .then(() => this.loadUrl(this.initial))
+      .catch((error: unknown) => log('No se pudo abrir la web: ' + String(error)));
+  }
+
+  detach(): void {
+    window.removeEventListener('message', this.listener);
+    this.frame = null;
+    this.evaluations.failAll('web view closed');
+  }
+
+  async loadUrl(request: LoadRequest): Promise<void> {
+    const target = proxiedUrl(request.url);
+    if (target === null || this.frame === null) return;
+    await postControl(PROXY_APPROVE_PATH, { url: request.url, headers: request.headers ?? {} });
+    this.originalUrl = request.url;
+    this.frame.src = target;
+  }
+
+  evaluateJavascript(source: string): Promise<unknown> {
+    return this.evaluations.request((id) => {
+      const target = this.frame?.contentWindow;
+      if (!target || this.pageOrigin === null) throw new Error('no page in the web view');
+      target.postMessage(appMessage({ type: 'eval', id, script: source }), this.pageOrigin);
+    });
+  }
+
+  async injectCSSFileFromUrl(url: string, id: string): Promise<void> {
+    await this.evaluateJavascript(
+      'window.__svAgent.injectCss(' + JSON.stringify(proxiedUrl(url) ?? url) + ',' + JSON.stringify(id) + ')',
+    );
+  }
+
+  async injectJavascriptFileFromUrl(url: string, id: string): Promise<void> {
+    await this.evaluateJavascript(
+      'window.__svAgent.injectJs(' + JSON.stringify(proxiedUrl(url) ?? url) + ',' + JSON.stringify(id) + ')',
+    );
+  }
+
+  async getUrl(): Promise<string | null> {
+    return this.currentUrl;
+  }
+
+  async getOriginalUrl(): Promise<string | null> {
+    return this.originalUrl;
+  }
+
+  async getSettings(): Promise<WebViewSettings> {
+    return { ...this.settings };
+  }
+
+  async setSettings(settings: WebViewSettings): Promise<void> {
+    this.settings = { ...settings };
+    await postControl(PROXY_USER_AGENT_PATH, { userAgent: settings.userAgent });
+  }
+
+  async goBack(): Promise<void> {}
+
+  async canGoBack(): Promise<boolean> {
+    return false;
+  }
+
+  async reload(): Promise<void> {
+    if (this.currentUrl !== null) await this.loadUrl({ url: this.currentUrl });
+  }
+
+  private fromThisFrame(source: MessageEventSource | null): { ours: boolean; main: boolean } {
+    const main = this.frame?.contentWindow ?? null;
+    let w = source as Window | null;
+    for (let depth = 0; w !== null && depth < 8; depth++) {
+      if (w === main) return { ours: true, main: depth === 0 };
+      if (w === w.parent) break;
+      w = w.parent;
+    }
+    return { ours: false, main: false };
+  }
+
+  private receive(event: MessageEvent): void {
+    const from = this.fromThisFrame(event.source);
+    if (!from.ours || !this.proxiedOrigin.test(event.origin)) return;
+    const message = parseAgentMessage(event.data as JsonValue);
+    if (message === null) return;
+    this.handle(message, event, from.main);
+  }
+
+  private handle(message: AgentMessage, event: MessageEvent, main: boolean): void {
+    const app = this.app;
+    switch (message.type) {
+      case 'console':
+        if (main) app.onConsoleMessage(message.message);
+        return;
+      case 'evalResult':
+        this.evaluations.settle(message.id, message.ok, message.value);
+        return;
+      case 'loadStart':
+        if (!main) return;
+        this.pageOrigin = event.origin;
+        this.currentUrl = message.url;
+        app.onLoadStart(message.url);
+        return;
+      case 'progress':
+        if (main) app.onProgressChanged(message.progress);
+        return;
+      case 'loadStop':
+        if (!main) return;
+        this.currentUrl = message.url;
+        app.onLoadStop(message.url);
+        return;
+      case 'httpError':
+      case 'loadError': {
+        const failure = {
+          url: message.url,
+          isMainFrame: main,
+          code: message.code,
+          description: message.description,
+        };
+        if (message.type === 'httpError') app.onLoadHttpError(failure);
+        else app.onLoadError(failure);
+        return;
+      }
+      case 'download':
+        app.onDownloadStart(message.offer);
+        return;
+      case 'navigate':
+        void this.decide(message.id, message.url, message.isMainFrame, event);
+        return;
+    }
+  }
+
+  private async decide(id: string, url: string, isMainFrame: boolean, event: MessageEvent): Promise<void> {
+    const reply = (type: 'proceed' | 'cancel') =>
+      (event.source as Window | null)?.postMessage(appMessage({ type, id }), event.origin);
+    try {
+      const decision = await this.app.shouldOverrideUrlLoading({ url, isMainFrame });
+      if (decision !== 'navigate' || proxiedUrl(url) === null) {
+        reply('cancel');
+        return;
+      }
+      await postControl(PROXY_APPROVE_PATH, { url });
+      if (isMainFrame) this.originalUrl = url;
+      reply('proceed');
+    } catch (error) {
+      log('Error al decidir una navegación: ' + String(error));
+      reply('cancel');
+    }
+  }
+}
