@@ -95,13 +95,14 @@ const AGENT_BODY = String.raw`
     if ((m.type === 'proceed' || m.type === 'cancel') && typeof m.id === 'string' && offers[m.id]) {
       var perform = offers[m.id];
       delete offers[m.id];
-      if (m.type === 'proceed') perform();
+      // The app names the address to go to: the proxied form of what was offered.
+      if (m.type === 'proceed' && typeof m.url === 'string') perform(m.url);
     }
   });
   var doc = config.document || { kind: 'page' };
   if (doc.kind === 'offer') {
     var target = String(doc.url);
-    offer(target, function () { location.replace(target); });
+    offer(target, function (url) { location.replace(url); });
     return;
   }
   if (doc.kind === 'download') { post({ type: 'download', offer: doc.offer }); return; }
@@ -121,7 +122,7 @@ const AGENT_BODY = String.raw`
     var href = a.href;
     if (/^javascript:/i.test(href) || (a.hash && a.pathname === location.pathname && a.host === location.host && a.search === location.search)) return;
     event.preventDefault();
-    offer(href, function () { location.assign(href); });
+    offer(href, function (url) { location.assign(url); });
   });
   var nativeSubmit = HTMLFormElement.prototype.submit;
   function formTarget(form) {
@@ -131,18 +132,22 @@ const AGENT_BODY = String.raw`
     }
     return action.href;
   }
+  function submitTo(form, url) {
+    if ((form.method || 'get').toLowerCase() === 'get') location.assign(url);
+    else { form.action = url; nativeSubmit.call(form); }
+  }
   document.addEventListener('submit', function (event) {
     if (event.defaultPrevented) return;
     var form = event.target;
     event.preventDefault();
-    offer(formTarget(form), function () { nativeSubmit.call(form); });
+    offer(formTarget(form), function (url) { submitTo(form, url); });
   });
   HTMLFormElement.prototype.submit = function () {
     var form = this;
-    offer(formTarget(form), function () { nativeSubmit.call(form); });
+    offer(formTarget(form), function (url) { submitTo(form, url); });
   };
   window.open = function (url) {
-    if (url) offer(String(url), function () { location.assign(new URL(String(url), location.href).href); });
+    if (url) offer(new URL(String(url), location.href).href, function (target) { location.assign(target); });
     return null;
   };
 })`;

@@ -200,20 +200,21 @@ export class FrameWebViewSession implements WebViewController {
   }
 
   private async decide(id: string, url: string, isMainFrame: boolean, event: MessageEvent): Promise<void> {
-    const reply = (type: 'proceed' | 'cancel') =>
-      (event.source as Window | null)?.postMessage(appMessage({ type, id }), event.origin);
+    const target = event.source as Window | null;
+    const cancel = () => target?.postMessage(appMessage({ type: 'cancel', id }), event.origin);
     try {
       const decision = await this.app.shouldOverrideUrlLoading({ url, isMainFrame });
-      if (decision !== 'navigate' || proxiedUrl(url) === null) {
-        reply('cancel');
+      const proxied = proxiedUrl(url);
+      if (decision !== 'navigate' || proxied === null) {
+        cancel();
         return;
       }
       await postControl(PROXY_APPROVE_PATH, { url });
       if (isMainFrame) this.originalUrl = url;
-      reply('proceed');
+      target?.postMessage(appMessage({ type: 'proceed', id, url: proxied }), event.origin);
     } catch (error) {
       log('Error al decidir una navegación: ' + String(error));
-      reply('cancel');
+      cancel();
     }
   }
 }

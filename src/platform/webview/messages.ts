@@ -20,7 +20,9 @@ export type AgentMessage =
 
 /** What the app tells the agent (web preview only: native evaluates directly). */
 export type AppMessageBody =
-  { type: 'eval'; id: string; script: string } | { type: 'proceed' | 'cancel'; id: string };
+  | { type: 'eval'; id: string; script: string }
+  | { type: 'proceed'; id: string; url: string }
+  | { type: 'cancel'; id: string };
 export type AppMessage = AppMessageBody & { source: typeof APP_SOURCE_TAG; v: typeof MESSAGE_VERSION };
 
 export function appMessage(message: AppMessageBody): AppMessage {

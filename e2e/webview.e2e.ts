@@ -1,0 +1,148 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import type { RunningHost } from '../host/server';
+import { PROXY_COOKIES_PATH } from '../src/platform/webview/proxyProtocol';
+import { RELAY_CONTROL_PATH } from '../src/platform/relayProtocol';
+import { keepScreenshot, launchBrowser, phonePage } from './support/browser';
+import { startTestHost } from './support/host';
+
+const LONG = { timeout: 30000 };
+const STORE = 'https://demo-store.test';
+const DAY = 24 * 60 * 60 * 1000;
+
+// The URL launcher of the web preview opens a new tab: the tests record it instead.
+const RECORD_LAUNCHES = `window.__launched = []; window.open = function (url) { window.__launched.push(String(url)); return null; };`;
+
+interface MirroredCookie {
+  name: string;
+  expires: number | null;
+  httpOnly: boolean;
+}
+
+describe('the store in the web view of the web preview', () => {
+  let host: RunningHost;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    host = await startTestHost();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await host?.close();
+  });
+
+  async function withApp(name: string, run: (page: Page) => Promise<void>): Promise<void> {
+    const page = await phonePage(browser);
+    try {
+      await page.addInitScript(RECORD_LAUNCHES);
+      await page.goto(host.runtime.appOrigin);
+      await page.getByTestId('main-page').waitFor(LONG);
+      await run(page);
+    } catch (error) {
+      await keepScreenshot(page, name);
+      throw error;
+    } finally {
+      await page.context().close();
+    }
+  }
+
+  // Scripts run in the browser are given as text: the test's own code is transpiled for Node.
+  /** An incoming app link, as the preview page's control sends it. */
+  async function openLink(page: Page, url: string): Promise<void> {
+    const body = JSON.stringify({ type: 'link', url });
+    await page.evaluate(
+      `fetch(${JSON.stringify(RELAY_CONTROL_PATH)}, { method: 'POST', headers: { 'content-type': 'application/json' }, body: ${JSON.stringify(body)} }).then(() => true)`,
+    );
+  }
+
+  /** The web view's frame once it shows a page whose proxied address contains `part`. */
+  async function frameShowing(page: Page, part: string): Promise<Frame> {
+    const started = Date.now();
+    for (;;) {
+      const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part));
+      if (frame) {
+        await frame.waitForLoadState('load');
+        return frame;
+      }
+      if (Date.now() - started > LONG.timeout) throw new Error('the web view never showed ' + part);
+      await page.waitForTimeout(100);
+    }
+  }
+
+  async function mirroredCookies(page: Page): Promise<MirroredCookie[]> {
+    const url = PROXY_COOKIES_PATH + '?url=' + encodeURIComponent('https://demo-store.test/');
+    return page.evaluate(`fetch(${JSON.stringify(url)}).then((r) => r.json())`);
+  }
+
+  it('loads a linked store page with the rule user agent, the store files injected and no cover left', async () => {
+    await withApp('webview-user-agent', async (page) => {
+      await openLink(page, STORE + '/es/ua');
+      const frame = await frameShowing(page, 'demo-store-test.');
+      await frame.locator('#storvanejs').waitFor({ state: 'attached', ...LONG });
+      // The store shows the user agent it received: what the proxy sent upstream.
+      expect(await frame.locator('[data-user-agent]').textContent()).toBe(
+        'StorvaneDemo/1.0 (user agent rule of the panel)',
+      );
+      expect(await frame.locator('#storvanecss').count()).toBeGreaterThan(0);
+      expect(await frame.locator('#storvaneglobaljs').count()).toBe(1);
+      await page.waitForFunction(
+        () => {
+          const cover = document.querySelector('[data-testid="sv-webview-cover"]');
+          return cover !== null && cover.getBoundingClientRect().width === 0;
+        },
+        undefined,
+        LONG,
+      );
+    });
+  });
+
+  it('hands an outside link to the launcher, keeps a whitelisted one, and re-issues an http store link as https', async () => {
+    await withApp('webview-outside-links', async (page) => {
+      const launched = () => page.evaluate<string[]>('window.__launched');
+      await openLink(page, STORE + '/es/ua');
+      let frame = await frameShowing(page, '/es/ua');
+      await frame.locator('a[href="https://outside-site.test/"]').first().click();
+      await page.waitForFunction('window.__launched.length > 0');
+      expect(await launched()).toEqual(['https://outside-site.test/']);
+      expect(frame.url()).toContain('/es/ua');
+
+      // A link written with http:// comes back as its https form, inside the web view.
+      await frame.evaluate(
+        `(() => { const a = document.createElement('a'); a.href = 'http://demo-store.test/es/contacto'; a.id = 'insecure-link'; a.textContent = 'insecure'; document.body.prepend(a); })()`,
+      );
+      await frame.locator('#insecure-link').click();
+      frame = await frameShowing(page, '/es/contacto');
+
+      await frame.locator('a[href="https://outside-site.test/recetas/"]').first().click();
+      frame = await frameShowing(page, 'outside-site-test.');
+      expect(new URL(frame.url()).pathname).toBe('/recetas/');
+      expect(await launched()).toEqual(['https://outside-site.test/']);
+    });
+  });
+
+  it('renews the cart cookie for 30 days and keeps the HttpOnly session cookie', async () => {
+    await withApp('webview-cookies', async (page) => {
+      await openLink(page, STORE + '/es/categoria/cafe');
+      const frame = await frameShowing(page, '/es/categoria/cafe');
+      await frame.locator('.add-to-cart button').first().click();
+      const cartCookie = async () => (await mirroredCookies(page)).find((c) => c.name === 'sv_cart');
+      const started = Date.now();
+      // The store gives the cart two days; the check, every 5 seconds, gives it the panel's 30.
+      while (((await cartCookie())?.expires ?? 0) < Date.now() + 29 * DAY) {
+        if (Date.now() - started > 15000) throw new Error('the cart cookie was not renewed');
+        await page.waitForTimeout(500);
+      }
+      const proxiedHost = new URL(frame.url()).origin;
+      const inBrowser = await page.context().cookies(proxiedHost);
+      expect(inBrowser.find((c) => c.name === 'sv_cart')?.expires ?? 0).toBeGreaterThan(
+        Date.now() / 1000 + 29 * 24 * 3600,
+      );
+      const session = inBrowser.find((c) => c.name === 'sv_session');
+      expect(session?.httpOnly).toBe(true);
+      const mirrored = (await mirroredCookies(page)).find((c) => c.name === 'sv_session');
+      expect(mirrored?.httpOnly).toBe(true);
+    });
+  });
+});
