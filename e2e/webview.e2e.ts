@@ -145,4 +145,33 @@ describe('the store in the web view of the web preview', () => {
       expect(mirrored?.httpOnly).toBe(true);
     });
   });
+  it('opens the store search from its marked URL, keeps the cover until it opened, and goes home when it closes', async () => {
+    await withApp('webview-custom-search', async (page) => {
+      const marked =
+        STORE +
+        '/es/buscar?q=&storvaneOpenCustomSearch=true&storvaneSearchType=overlay&storvaneSearchSelector=search-overlay';
+      await openLink(page, marked);
+      const frame = await frameShowing(page, '/es/buscar');
+      await frame.waitForFunction(
+        '!!(window.demoStoreSearch && window.demoStoreSearch.isOpen())',
+        undefined,
+        LONG,
+      );
+      const coverGone = `(() => { const c = document.querySelector('[data-testid="sv-webview-cover"]'); return c !== null && c.getBoundingClientRect().width === 0; })()`;
+      await page.waitForFunction(coverGone, undefined, LONG);
+      await frame.evaluate('window.demoStoreSearch.close()');
+      // The native home page replaces the web-view page, and its web view with it.
+      await page.waitForFunction(
+        `!document.querySelector('[data-testid="sv-webview-frame"]')`,
+        undefined,
+        LONG,
+      );
+    });
+  });
+
+  // The web preview has no back control yet (the app bar's back action and a browser back are not
+  // wired to the app's back handler), and the app bar that shows the cart count and login is not
+  // built yet: these two walk-throughs wait for them.
+  it.skip('walks the back history page by page and returns to the native home page at the last step', () => {});
+  it.skip('shows the cart count and login read from the page after adding to the cart and logging in', () => {});
 });
