@@ -11,7 +11,7 @@ import {
   proxyLabel,
 } from '../../src/platform/webview/proxyProtocol';
 import type { HostRuntime } from '../runtime';
-import { webCookieOf, type WireCookie } from './proxyCookies';
+import { readWireCookie, webCookieOf } from './proxyCookies';
 import { approve, type ProxySession, type ProxySessions } from './proxySessions';
 
 const SAFE_HEADERS = new Set(['referer']);
@@ -114,13 +114,8 @@ export function createProxyControl(runtime: HostRuntime, sessions: ProxySessions
     const body = (req.body ?? {}) as Record<string, unknown>;
     const url = body['url'];
     const host = httpsHost(url);
-    const wire = body['cookie'] as WireCookie | undefined;
-    if (
-      host === null ||
-      typeof url !== 'string' ||
-      typeof wire?.name !== 'string' ||
-      typeof wire.value !== 'string'
-    ) {
+    const wire = readWireCookie(body['cookie']);
+    if (host === null || typeof url !== 'string' || wire === null) {
       res.status(400).json({ ok: false });
       return;
     }
@@ -132,11 +127,10 @@ export function createProxyControl(runtime: HostRuntime, sessions: ProxySessions
       expires: typeof wire.expires === 'number' ? new Date(wire.expires) : 'Infinity',
       secure: wire.secure === true,
       httpOnly: wire.httpOnly === true,
-      sameSite: typeof wire.sameSite === 'string' ? wire.sameSite.toLowerCase() : undefined,
+      sameSite: wire.sameSite === null ? undefined : wire.sameSite.toLowerCase(),
     });
     const jarCookie = cookie.clone() ?? cookie;
-    if (typeof wire.domain === 'string' && wire.domain !== '')
-      jarCookie.domain = wire.domain.replace(/^\./, '');
+    if (wire.domain !== null && wire.domain !== '') jarCookie.domain = wire.domain.replace(/^\./, '');
     await session.jar.setCookie(jarCookie, url, { ignoreError: true });
     // The browser's copy lives on the proxied host only; it picks it up from PROXY_APPLY_COOKIES_PATH.
     const label = proxyLabel(host);
