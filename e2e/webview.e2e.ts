@@ -51,9 +51,27 @@ describe('the store in the web view of the web preview', () => {
   // Scripts run in the browser are given as text: the test's own code is transpiled for Node.
   /** An incoming app link, as the preview page's control sends it. */
   async function openLink(page: Page, url: string): Promise<void> {
-    const body = JSON.stringify({ type: 'link', url });
+    await relayControl(page, { type: 'link', url });
+  }
+
+  /** The system back button, as the preview page's Back control sends it. */
+  async function pressBack(page: Page): Promise<void> {
+    await relayControl(page, { type: 'back' });
+  }
+
+  async function relayControl(page: Page, control: object): Promise<void> {
+    const body = JSON.stringify(control);
     await page.evaluate(
       `fetch(${JSON.stringify(RELAY_CONTROL_PATH)}, { method: 'POST', headers: { 'content-type': 'application/json' }, body: ${JSON.stringify(body)} }).then(() => true)`,
+    );
+  }
+
+  /** The page has finished loading for the app too: its cover is gone. */
+  async function coverGone(page: Page): Promise<void> {
+    await page.waitForFunction(
+      `(() => { const c = document.querySelector('[data-testid="sv-webview-cover"]'); return c !== null && c.getBoundingClientRect().width === 0; })()`,
+      undefined,
+      LONG,
     );
   }
 
@@ -157,8 +175,7 @@ describe('the store in the web view of the web preview', () => {
         undefined,
         LONG,
       );
-      const coverGone = `(() => { const c = document.querySelector('[data-testid="sv-webview-cover"]'); return c !== null && c.getBoundingClientRect().width === 0; })()`;
-      await page.waitForFunction(coverGone, undefined, LONG);
+      await coverGone(page);
       await frame.evaluate('window.demoStoreSearch.close()');
       // The native home page replaces the web-view page, and its web view with it.
       await page.waitForFunction(
@@ -169,9 +186,31 @@ describe('the store in the web view of the web preview', () => {
     });
   });
 
-  // The web preview has no back control yet (the app bar's back action and a browser back are not
-  // wired to the app's back handler), and the app bar that shows the cart count and login is not
-  // built yet: these two walk-throughs wait for them.
-  it.skip('walks the back history page by page and returns to the native home page at the last step', () => {});
+  it('walks the back history page by page and returns to the native home page at the last step', async () => {
+    await withApp('webview-back-walk', async (page) => {
+      await openLink(page, STORE + '/es/categoria/cafe');
+      let frame = await frameShowing(page, '/es/categoria/cafe');
+      await coverGone(page);
+      await frame.locator('h3 a[href^="/es/producto/"]').first().click();
+      frame = await frameShowing(page, '/es/producto/');
+      const product = new URL(frame.url()).pathname;
+      await coverGone(page);
+      await frame.locator('a[href="/es/contacto"]').first().click();
+      await frameShowing(page, '/es/contacto');
+      await coverGone(page);
+
+      for (const expected of [product, '/es/categoria/cafe']) {
+        await pressBack(page);
+        frame = await frameShowing(page, expected);
+        expect(new URL(frame.url()).pathname).toBe(expected);
+        await coverGone(page);
+      }
+      await pressBack(page);
+      await page.getByText('Home page (not built yet)').waitFor(LONG);
+      expect(await page.locator('[data-testid="sv-webview-frame"]').count()).toBe(0);
+    });
+  });
+
+  // The app bar that shows the cart count and login is not built yet: this walk-through waits for it.
   it.skip('shows the cart count and login read from the page after adding to the cart and logging in', () => {});
 });

@@ -92,10 +92,11 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
             </section>
 
             <section>
-              <h2>Lifecycle</h2>
+              <h2>Lifecycle and back button</h2>
               <div class="row">
                 <button type="button" data-lifecycle="paused">Send to background</button>
                 <button type="button" data-lifecycle="resumed">Bring to foreground</button>
+                <button type="button" id="system-back" title="The system back button">Back</button>
               </div>
             </section>
 

@@ -44,7 +44,7 @@ export class DeviceHub {
     return this.streams.size;
   }
 
-  /** Connectivity, links, lifecycle and reset reach every open stream. */
+  /** Connectivity, links, lifecycle, back and reset reach every open stream. */
   broadcast(event: RelayEvent): void {
     if (event.type === 'connectivity') this.online = event.online;
     for (const stream of this.streams) stream.send(event);

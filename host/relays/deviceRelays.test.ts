@@ -65,6 +65,7 @@ describe('device relays', () => {
   it.each([
     [{ type: 'link', url: 'https://demo-store.test/es/carrito' }],
     [{ type: 'lifecycle', state: 'paused' }],
+    [{ type: 'back' }],
     [{ type: 'reset' }],
   ])('relays %j to every open stream', async (event) => {
     const [first, second] = [await stream(), await stream()];

@@ -19,6 +19,8 @@ export function parseRelayControl(body: unknown): RelayControl | null {
       const state = readString(value, 'state');
       return state === 'resumed' || state === 'paused' ? { type: 'lifecycle', state } : null;
     }
+    case 'back':
+      return { type: 'back' };
     case 'reset':
       return { type: 'reset' };
     case 'pushOpened': {

@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SVContext } from '../classes/utils/SVContext';
+import { ports } from '../platform/ports';
 import { NotificationsPage } from '../pageviews/NotificationsPage';
 import { SVHome } from '../pageviews/SVHome';
 import { SVWebview } from '../pageviews/SVWebview';
 import { SVAppBar } from '../widgets/SVAppBar';
 import { SVAppBottomBar } from '../widgets/SVAppBottomBar';
-import { onHardwareBack } from './backHandler';
+import { onSystemBack } from './backHandler';
 import { SVPager } from './SVPager';
 
 // In the order of SVConfig.appPages: home 0, webview 1, notifications 2.
@@ -20,10 +21,7 @@ const PAGES = [() => <SVHome />, () => <SVWebview />, () => <NotificationsPage /
 export function MainPage() {
   const controller = SVContext.storvanecontext.pageController;
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', onHardwareBack);
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => ports().systemBack.subscribe(onSystemBack), []);
 
   return (
     <View style={styles.scaffold} testID="main-page">

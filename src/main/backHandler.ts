@@ -1,5 +1,3 @@
-import { BackHandler } from 'react-native';
-
 import { SVContext } from '../classes/utils/SVContext';
 import { log } from '../classes/utils/log';
 
@@ -9,20 +7,17 @@ export function backHandler(): Promise<boolean> {
 }
 
 /**
- * The platform's back event on the main page: a layer over the page (dialog, drawer) closes first;
- * on the page itself the web history decides, and the app closes only when it says so. The event
- * is always taken, since the answer comes later.
+ * The system back button as the main page takes it: a layer over the page (dialog, drawer) closes
+ * first; on the page itself the web history decides. A history that cannot answer keeps the app open.
  */
-export function onHardwareBack(): boolean {
+export function onSystemBack(): boolean | Promise<boolean> {
   const navigator = SVContext.storvanecontext.navigatorKey.current;
   if (navigator?.canPop()) {
     navigator.pop();
-    return true;
+    return false;
   }
-  backHandler()
-    .then((mayClose) => {
-      if (mayClose) BackHandler.exitApp();
-    })
-    .catch((error: unknown) => log('Error al volver atrás: ' + String(error)));
-  return true;
+  return backHandler().catch((error: unknown) => {
+    log('Error al volver atrás: ' + String(error));
+    return false;
+  });
 }

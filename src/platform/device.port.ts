@@ -26,6 +26,14 @@ export interface LifecyclePort {
   subscribe(onChange: (state: LifecycleState) => void): () => void;
 }
 
+/**
+ * The system back button. `onBack` answers whether the app may close now (true: the platform's own
+ * back goes on and closes the app's only screen); it may answer later.
+ */
+export interface SystemBackPort {
+  subscribe(onBack: () => boolean | Promise<boolean>): () => void;
+}
+
 export interface UrlLauncherPort {
   /** Opens a URL outside the app (browser, mail, phone, store app); false when nothing could. */
   openExternal(url: string): Promise<boolean>;

@@ -6,6 +6,7 @@ import type {
   FilesPort,
   LifecyclePort,
   ScannerPort,
+  SystemBackPort,
   SystemUiPort,
   UrlLauncherPort,
 } from './device.port';
@@ -29,6 +30,7 @@ export interface Ports {
   connectivity: ConnectivityPort;
   appLinks: AppLinksPort;
   lifecycle: LifecyclePort;
+  systemBack: SystemBackPort;
   urlLauncher: UrlLauncherPort;
   systemUi: SystemUiPort;
   scanner: ScannerPort;

@@ -15,6 +15,7 @@ import {
 } from './notBuiltAdapters';
 import { installPorts, type Ports } from './ports';
 import { preferencesPort } from './preferences.native';
+import { systemBackPort } from './systemBack.native';
 import { systemUiPort } from './systemUi.native';
 import { urlLauncherPort } from './urlLauncher.native';
 import { webViewPort } from './webview.native';
@@ -34,6 +35,7 @@ export function installRealPorts(): void {
     connectivity: connectivityPort,
     appLinks: appLinksPort,
     lifecycle: lifecyclePort,
+    systemBack: systemBackPort,
     urlLauncher: urlLauncherPort,
     systemUi: systemUiPort,
     scanner: scannerNotBuilt,

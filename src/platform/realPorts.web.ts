@@ -17,6 +17,7 @@ import {
 import { installPorts, type Ports } from './ports';
 import { forgetSavedPreferences, preferencesPort } from './preferences.web';
 import { RELAY_PANEL_PATH } from './relayProtocol';
+import { systemBackPort } from './systemBack.web';
 import { systemUiPort } from './systemUi.web';
 import { urlLauncherPort } from './urlLauncher.web';
 import { relayClient } from './web/relayClient';
@@ -42,6 +43,7 @@ export function installRealPorts(): void {
     connectivity: connectivityPort,
     appLinks: appLinksPort,
     lifecycle: lifecyclePort,
+    systemBack: systemBackPort,
     urlLauncher: urlLauncherPort,
     systemUi: systemUiPort,
     scanner: scannerNotBuilt,

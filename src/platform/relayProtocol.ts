@@ -12,12 +12,15 @@ export type RelayEvent =
   | { type: 'lifecycle'; state: 'resumed' | 'paused' }
   | { type: 'push'; topic: string; messageId: string; data: Record<string, string> }
   | { type: 'pushOpened'; messageId: string; data: Record<string, string> }
+  /** The system back button. */
+  | { type: 'back' }
   | { type: 'reset' };
 
 export type RelayControl =
   | { type: 'connectivity'; online: boolean }
   | { type: 'link'; url: string }
   | { type: 'lifecycle'; state: 'resumed' | 'paused' }
+  | { type: 'back' }
   | { type: 'reset' }
   /** The user taps a push the host sent (by its messageId) in the system's notification list. */
   | { type: 'pushOpened'; messageId: string };

@@ -45,6 +45,14 @@
       run(state === 'paused' ? 'Background' : 'Foreground', { type: 'lifecycle', state: state });
     });
   });
+  document.getElementById('system-back').addEventListener('click', () => run('Back', { type: 'back' }));
+  // A page cannot close itself: the app in the frame says when the system back would have closed it.
+  window.addEventListener('message', (event) => {
+    if (event.origin !== config.appOrigin || event.source !== frame.contentWindow) return;
+    if (event.data && event.data.type === 'storvane-preview:app-would-close') {
+      say('Back on the last page: the app would close now');
+    }
+  });
   document.getElementById('link-form').addEventListener('submit', (event) => {
     event.preventDefault();
     const url = new FormData(event.target).get('url');

@@ -8,6 +8,7 @@ import type {
   LifecycleState,
   ScannerPort,
   StatusBarBrightness,
+  SystemBackPort,
   SystemUiPort,
   UrlLauncherPort,
 } from '../device.port';
@@ -62,6 +63,22 @@ export class FakeLifecycle implements LifecyclePort {
   }
   emit(state: LifecycleState): void {
     for (const s of [...this.subscribers]) s(state);
+  }
+}
+
+/** Back presses are driven by the test; `press` resolves with whether the app would have closed. */
+export class FakeSystemBack implements SystemBackPort {
+  readonly subscribers = new Set<() => boolean | Promise<boolean>>();
+  closes = 0;
+  subscribe(onBack: () => boolean | Promise<boolean>): () => void {
+    this.subscribers.add(onBack);
+    return () => this.subscribers.delete(onBack);
+  }
+  async press(): Promise<boolean> {
+    let mayClose = false;
+    for (const s of [...this.subscribers]) mayClose = (await s()) || mayClose;
+    if (mayClose) this.closes += 1;
+    return mayClose;
   }
 }
 

@@ -7,6 +7,7 @@ import {
   FakeFiles,
   FakeLifecycle,
   FakeScanner,
+  FakeSystemBack,
   FakeSystemUi,
   FakeUrlLauncher,
 } from './fakeDevice';
@@ -29,6 +30,7 @@ export interface FakePorts {
   connectivity: FakeConnectivity;
   appLinks: FakeAppLinks;
   lifecycle: FakeLifecycle;
+  systemBack: FakeSystemBack;
   urlLauncher: FakeUrlLauncher;
   systemUi: FakeSystemUi;
   scanner: FakeScanner;
@@ -53,6 +55,7 @@ export function installFakePorts(): FakePorts {
     connectivity: new FakeConnectivity(),
     appLinks: new FakeAppLinks(),
     lifecycle: new FakeLifecycle(),
+    systemBack: new FakeSystemBack(),
     urlLauncher: new FakeUrlLauncher(),
     systemUi: new FakeSystemUi(),
     scanner: new FakeScanner(),

@@ -32,6 +32,8 @@ export function parseRelayEvent(text: string): RelayEvent | null {
       const data = readStringMap(value, 'data');
       return messageId === null || data === null ? null : { type: 'pushOpened', messageId, data };
     }
+    case 'back':
+      return { type: 'back' };
     case 'reset':
       return { type: 'reset' };
     default:

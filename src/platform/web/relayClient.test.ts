@@ -6,6 +6,7 @@ describe('events from the preview host', () => {
     ['{"type":"connectivity","online":false}', { type: 'connectivity', online: false }],
     ['{"type":"link","url":"https://shop.test/p/1"}', { type: 'link', url: 'https://shop.test/p/1' }],
     ['{"type":"lifecycle","state":"paused"}', { type: 'lifecycle', state: 'paused' }],
+    ['{"type":"back"}', { type: 'back' }],
     [
       '{"type":"push","topic":"es","messageId":"m1","data":{"a":"1","n":2}}',
       { type: 'push', topic: 'es', messageId: 'm1', data: { a: '1' } },
