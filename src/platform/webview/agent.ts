@@ -115,7 +115,9 @@ const AGENT_BODY = String.raw`
     post({ type: 'progress', progress: 1 });
     post({ type: 'loadStop', url: upstream(location.href) });
   });
-  document.addEventListener('click', function (event) {
+  // Listened to on window, the last stop of the bubbling: the page's own handlers (on document or
+  // below) have had their say, so a link or form the page takes over is not also navigated.
+  window.addEventListener('click', function (event) {
     if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
     var a = event.target && event.target.closest ? event.target.closest('a[href]') : null;
     if (!a || a.hasAttribute('download')) return;
@@ -136,7 +138,7 @@ const AGENT_BODY = String.raw`
     if ((form.method || 'get').toLowerCase() === 'get') location.assign(url);
     else { form.action = url; nativeSubmit.call(form); }
   }
-  document.addEventListener('submit', function (event) {
+  window.addEventListener('submit', function (event) {
     if (event.defaultPrevented) return;
     var form = event.target;
     event.preventDefault();
