@@ -211,6 +211,32 @@ describe('the store in the web view of the web preview', () => {
     });
   });
 
-  // The app bar that shows the cart count and login is not built yet: this walk-through waits for it.
-  it.skip('shows the cart count and login read from the page after adding to the cart and logging in', () => {});
+  it('shows the cart count and login read from the page after adding to the cart and logging in', async () => {
+    await withApp('webview-session-bridge', async (page) => {
+      const bar = page.getByTestId('sv-app-bar');
+      const barSays = (text: string) =>
+        page.waitForFunction(
+          `(document.querySelector('[data-testid="sv-app-bar"]')?.textContent ?? '').includes(${JSON.stringify(text)})`,
+          undefined,
+          LONG,
+        );
+      await openLink(page, STORE + '/es/categoria/cafe');
+      let frame = await frameShowing(page, '/es/categoria/cafe');
+      await coverGone(page);
+      await barSays('cart 0 · sin sesión');
+
+      // Added in place: the page tells the app through its console marker, without a new load.
+      await frame.locator('.add-to-cart button').first().click();
+      await barSays('cart 1 · sin sesión');
+
+      // The store's own header is hidden in the app; its account entry is the app's to give.
+      await openLink(page, STORE + '/es/acceso');
+      frame = await frameShowing(page, '/es/acceso');
+      await frame.locator('input[name="email"]').fill('ana@demo-store.test');
+      await frame.locator('input[name="password"]').fill('cafe1234');
+      await frame.locator('form.form button[type="submit"]').click();
+      await barSays('cart 1 · sesión iniciada');
+      expect(await bar.textContent()).toContain('App bar (not built yet)');
+    });
+  });
 });

@@ -1,10 +1,24 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-/** NOT BUILT YET: placeholder for App bar until it is built. */
+import { SVContext } from '../classes/utils/SVContext';
+import { customerReadout } from './customerReadout';
+import { useBarEvents } from './useBarEvents';
+
+/**
+ * NOT BUILT YET: placeholder for the app bar. It already listens to its stream and reads the shopper
+ * from the context on every rebuild, as the real bar will.
+ */
 export function SVAppBar() {
+  const mode = useBarEvents('appBarEvents');
+  const readout = `App bar (not built yet) · ${mode} · ${customerReadout(SVContext.storvanecontext.customer)}`;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-      <Text style={{ color: '#533121' }}>App bar (not built yet)</Text>
+    <View style={styles.bar} testID="sv-app-bar">
+      <Text style={styles.label}>{readout}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  label: { color: '#533121' },
+});

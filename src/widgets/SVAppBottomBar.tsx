@@ -1,10 +1,24 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-/** NOT BUILT YET: placeholder for Bottom bar until it is built. */
+import { SVContext } from '../classes/utils/SVContext';
+import { customerReadout } from './customerReadout';
+import { useBarEvents } from './useBarEvents';
+
+/**
+ * NOT BUILT YET: placeholder for the bottom bar. It already rebuilds on its stream (the mode is not
+ * its concern) and reads the shopper from the context, as the real bar will.
+ */
 export function SVAppBottomBar() {
+  useBarEvents('bottomBarEvents');
+  const readout = `Bottom bar (not built yet) · ${customerReadout(SVContext.storvanecontext.customer)}`;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-      <Text style={{ color: '#533121' }}>Bottom bar (not built yet)</Text>
+    <View style={styles.bar} testID="sv-bottom-bar">
+      <Text style={styles.label}>{readout}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  label: { color: '#533121' },
+});
