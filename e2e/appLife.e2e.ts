@@ -1,14 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningHost } from '../host/server';
-import { keepScreenshot, launchBrowser, phonePage } from './support/browser';
+import { LONG, launchBrowser, withPhonePage } from './support/browser';
 import { startTestHost } from './support/host';
 import { postToHost, startPanelGate, type PanelGate } from './support/panelGate';
 
 const MAINTENANCE = 'Estamos realizando tareas de mantenimiento. La APP volverá a estar disponible en breve.';
 const UNSUBSCRIBED = 'Esta aplicación ha sido dada de baja. Disculpa las molestias.';
 const OFFLINE = 'Por favor, comprueba tu conexión a internet.';
-const LONG = { timeout: 30000 };
 
 /** Records, in page time, when the splash and the main page first appear. */
 const WATCH_PAGES = `
@@ -46,17 +45,7 @@ describe('the app on the web preview', () => {
     await gate?.close();
   });
 
-  async function withPage(name: string, run: (page: Page) => Promise<void>): Promise<void> {
-    const page = await phonePage(browser);
-    try {
-      await run(page);
-    } catch (error) {
-      await keepScreenshot(page, name);
-      throw error;
-    } finally {
-      await page.context().close();
-    }
-  }
+  const withPage = (name: string, run: (page: Page) => Promise<void>) => withPhonePage(browser, name, run);
 
   it('shows the splash, then the main page no sooner than 3000 ms after the splash began', async () => {
     await withPage('splash-timing', async (page) => {

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { RunningHost } from '../host/server';
-import { keepScreenshot, launchBrowser, phonePage } from './support/browser';
+import { launchBrowser, withPhonePage } from './support/browser';
 import { startTestHost } from './support/host';
 
 describe('the web preview', () => {
@@ -19,19 +19,13 @@ describe('the web preview', () => {
   });
 
   it('serves the app full window at its root and on any deep path, and starts on the splash', async () => {
-    const page = await phonePage(browser);
-    try {
+    await withPhonePage(browser, 'app-root', async (page) => {
       // The splash refreshes the context through the host's panel relay.
       const panelAnswer = page.waitForResponse((r) => r.url().endsWith('/relay/panel'), { timeout: 30000 });
       await page.goto(`${host.runtime.appOrigin}/some/deep/path?x=1`);
       await page.getByTestId('splash-screen').waitFor({ timeout: 30000 });
       expect((await panelAnswer).status()).toBe(200);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
-    } catch (error) {
-      await keepScreenshot(page, 'app-root');
-      throw error;
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

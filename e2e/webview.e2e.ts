@@ -3,10 +3,9 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import type { RunningHost } from '../host/server';
 import { PROXY_COOKIES_PATH } from '../src/platform/webview/proxyProtocol';
 import { RELAY_CONTROL_PATH } from '../src/platform/relayProtocol';
-import { keepScreenshot, launchBrowser, phonePage } from './support/browser';
+import { LONG, launchBrowser, withPhonePage } from './support/browser';
 import { startTestHost } from './support/host';
 
-const LONG = { timeout: 30000 };
 const STORE = 'https://demo-store.test';
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -33,19 +32,13 @@ describe('the store in the web view of the web preview', () => {
     await host?.close();
   });
 
-  async function withApp(name: string, run: (page: Page) => Promise<void>): Promise<void> {
-    const page = await phonePage(browser);
-    try {
+  function withApp(name: string, run: (page: Page) => Promise<void>): Promise<void> {
+    return withPhonePage(browser, name, async (page) => {
       await page.addInitScript(RECORD_LAUNCHES);
       await page.goto(host.runtime.appOrigin);
       await page.getByTestId('main-page').waitFor(LONG);
       await run(page);
-    } catch (error) {
-      await keepScreenshot(page, name);
-      throw error;
-    } finally {
-      await page.context().close();
-    }
+    });
   }
 
   // Scripts run in the browser are given as text: the test's own code is transpiled for Node.

@@ -45,3 +45,26 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, name.replace(/[^a-z0-9-]+/gi, '_') + '.png') }).catch(() => {});
 }
+
+/** Waits that cover a cold start of the app in a busy machine. */
+export const LONG = { timeout: 30000 };
+
+/**
+ * Runs one test step on a fresh phone-sized page; on failure keeps a screenshot named after the
+ * step, and always closes the page's browser context.
+ */
+export async function withPhonePage(
+  browser: Browser,
+  name: string,
+  run: (page: Page) => Promise<void>,
+): Promise<void> {
+  const page = await phonePage(browser);
+  try {
+    await run(page);
+  } catch (error) {
+    await keepScreenshot(page, name);
+    throw error;
+  } finally {
+    await page.context().close();
+  }
+}
