@@ -60,7 +60,7 @@ describe('the store in the web view of the web preview', () => {
   }
 
   /** The page has finished loading for the app too: its cover is gone. */
-  async function coverGone(page: Page): Promise<void> {
+  async function coverGone(page: Page | Frame): Promise<void> {
     await page.waitForFunction(
       `(() => { const c = document.querySelector('[data-testid="sv-webview-cover"]'); return c !== null && c.getBoundingClientRect().width === 0; })()`,
       undefined,
@@ -230,6 +230,19 @@ describe('the store in the web view of the web preview', () => {
       await frame.locator('form.form button[type="submit"]').click();
       await barSays('cart 1 · sesión iniciada');
       expect(await bar.textContent()).toContain('App bar (not built yet)');
+    });
+  });
+  it('shows a store page inside the preview page, where the app itself runs in a frame', async () => {
+    await withPhonePage(browser, 'webview-inside-preview', async (page) => {
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await page.goto(host.runtime.previewOrigin + '/');
+      await page.frameLocator('iframe').first().getByTestId('main-page').waitFor(LONG);
+      await page.getByRole('button', { name: 'Open link' }).click();
+      await frameShowing(page, 'demo-store-test.');
+      // The page's agent found the app among its ancestors: the load reached the app and its cover went.
+      const appFrame = page.frames().find((f) => f.url().startsWith(host.runtime.appOrigin));
+      expect(appFrame).toBeDefined();
+      await coverGone(appFrame as Frame);
     });
   });
 });

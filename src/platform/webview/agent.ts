@@ -33,10 +33,25 @@ const AGENT_BODY = String.raw`
       return mapped ? mapped + u.pathname + u.search + u.hash : u.href;
     } catch (e) { return String(url); }
   }
+  // The app is the ancestor window on the app's origin: the top window when the app runs full
+  // window, the preview page's frame when it runs inside the preview. Its direct child is the main frame.
+  function findApp() {
+    var ancestors = location.ancestorOrigins, w = window.parent;
+    if (ancestors && ancestors.length) {
+      for (var i = 0; i < ancestors.length && w; i++) {
+        if (ancestors[i] === config.appOrigin) return { win: w, main: i === 0 };
+        w = w.parent;
+      }
+      return null;
+    }
+    return window.top !== window ? { win: window.top, main: window.parent === window.top } : null;
+  }
+  var app = web ? findApp() : null;
+  var mainFrame = web ? app !== null && app.main : window === window.top;
   function post(message) {
     message.source = SOURCE; message.v = V;
     try {
-      if (web) { if (window.top !== window) window.top.postMessage(message, config.appOrigin); }
+      if (web) { if (app) app.win.postMessage(message, config.appOrigin); }
       else if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
     } catch (e) {}
   }
@@ -51,7 +66,7 @@ const AGENT_BODY = String.raw`
     console[level] = function () {
       var parts = [];
       for (var i = 0; i < arguments.length; i++) parts.push(String(arguments[i]));
-      if (web ? window.parent === window.top : window === window.top) post({ type: 'console', message: parts.join(' ') });
+      if (mainFrame) post({ type: 'console', message: parts.join(' ') });
       if (original) return original.apply(console, arguments);
     };
   });
@@ -82,14 +97,14 @@ const AGENT_BODY = String.raw`
   function offer(url, perform) {
     var id = 'n' + nextOffer++;
     offers[id] = perform;
-    post({ type: 'navigate', id: id, url: upstream(url), isMainFrame: window.parent === window.top });
+    post({ type: 'navigate', id: id, url: upstream(url), isMainFrame: mainFrame });
   }
   window.__svAgent = { evaluate: evaluate, injectCss: injectCss, injectJs: injectJs };
   if (!web) return;
 
   window.addEventListener('message', function (event) {
     var m = event.data;
-    if (event.source !== window.top || event.origin !== config.appOrigin) return;
+    if (app === null || event.source !== app.win || event.origin !== config.appOrigin) return;
     if (!m || typeof m !== 'object' || m.source !== APP || m.v !== V) return;
     if (m.type === 'eval' && typeof m.id === 'string' && typeof m.script === 'string') evaluate(m.id, m.script);
     if ((m.type === 'proceed' || m.type === 'cancel') && typeof m.id === 'string' && offers[m.id]) {
