@@ -69,6 +69,27 @@ describe('the web-view page', () => {
     expect(SVContext.storvanecontext.customer.cartItems).toBe(2);
   });
 
+  it('goes on with the next step when an injection fails', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    Object.assign(SVContext.storvanecontext.URLs, {
+      urlCSS: STORE + '/app.css',
+      urlJS: STORE + '/a.js',
+      urlGlobalJS: STORE + '/g.js',
+    });
+    const { state, controller } = newPage();
+    controller.injectCSSFileFromUrl = () => Promise.reject(new Error('page gone'));
+    const injectJs = controller.injectJavascriptFileFromUrl.bind(controller);
+    controller.injectJavascriptFileFromUrl = (url, id) =>
+      id === 'storvanejs' ? Promise.reject(new Error('timeout')) : injectJs(url, id);
+    state.onLoadStart(STORE + '/es/p/1');
+    await state.onConsoleMessage('STORVANEDOMLISTO');
+    await state.onProgressChanged(0.5);
+    expect(state.pageShown).toBe(true);
+    await state.onLoadStop(STORE + '/es/p/1');
+    expect(controller.injected.map((i) => i.id)).toEqual(['storvaneglobaljs']);
+    expect(options().loadState).toBe('ready');
+  });
+
   it('keeps the cover of a custom-search load, even with the cover off, until the page reports', async () => {
     options().showLoadingWebview = false;
     const { state, controller } = newPage();

@@ -39,6 +39,15 @@ function logFailure(what: string): (error: unknown) => void {
   return (error) => log(what + ': ' + String(error));
 }
 
+/** An injection that fails is logged and the page goes on with its next step. */
+async function inject(injection: Promise<void> | undefined, id: string): Promise<void> {
+  try {
+    await injection;
+  } catch (error) {
+    logFailure('No se pudo inyectar ' + id)(error);
+  }
+}
+
 /** What the page asks of the downloader: a download that the shopper is asked about first. */
 type DownloadFile = (url: string, fileName: string, context: null) => Promise<void>;
 
@@ -153,7 +162,7 @@ export class WebViewPageState {
     try {
       await controller.evaluateJavascript(PAGE_READY_SCRIPT);
       const css = storeFile('urlCSS');
-      if (css !== null) await controller.injectCSSFileFromUrl(css, 'storvanecss');
+      if (css !== null) await inject(controller.injectCSSFileFromUrl(css, 'storvanecss'), 'storvanecss');
       const first = await controller.getOriginalUrl();
       if (this.isLoading && this.domReady && !carriesSearchMarker(first)) this.update({ pageShown: true });
     } catch (error) {
@@ -163,15 +172,13 @@ export class WebViewPageState {
 
   async onLoadStop(url: string): Promise<void> {
     const controller = this.controller;
-    try {
-      options().addNavigationHistory(url);
-      options().currentUrl = url;
-      const js = storeFile('urlJS');
-      if (js !== null) await controller?.injectJavascriptFileFromUrl(js, 'storvanejs');
-      const globalJs = storeFile('urlGlobalJS');
-      if (globalJs !== null) await controller?.injectJavascriptFileFromUrl(globalJs, 'storvaneglobaljs');
-    } catch (error) {
-      logFailure('Error al inyectar los scripts de la tienda')(error);
+    options().addNavigationHistory(url);
+    options().currentUrl = url;
+    const js = storeFile('urlJS');
+    if (js !== null) await inject(controller?.injectJavascriptFileFromUrl(js, 'storvanejs'), 'storvanejs');
+    const globalJs = storeFile('urlGlobalJS');
+    if (globalJs !== null) {
+      await inject(controller?.injectJavascriptFileFromUrl(globalJs, 'storvaneglobaljs'), 'storvaneglobaljs');
     }
     if (!carriesSearchMarker(url)) this.update({ pageShown: true });
     this.announceReady();
