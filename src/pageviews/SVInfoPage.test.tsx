@@ -58,6 +58,19 @@ describe('SVInfoPage', () => {
     expect(screen.getByText('Hay una versión nueva')).toBeTruthy();
   });
 
+  it.each([
+    // An empty label is the panel's choice: no button.
+    [{ needUpdate: 'Hay una versión nueva', needUpdateButton: '' }, 'Hay una versión nueva', null],
+    // Translations without the keys still lead to the store.
+    [{}, 'Hay una nueva versión de la APP. Actualízala para seguir usándola.', 'ACTUALIZAR'],
+  ])('upgrade page with translations %p', async (textTranslations, message, label) => {
+    language().textTranslations = textTranslations;
+    await render(<SVInfoPage pageType="needupgrade" />);
+    expect(screen.getByText(message)).toBeTruthy();
+    if (label === null) expect(screen.queryByRole('button')).toBeNull();
+    else expect(screen.getByRole('button')).toHaveTextContent(label);
+  });
+
   it('tries again: refreshes, whatever the outcome, then restarts the app', async () => {
     const restarts = jest.fn();
     const unregister = registerRestartListener(restarts);

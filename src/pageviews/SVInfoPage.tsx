@@ -16,7 +16,7 @@ const INFO_FONT = 'Baloo Thambi 2';
 
 // The built-in table covers six languages; Spanish, the app's own, answers for the rest.
 const LAST_RESORT_LANGUAGE = 'es';
-// Texts for an upgrade page whose panel translations are missing: the page must still lead to the store.
+// Texts for an upgrade page whose panel translations lack them: the page must still lead to the store.
 const UPGRADE_FALLBACK = {
   needUpdate: 'Hay una nueva versión de la APP. Actualízala para seguir usándola.',
   needUpdateButton: 'Actualizar',
@@ -29,9 +29,9 @@ function builtInText(key: string): string {
   return own(lang) ?? own(defaultLanguage) ?? own(LAST_RESORT_LANGUAGE) ?? '';
 }
 
+/** The panel's text when it has one; "" is a text too (an empty label means no button). */
 function panelText(key: keyof typeof UPGRADE_FALLBACK): string {
-  const text = readString(SVContext.storvanecontext.language.textTranslations, key);
-  return text === null || text === '' ? UPGRADE_FALLBACK[key] : text;
+  return readString(SVContext.storvanecontext.language.textTranslations, key) ?? UPGRADE_FALLBACK[key];
 }
 
 async function tryAgain(): Promise<void> {
