@@ -27,8 +27,22 @@ export function formatLocalTime(date: Date): string {
   );
 }
 
+/** A stored time: the date to the millisecond, and the microseconds the text carries beyond it. */
+export interface LocalTime {
+  date: Date;
+  micros: number;
+}
+
 /** The time a stored text names; null for text in any other form (a damaged preference). */
 export function parseLocalTime(text: string): Date | null {
+  return readLocalTime(text)?.date ?? null;
+}
+
+/**
+ * Like `parseLocalTime`, keeping the microseconds: a time written by a clock that counts them
+ * must not come out up to a millisecond early, which would tip a whole-minute count.
+ */
+export function readLocalTime(text: string): LocalTime | null {
   const m = LOCAL_TIME.exec(text);
   if (m === null) return null;
   const part = (i: number): number => Number(m[i] ?? 0);
@@ -37,8 +51,12 @@ export function parseLocalTime(text: string): Date | null {
   const date = new Date(part(1), month, day, part(4), part(5), part(6), part(7));
   // A text such as "2024-02-31 ..." rolls over in Date: it is not a time this app wrote.
   if (date.getMonth() !== month || date.getDate() !== day || part(4) > 23) return null;
-  // Microseconds are accepted and dropped: a JS date counts milliseconds.
-  return date;
+  return { date, micros: Number(m[8] ?? 0) };
+}
+
+/** Microseconds from a stored time to `now` (negative when the clock went back). */
+export function microsecondsSince(from: LocalTime, now: Date): number {
+  return (now.getTime() - from.date.getTime()) * 1000 - from.micros;
 }
 
 /** Whole calendar days from the local date of `from` to the local date of `to`. */

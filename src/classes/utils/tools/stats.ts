@@ -1,15 +1,15 @@
 import type { PreferencesStore } from '../../../platform/preferences.port';
 import { ports } from '../../../platform/ports';
-import { parseLocalTime } from './localTime';
+import { microsecondsSince, readLocalTime, type LocalTime } from './localTime';
 
 /**
  * When each statistic is due, from the visit times in the preferences. A stored time that cannot
  * be read counts as absent: the statistic is sent again and the next acceptance overwrites it.
  */
-function storedTime(prefs: PreferencesStore, key: string): Date | null {
+function storedTime(prefs: PreferencesStore, key: string): LocalTime | null {
   const text = prefs.getString(key);
   if (text === null || text === '') return null;
-  return parseLocalTime(text);
+  return readLocalTime(text);
 }
 
 export function needSendStatInstallation(prefs: PreferencesStore): boolean {
@@ -20,18 +20,18 @@ export function needSendStatInstallation(prefs: PreferencesStore): boolean {
 export function needSendStatDaylyVisit(prefs: PreferencesStore, now: Date = new Date()): boolean {
   const last = storedTime(prefs, 'lastVisit');
   if (last === null) return true;
-  const wholeDays = Math.trunc((now.getTime() - last.getTime()) / 86400000);
+  const wholeDays = Math.trunc(microsecondsSince(last, now) / 86400e6);
   if (wholeDays !== 0) return true;
-  return now.getDate() !== last.getDate();
+  return now.getDate() !== last.date.getDate();
 }
 
 /** Each clock hour has two halves, minutes 0 to 29 and 30 to 59. */
 export function needSendStatNavigation(prefs: PreferencesStore, now: Date = new Date()): boolean {
   const last = storedTime(prefs, 'lastNavigation');
   if (last === null) return true;
-  const wholeMinutes = Math.trunc((now.getTime() - last.getTime()) / 60000);
+  const wholeMinutes = Math.trunc(microsecondsSince(last, now) / 60e6);
   if (wholeMinutes > 30) return true;
-  const lastMinute = last.getMinutes();
+  const lastMinute = last.date.getMinutes();
   const nowMinute = now.getMinutes();
   if (lastMinute <= 29 && nowMinute >= 30) return true;
   if (lastMinute >= 30 && nowMinute <= 29) return true;

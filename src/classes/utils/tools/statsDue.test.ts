@@ -50,6 +50,8 @@ describe('which statistics are due', () => {
     ['2024-03-03 10:31:00.000', '2024-03-03 11:02:00.000', true],
     ['2024-03-03 10:05:00.000', '2024-03-03 10:35:00.000', true],
     ['2024-03-03 10:10:00.000', '2024-03-03 10:12:00.000', false],
+    // Half a millisecond short of 31 minutes, in the same half of the hour.
+    ['2024-03-03 10:29:00.000500', '2024-03-03 11:00:00.000', false],
   ])('navigation: last %p, now %p: %p', (last, now, due) => {
     expect(needSendStatNavigation(prefsWith('lastNavigation', last), at(now))).toBe(due);
   });
