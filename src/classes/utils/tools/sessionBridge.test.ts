@@ -1,6 +1,7 @@
 import { pageWithMeta, freshWebviewContext } from '../../../pageviews/webview/testPage';
 import type { FakePorts } from '../../../platform/testing/installFakePorts';
 import type { WebCookie } from '../../../platform/webview.port';
+import * as language from '../../language/changeLanguage';
 import { SVAppInfo } from '../../objects/SVAppInfo';
 import { SVContext } from '../SVContext';
 import { SVTools } from '../SVTools';
@@ -69,6 +70,17 @@ describe('updateSesionInfo', () => {
     });
     await updateSesionInfo();
     expect(SVContext.updateStats).toHaveBeenCalledTimes(1);
+  });
+
+  it("follows the page's language, and a failed language change only leaves a log line", async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const changeLanguage = jest.spyOn(language, 'changeLanguage').mockRejectedValue(new Error('panel'));
+    context().webviewOptions.webViewController = pageWithMeta({ storvanelang: 'en' });
+    await updateSesionInfo();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(changeLanguage).toHaveBeenCalledWith('en');
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('panel'));
+    expect(SVTools.changeAppBar).toHaveBeenCalledWith('normal');
   });
 
   it('stops at a script answer of the wrong kind and keeps what was written before', async () => {

@@ -5,6 +5,7 @@ import { ports } from '../../../platform/ports';
 import type { WebViewController } from '../../../platform/webview.port';
 import { SVContext } from '../SVContext';
 import { SVTools } from '../SVTools';
+import { log } from '../log';
 
 export const SESSION_COOKIE_KEY = 'storvanecookie';
 
@@ -54,7 +55,9 @@ export async function updateSesionInfo(): Promise<void> {
   }
 
   if (await hasElement(controller, 'storvanelang')) {
-    void changeLanguage(await readElement(controller, 'storvanelang'));
+    changeLanguage(await readElement(controller, 'storvanelang')).catch((error: unknown) =>
+      log('Error al cambiar al idioma de la página: ' + String(error)),
+    );
   }
 
   if (await hasElement(controller, 'storvanecartitems')) {
