@@ -19,6 +19,7 @@ describe('compiled patterns', () => {
     ['(x)\\1', 'https://a.example/xx', false, true],
     ['[^]', '\n', true, true],
     ['\\A', 'xA', false, true],
+    ['c\\art', 'CART_id', true, true],
     ['', 'anything', true, true],
   ])('%j against %j: prefix %s, anywhere %s', (source, text, prefix, anywhere) => {
     const pattern = compiledPattern(source);

@@ -62,8 +62,8 @@ function capped(text: string): string {
 
 /**
  * Escapes and classes that the linear engine accepts but reads differently from ECMAScript
- * (`\A`, `\z`, `\pL`, `\Q…\E`, `\x{41}`, POSIX classes, `[]`, `[^]`). Such patterns keep their
- * ECMAScript meaning on the backtracking engine.
+ * (`\A`, `\z`, `\a` (a bell there, a plain "a" here), `\pL`, `\Q…\E`, `\x{41}`, POSIX classes,
+ * `[]`, `[^]`). Such patterns keep their ECMAScript meaning on the backtracking engine.
  */
 function readsDifferentlyOnLinearEngine(source: string): boolean {
   let inClass = false;
@@ -71,7 +71,7 @@ function readsDifferentlyOnLinearEngine(source: string): boolean {
     const c = source[i];
     if (c === '\\') {
       const next = source[i + 1] ?? '';
-      if ('AzZpPQEC'.includes(next) || (next === 'x' && source[i + 2] === '{')) return true;
+      if ('AazZpPQEC'.includes(next) || (next === 'x' && source[i + 2] === '{')) return true;
       i++;
     } else if (!inClass && c === '[') {
       inClass = true;
