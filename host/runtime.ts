@@ -17,8 +17,3 @@ export interface HostRuntime {
   /** Upstream host name ("demo-store.test") to the local server standing in for it. */
   upstreams: Map<string, string>;
 }
-
-/** "demo-store.test" and port 443 give "demo-store-test"; a port other than the scheme's default is kept as "--p8443". */
-export function proxyLabelFor(upstreamHost: string): string {
-  return upstreamHost.toLowerCase().replace(/\./g, '-');
-}

@@ -7,7 +7,8 @@ import { DemoPanel } from '../panel/demoPanel';
 import { createPanelApi } from '../panel/panelApi';
 import { createPanelMedia } from '../panel/panelMedia';
 import { deviceHubFor } from '../relays/deviceHub';
-import { proxyLabelFor, type HostRuntime } from '../runtime';
+import { proxyLabel } from '../../src/platform/webview/proxyProtocol';
+import type { HostRuntime } from '../runtime';
 import type { HostSite } from '../site';
 import { DEMO_STORE_HOST } from '../upstreams';
 import { renderPreviewPage } from './previewPage';
@@ -19,7 +20,7 @@ import { renderPreviewPage } from './previewPage';
 export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite> {
   const panel = new DemoPanel(runtime);
   const hub = deviceHubFor(runtime);
-  const storeOrigin = `http://${proxyLabelFor(DEMO_STORE_HOST)}.${runtime.settings.parentHost}:${runtime.port}`;
+  const storeOrigin = `http://${proxyLabel(DEMO_STORE_HOST)}.${runtime.settings.parentHost}:${runtime.port}`;
 
   const router = express.Router();
   router.use('/preview/assets', express.static(join(__dirname, 'assets'), { maxAge: 0, index: false }));
