@@ -1,6 +1,7 @@
 import { SVConfig } from '../classes/utils/SVConfig';
 import type { FontsPort } from './media.port';
 import { facesOf, fontServiceBaseUrl } from './shared/fontService';
+import { previewParentHost } from './web/previewParentHost';
 
 const CACHE_NAME = 'storvane-fonts';
 // Used when the browser offers no Cache Storage (an insecure origin): the process keeps the bytes.
@@ -27,17 +28,10 @@ async function addFace(face: globalThis.FontFace): Promise<boolean> {
   }
 }
 
-/**
- * On the preview the app runs at app.<parent>:<port> and the demo panel's font service at
- * <parent>:<port>. The web build is made once while the host may listen on any port, so the
- * address comes from where the app runs; elsewhere it comes from the panel setting.
- */
+/** The demo panel's font service on the preview; elsewhere the one beside the panel setting. */
 function webFontServiceBaseUrl(): string | null {
-  const here = typeof location === 'undefined' ? null : location;
-  if (here !== null && here.hostname.startsWith('app.')) {
-    const port = here.port === '' ? '' : ':' + here.port;
-    return `${here.protocol}//${here.hostname.slice(4)}${port}/panel/media/fonts/`;
-  }
+  const parent = previewParentHost();
+  if (parent !== null) return `${location.protocol}//${parent}/panel/media/fonts/`;
   return fontServiceBaseUrl(SVConfig.panelApiBaseUrl);
 }
 

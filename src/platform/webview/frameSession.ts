@@ -4,11 +4,12 @@ import { log } from '../../classes/utils/log';
 import type { LoadRequest, WebViewCallbacks, WebViewController, WebViewSettings } from '../webview.port';
 import { appMessage, parseAgentMessage, type AgentMessage } from './messages';
 import { PendingEvaluations } from './pendingEvaluations';
+import { previewParentHost } from '../web/previewParentHost';
 import { PROXY_APPROVE_PATH, PROXY_SESSION_PATH, PROXY_USER_AGENT_PATH, proxyLabel } from './proxyProtocol';
 
 /** "app.sv.localhost:8080" → "sv.localhost:8080": the proxied sites live under the same parent. */
 function parentHost(): string {
-  return window.location.host.replace(/^app\./, '');
+  return previewParentHost() ?? window.location.host;
 }
 
 /** The proxied form of an https URL; null for any other. */
