@@ -1,6 +1,16 @@
-import type { JsonList, JsonMap, JsonValue } from '../json/JsonValue';
-import { isJsonList, isJsonMap } from '../json/JsonValue';
-import { readMap, readMapList, readStringList, readStringMap, readValue } from '../json/readers';
+import type { JsonMap, JsonValue } from '../json/JsonValue';
+import { isJsonMap } from '../json/JsonValue';
+import {
+  readBool,
+  readList,
+  readMap,
+  readMapList,
+  readNumber,
+  readString,
+  readStringList,
+  readStringMap,
+  readValue,
+} from '../json/readers';
 import { ASSET_LOGO } from '../objects/SVTheme';
 import { log } from '../utils/log';
 import type { SVContext } from '../utils/SVContext';
@@ -19,7 +29,7 @@ export interface ApplyHooks {
   clearCache(clearCacheTime: number | null): void;
 }
 
-type Kind = 'string' | 'boolean' | 'map' | 'list';
+type Reader<T> = (section: JsonValue, key: string) => T | null;
 
 function missing(key: string): void {
   log('Falta: ' + key);
@@ -29,73 +39,21 @@ function wrongType(key: string): void {
   log('Falta: ' + key + ' (tipo no válido)');
 }
 
-function hasKind(value: JsonValue, kind: Kind): boolean {
-  switch (kind) {
-    case 'string':
-      return typeof value === 'string';
-    case 'boolean':
-      return typeof value === 'boolean';
-    case 'map':
-      return isJsonMap(value);
-    case 'list':
-      return isJsonList(value);
-  }
-}
-
-/** The value of `key` when it has the expected kind; null (after the log line) otherwise. */
-function take(section: JsonValue, key: string, kind: Kind): JsonValue | null {
-  const value = readValue(section, key);
+/** The value of `key` as `read` gives it; null (after the log line) when missing or of another type. */
+function take<T>(section: JsonValue, key: string, read: Reader<T>): T | null {
+  const value = read(section, key);
   if (value === null) {
-    missing(key);
-    return null;
-  }
-  if (!hasKind(value, kind)) {
-    wrongType(key);
-    return null;
+    if (readValue(section, key) === null) missing(key);
+    else wrongType(key);
   }
   return value;
 }
 
-function takeString(section: JsonValue, key: string): string | null {
-  const value = take(section, key, 'string');
-  return typeof value === 'string' ? value : null;
-}
-
-function takeBool(section: JsonValue, key: string): boolean | null {
-  const value = take(section, key, 'boolean');
-  return typeof value === 'boolean' ? value : null;
-}
-
-function takeMap(section: JsonValue, key: string): JsonMap | null {
-  const value = take(section, key, 'map');
-  return isJsonMap(value) ? value : null;
-}
-
-function takeList(section: JsonValue, key: string): JsonList | null {
-  const value = take(section, key, 'list');
-  return isJsonList(value) ? value : null;
-}
-
-function takeStringList(section: JsonValue, key: string): string[] | null {
-  return takeList(section, key) === null ? null : readStringList(section, key);
-}
-
-function takeMapList(section: JsonValue, key: string): JsonMap[] | null {
-  return takeList(section, key) === null ? null : readMapList(section, key);
-}
-
 /** Keys 21 to 24: missing gives the fixed value; another type keeps the field. */
-function withFallback<T>(section: JsonValue, key: string, kind: Kind, fallback: T, current: T): T {
-  const value = readValue(section, key);
-  if (value === null) {
-    missing(key);
-    return fallback;
-  }
-  if (!hasKind(value, kind)) {
-    wrongType(key);
-    return current;
-  }
-  return value as T;
+function withFallback<T>(section: JsonValue, key: string, read: Reader<T>, fallback: T, current: T): T {
+  const value = take(section, key, read);
+  if (value !== null) return value;
+  return readValue(section, key) === null ? fallback : current;
 }
 
 /**
@@ -115,29 +73,27 @@ export async function applyContext(context: SVContext, data: JsonMap, hooks: App
   const firebase = readMap(data, 'firebaseOptions');
 
   const info = context.appInfo;
-  const lastAppVersion = takeString(appInfo, 'lastAppVersion');
+  const lastAppVersion = take(appInfo, 'lastAppVersion', readString);
   if (lastAppVersion !== null) {
     info.lastAppVersion = lastAppVersion;
     hooks.afterLastAppVersion();
   }
-  const unsubscribed = takeBool(appInfo, 'appUnsubscribed');
+  const unsubscribed = take(appInfo, 'appUnsubscribed', readBool);
   if (unsubscribed !== null) {
     info.appUnsubscribed = unsubscribed;
     hooks.afterAppUnsubscribed(unsubscribed);
   }
-  info.urlToCheckInternet = takeString(appInfo, 'urlToCheckInternet') ?? info.urlToCheckInternet;
-  info.reviewReminder = takeMap(appInfo, 'reviewReminder') ?? info.reviewReminder;
+  info.urlToCheckInternet = take(appInfo, 'urlToCheckInternet', readString) ?? info.urlToCheckInternet;
+  info.reviewReminder = take(appInfo, 'reviewReminder', readMap) ?? info.reviewReminder;
 
   const lang = context.language;
-  if (takeMap(language, 'availableLanguages') !== null) {
-    lang.availableLanguages = readStringMap(language, 'availableLanguages') ?? lang.availableLanguages;
-  }
-  const defaultLanguage = takeString(language, 'defaultLanguage');
+  lang.availableLanguages = take(language, 'availableLanguages', readStringMap) ?? lang.availableLanguages;
+  const defaultLanguage = take(language, 'defaultLanguage', readString);
   if (defaultLanguage !== null) {
     lang.defaultLanguage = defaultLanguage;
     hooks.afterDefaultLanguage(defaultLanguage);
   }
-  lang.textTranslations = takeMap(language, 'textTranslations') ?? lang.textTranslations;
+  lang.textTranslations = take(language, 'textTranslations', readMap) ?? lang.textTranslations;
 
   const look = context.theme;
   const logo = readValue(theme, 'customizedLogo');
@@ -145,68 +101,61 @@ export async function applyContext(context: SVContext, data: JsonMap, hooks: App
   else if (isJsonMap(logo)) look.logo = { kind: 'network', descriptor: logo };
   else wrongType('customizedLogo');
 
-  const iconFont = takeMap(theme, 'iconFont');
+  const iconFont = take(theme, 'iconFont', readMap);
   if (iconFont !== null) {
     const version = readValue(iconFont, 'version');
-    const url = readValue(iconFont, 'url');
-    if (version !== readValue(look.iconFont, 'version') && typeof url === 'string') {
+    const url = readString(iconFont, 'url');
+    if (version !== readValue(look.iconFont, 'version') && url !== null) {
       look.iconFont = iconFont;
       await hooks.loadIconFont(iconFont, url, version === null ? '' : String(version));
     }
   }
-  look.defaultFont = takeString(theme, 'defaultFont') ?? look.defaultFont;
-  look.appBar = takeMap(theme, 'appBar') ?? look.appBar;
-  look.appBottomBar = takeMap(theme, 'appBottomBar') ?? look.appBottomBar;
-  look.menu = takeMap(theme, 'menu') ?? look.menu;
-  look.search = takeMap(theme, 'search') ?? look.search;
-  look.homeBackground = takeString(theme, 'homeBackground') ?? look.homeBackground;
-  look.homeBlocks = takeList(theme, 'homeBlocks') ?? look.homeBlocks;
+  look.defaultFont = take(theme, 'defaultFont', readString) ?? look.defaultFont;
+  look.appBar = take(theme, 'appBar', readMap) ?? look.appBar;
+  look.appBottomBar = take(theme, 'appBottomBar', readMap) ?? look.appBottomBar;
+  look.menu = take(theme, 'menu', readMap) ?? look.menu;
+  look.search = take(theme, 'search', readMap) ?? look.search;
+  look.homeBackground = take(theme, 'homeBackground', readString) ?? look.homeBackground;
+  look.homeBlocks = take(theme, 'homeBlocks', readList) ?? look.homeBlocks;
 
   const wv = context.webviewOptions;
-  wv.userAgentPrefix = takeString(webview, 'userAgentPrefix') ?? wv.userAgentPrefix;
-  wv.needCheckCookiesConsent = takeBool(webview, 'needCheckCookiesConsent') ?? wv.needCheckCookiesConsent;
-  wv.allowedCookies = takeStringList(webview, 'allowedCookies') ?? wv.allowedCookies;
-  wv.cookiesLifeTime = takeMapList(webview, 'cookiesLifeTime') ?? wv.cookiesLifeTime;
-  wv.showLoadingWebview = withFallback(
-    webview,
-    'showLoadingWebview',
-    'boolean',
-    false,
-    wv.showLoadingWebview,
-  );
+  wv.userAgentPrefix = take(webview, 'userAgentPrefix', readString) ?? wv.userAgentPrefix;
+  wv.needCheckCookiesConsent =
+    take(webview, 'needCheckCookiesConsent', readBool) ?? wv.needCheckCookiesConsent;
+  wv.allowedCookies = take(webview, 'allowedCookies', readStringList) ?? wv.allowedCookies;
+  wv.cookiesLifeTime = take(webview, 'cookiesLifeTime', readMapList) ?? wv.cookiesLifeTime;
+  wv.showLoadingWebview = withFallback(webview, 'showLoadingWebview', readBool, false, wv.showLoadingWebview);
   wv.loadingWebviewPrimaryColor = withFallback(
     webview,
     'loadingWebviewPrimaryColor',
-    'string',
+    readString,
     '#000000',
     wv.loadingWebviewPrimaryColor,
   );
   wv.loadingWebviewSecondaryColor = withFallback(
     webview,
     'loadingWebviewSecondaryColor',
-    'string',
+    readString,
     '#FFFFFF',
     wv.loadingWebviewSecondaryColor,
   );
   wv.enableHttpRefererAndroid = withFallback(
     webview,
     'enableHttpRefererAndroid',
-    'boolean',
+    readBool,
     false,
     wv.enableHttpRefererAndroid,
   );
-  wv.allowedUrlParamsHome = takeStringList(webview, 'allowedUrlParamsHome') ?? wv.allowedUrlParamsHome;
-  wv.allowedUrlHastagsHome = takeStringList(webview, 'allowedUrlHastagsHome') ?? wv.allowedUrlHastagsHome;
-  wv.urlWhiteList = takeStringList(webview, 'urlWhiteList') ?? wv.urlWhiteList;
-  wv.urlRiftList = takeStringList(webview, 'urlRiftList') ?? wv.urlRiftList;
-  wv.urlUserAgentList = takeMapList(webview, 'urlUserAgentList') ?? wv.urlUserAgentList;
-  if (readValue(webview, 'clearCache') === true) {
-    const time = readValue(webview, 'clearCacheTime');
-    hooks.clearCache(typeof time === 'number' && Number.isFinite(time) ? time : null);
-  }
+  wv.allowedUrlParamsHome = take(webview, 'allowedUrlParamsHome', readStringList) ?? wv.allowedUrlParamsHome;
+  wv.allowedUrlHastagsHome =
+    take(webview, 'allowedUrlHastagsHome', readStringList) ?? wv.allowedUrlHastagsHome;
+  wv.urlWhiteList = take(webview, 'urlWhiteList', readStringList) ?? wv.urlWhiteList;
+  wv.urlRiftList = take(webview, 'urlRiftList', readStringList) ?? wv.urlRiftList;
+  wv.urlUserAgentList = take(webview, 'urlUserAgentList', readMapList) ?? wv.urlUserAgentList;
+  if (readBool(webview, 'clearCache') === true) hooks.clearCache(readNumber(webview, 'clearCacheTime'));
 
   const push = context.firebaseOptions;
-  push.pushNotifications = takeMap(firebase, 'pushNotifications') ?? push.pushNotifications;
+  push.pushNotifications = take(firebase, 'pushNotifications', readMap) ?? push.pushNotifications;
 
   const urls = readValue(data, 'URLs');
   if (isJsonMap(urls) && Object.keys(urls).length > 0) context.URLs = urls;
