@@ -27,7 +27,7 @@ import {
   userAgentPage,
 } from './pages/infoPages';
 import { renderPage, type PageParts } from './pages/layout';
-import { PAGE_SEGMENTS, pathFor } from './storePaths';
+import { pathFor, type PageName } from './storePaths';
 import {
   checkLogin,
   currentCart,
@@ -96,7 +96,7 @@ function sendPage(res: Response, ctx: Parameters<typeof renderPage>[0], page: Pa
 function languageRouter(sessions: StoreSessions, lang: StoreLang): express.Router {
   // Strict, so that /es and /es/ are two routes: the first redirects to the second.
   const router = express.Router({ strict: true });
-  const seg = (name: keyof typeof PAGE_SEGMENTS) => `/${lang}/${PAGE_SEGMENTS[name][lang]}`;
+  const seg = (name: PageName) => pathFor(name, lang);
 
   /** Renders a page for this request's session, which follows the language of the page. */
   const page = (build: (ctx: ReturnType<typeof pageContext>, req: Request) => PageParts | undefined) => {
