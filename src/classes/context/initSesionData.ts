@@ -1,4 +1,4 @@
-import { readValue } from '../json/readers';
+import { readBool, readNumber, readString } from '../json/readers';
 import { changeLanguage } from '../language/changeLanguage';
 import { SVApi } from '../utils/SVApi';
 import { SVContext } from '../utils/SVContext';
@@ -18,16 +18,16 @@ export async function initSesionData(): Promise<void> {
   });
   if (result.error) return;
   const data = result.data;
-  const logged = readValue(data, 'logged');
-  if (typeof logged === 'boolean') context.customer.logged = logged;
+  const logged = readBool(data, 'logged');
+  if (logged !== null) context.customer.logged = logged;
   const saved = prefs.getString('storvanelang') ?? '';
-  const language = readValue(data, 'language');
+  const language = readString(data, 'language');
   if (saved === '') {
-    if (typeof language === 'string') void changeLanguage(language);
+    if (language !== null) void changeLanguage(language);
   } else {
     void changeLanguage(saved);
   }
-  const cartItems = readValue(data, 'cartItems');
-  if (typeof cartItems === 'number') context.customer.cartItems = parseInt(cartItems);
+  const cartItems = readNumber(data, 'cartItems');
+  if (cartItems !== null) context.customer.cartItems = parseInt(cartItems);
   changeAppBar('normal');
 }
