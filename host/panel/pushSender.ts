@@ -54,9 +54,7 @@ function htmlBlock(text: string, size: number, weight: number, family: string): 
 }
 
 function buttonDescriptor(label: string): string {
-  const block = JSON.parse(htmlBlock(label, 15, 700, 'Lato')) as JsonMap;
   return JSON.stringify({
-    ...block,
     content: [
       [
         {
