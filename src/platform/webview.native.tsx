@@ -7,15 +7,14 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { parseJson } from '../classes/json/JsonValue';
 import { log } from '../classes/utils/log';
 import { agentScript } from './webview/agent';
+import { AgentWebViewSession } from './webview/agentSession';
 import { parseAgentMessage } from './webview/messages';
-import { PendingEvaluations } from './webview/pendingEvaluations';
 import type {
   CookieStorePort,
   LoadRequest,
   PlatformWebViewProps,
   WebCookie,
   WebViewCallbacks,
-  WebViewController,
   WebViewPort,
   WebViewSettings,
 } from './webview.port';
@@ -47,24 +46,13 @@ let mountedWebView: WebView | null = null;
  * cancelled, offered to the app, and loaded by the adapter itself once approved. Loads the adapter
  * makes (approved or asked for through `loadUrl`) are let through when the platform asks again.
  */
-export class NativeWebViewSession implements WebViewController {
+export class NativeWebViewSession extends AgentWebViewSession {
   private readonly approved = new Set<string>();
-  private readonly evaluations = new PendingEvaluations();
-  currentUrl: string | null = null;
-  originalUrl: string | null = null;
-  handle: Handle | null = null;
+  private handle: Handle | null = null;
 
-  constructor(
-    private app: WebViewCallbacks,
-    private settings: WebViewSettings,
-    initial: LoadRequest,
-  ) {
+  constructor(app: WebViewCallbacks, settings: WebViewSettings, initial: LoadRequest) {
+    super(app, settings, initial);
     this.approved.add(initial.url);
-    this.originalUrl = initial.url;
-  }
-
-  useCallbacks(app: WebViewCallbacks): void {
-    this.app = app;
   }
 
   attach(handle: Handle): void {
@@ -91,43 +79,8 @@ export class NativeWebViewSession implements WebViewController {
     });
   }
 
-  async injectCSSFileFromUrl(url: string, id: string): Promise<void> {
-    await this.evaluateJavascript(
-      'window.__svAgent.injectCss(' + JSON.stringify(url) + ',' + JSON.stringify(id) + ')',
-    );
-  }
-
-  async injectJavascriptFileFromUrl(url: string, id: string): Promise<void> {
-    await this.evaluateJavascript(
-      'window.__svAgent.injectJs(' + JSON.stringify(url) + ',' + JSON.stringify(id) + ')',
-    );
-  }
-
-  async getUrl(): Promise<string | null> {
-    return this.currentUrl;
-  }
-
-  async getOriginalUrl(): Promise<string | null> {
-    return this.originalUrl;
-  }
-
-  async getSettings(): Promise<WebViewSettings> {
-    return { ...this.settings };
-  }
-
-  async setSettings(settings: WebViewSettings): Promise<void> {
-    this.settings = { ...settings };
-    this.handle?.applyUserAgent(settings.userAgent);
-  }
-
-  async goBack(): Promise<void> {}
-
-  async canGoBack(): Promise<boolean> {
-    return false;
-  }
-
-  async reload(): Promise<void> {
-    if (this.currentUrl !== null) await this.loadUrl({ url: this.currentUrl });
+  protected async applyUserAgent(userAgent: string): Promise<void> {
+    this.handle?.applyUserAgent(userAgent);
   }
 
   /** The platform's synchronous question. */

@@ -1,9 +1,9 @@
 import type { JsonValue } from '../../classes/json/JsonValue';
 import { SVContext } from '../../classes/utils/SVContext';
 import { log } from '../../classes/utils/log';
-import type { LoadRequest, WebViewCallbacks, WebViewController, WebViewSettings } from '../webview.port';
+import type { LoadRequest, WebViewCallbacks, WebViewSettings } from '../webview.port';
+import { AgentWebViewSession } from './agentSession';
 import { appMessage, parseAgentMessage, type AgentMessage } from './messages';
-import { PendingEvaluations } from './pendingEvaluations';
 import { previewParentHost } from '../web/previewParentHost';
 import { PROXY_APPROVE_PATH, PROXY_SESSION_PATH, PROXY_USER_AGENT_PATH, proxyLabel } from './proxyProtocol';
 
@@ -44,27 +44,20 @@ function storeUrls(): string[] {
  * Both sides check the other: a message counts only when it comes from this iframe (or a frame in
  * it), from a proxied origin, in the agent's schema; the agent obeys only the app's origin.
  */
-export class FrameWebViewSession implements WebViewController {
+export class FrameWebViewSession extends AgentWebViewSession {
   private frame: HTMLIFrameElement | null = null;
-  private readonly evaluations = new PendingEvaluations();
   private readonly proxiedOrigin: RegExp;
   private pageOrigin: string | null = null;
-  private currentUrl: string | null = null;
-  private originalUrl: string | null;
   private readonly listener = (event: MessageEvent) => this.receive(event);
 
   constructor(
-    private app: WebViewCallbacks,
-    private settings: WebViewSettings,
+    app: WebViewCallbacks,
+    settings: WebViewSettings,
     private readonly initial: LoadRequest,
   ) {
-    this.originalUrl = initial.url;
+    super(app, settings, initial);
     const parent = parentHost().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     this.proxiedOrigin = new RegExp('^' + window.location.protocol + '//[a-z0-9-]+\\.' + parent + '$');
-  }
-
-  useCallbacks(app: WebViewCallbacks): void {
-    this.app = app;
   }
 
   attach(frame: HTMLIFrameElement | null): void {
@@ -98,43 +91,12 @@ export class FrameWebViewSession implements WebViewController {
     });
   }
 
-  async injectCSSFileFromUrl(url: string, id: string): Promise<void> {
-    await this.evaluateJavascript(
-      'window.__svAgent.injectCss(' + JSON.stringify(proxiedUrl(url) ?? url) + ',' + JSON.stringify(id) + ')',
-    );
+  protected override fileUrl(url: string): string {
+    return proxiedUrl(url) ?? url;
   }
 
-  async injectJavascriptFileFromUrl(url: string, id: string): Promise<void> {
-    await this.evaluateJavascript(
-      'window.__svAgent.injectJs(' + JSON.stringify(proxiedUrl(url) ?? url) + ',' + JSON.stringify(id) + ')',
-    );
-  }
-
-  async getUrl(): Promise<string | null> {
-    return this.currentUrl;
-  }
-
-  async getOriginalUrl(): Promise<string | null> {
-    return this.originalUrl;
-  }
-
-  async getSettings(): Promise<WebViewSettings> {
-    return { ...this.settings };
-  }
-
-  async setSettings(settings: WebViewSettings): Promise<void> {
-    this.settings = { ...settings };
-    await postControl(PROXY_USER_AGENT_PATH, { userAgent: settings.userAgent });
-  }
-
-  async goBack(): Promise<void> {}
-
-  async canGoBack(): Promise<boolean> {
-    return false;
-  }
-
-  async reload(): Promise<void> {
-    if (this.currentUrl !== null) await this.loadUrl({ url: this.currentUrl });
+  protected async applyUserAgent(userAgent: string): Promise<void> {
+    await postControl(PROXY_USER_AGENT_PATH, { userAgent });
   }
 
   private fromThisFrame(source: MessageEventSource | null): { ours: boolean; main: boolean } {
