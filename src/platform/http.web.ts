@@ -9,6 +9,7 @@ import type {
   HttpResponse,
 } from './http.port';
 import type { PanelRelayRequest } from './relayProtocol';
+import { toHttpResponse } from './shared/fetchHttp';
 
 export interface WebHttpOptions {
   /** Where the host relays form posts: the browser's fetch can neither show a redirect nor set User-Agent. */
@@ -66,12 +67,7 @@ export function createWebHttp(options: WebHttpOptions): HttpPort {
         signal: controller.signal,
         cache: 'no-store',
       });
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        headers[name.toLowerCase()] = value;
-      });
-      const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, headers, body, url: response.url || request.url };
+      return await toHttpResponse(response, request.url);
     } finally {
       clearTimeout(timer);
     }

@@ -22,7 +22,8 @@ export interface FetchLikeResponse {
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
-async function toHttpResponse(response: FetchLikeResponse, url: string): Promise<HttpResponse> {
+/** The answer with its header names in lower case and its body read; `url` stands in when it has none. */
+export async function toHttpResponse(response: FetchLikeResponse, url: string): Promise<HttpResponse> {
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
