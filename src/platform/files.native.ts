@@ -3,15 +3,12 @@ import * as Sharing from 'expo-sharing';
 import { Linking, Platform } from 'react-native';
 
 import type { FilesPort } from './device.port';
+import { fileUri } from './shared/fileUri';
 
 /** The part of expo-file-system's device classes used here (the typings it resolves to lack them). */
 interface DeviceFile {
   readonly exists: boolean;
   delete(): void;
-}
-
-function fileUri(path: string): string {
-  return path.startsWith('file://') ? path : 'file://' + path;
 }
 
 // Where each platform's own file manager opens on the downloads.

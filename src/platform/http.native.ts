@@ -3,6 +3,7 @@ import { DownloadTask, File } from 'expo-file-system';
 
 import type { DownloadHandle, DownloadRequest, HttpPort } from './http.port';
 import { FetchLike, getOverFetch, postFormOverFetch } from './shared/fetchHttp';
+import { fileUri } from './shared/fileUri';
 
 /**
  * expo/fetch rather than the global fetch: with redirect "manual" it hands back the 301/302 itself
@@ -10,10 +11,6 @@ import { FetchLike, getOverFetch, postFormOverFetch } from './shared/fetchHttp';
  * panel client must see, and it lets us set the User-Agent header.
  */
 const expoFetch: FetchLike = (url, init) => fetch(url, init);
-
-function fileUri(path: string): string {
-  return path.startsWith('file://') ? path : 'file://' + path;
-}
 
 function download(request: DownloadRequest): DownloadHandle {
   const controller = new AbortController();
