@@ -5,17 +5,24 @@ import {
   type PreferencesBackend,
 } from './shared/mirroredPreferences';
 
+/** The keys of this storage that the app wrote, prefix included. */
+function savedKeys(storage: Storage): string[] {
+  const keys: string[] = [];
+  for (let i = 0; i < storage.length; i += 1) {
+    const key = storage.key(i);
+    if (key !== null && key.startsWith(PREFERENCES_PREFIX)) keys.push(key);
+  }
+  return keys;
+}
+
 /** localStorage is synchronous; a failed write (storage full, private mode) rejects its promise. */
 function localStorageBackend(storage: Storage): PreferencesBackend {
   return {
     async loadAll() {
       const loaded: [string, string][] = [];
-      for (let i = 0; i < storage.length; i += 1) {
-        const key = storage.key(i);
-        const raw = key === null ? null : storage.getItem(key);
-        if (key !== null && raw !== null && key.startsWith(PREFERENCES_PREFIX)) {
-          loaded.push([key.slice(PREFERENCES_PREFIX.length), raw]);
-        }
+      for (const key of savedKeys(storage)) {
+        const raw = storage.getItem(key);
+        if (raw !== null) loaded.push([key.slice(PREFERENCES_PREFIX.length), raw]);
       }
       return loaded;
     },
@@ -37,10 +44,5 @@ export const preferencesPort = {
 
 /** The preview's "reset the device": forgets everything the app saved on this browser. */
 export function forgetSavedPreferences(): void {
-  const keys: string[] = [];
-  for (let i = 0; i < window.localStorage.length; i += 1) {
-    const key = window.localStorage.key(i);
-    if (key !== null && key.startsWith(PREFERENCES_PREFIX)) keys.push(key);
-  }
-  for (const key of keys) window.localStorage.removeItem(key);
+  for (const key of savedKeys(window.localStorage)) window.localStorage.removeItem(key);
 }
