@@ -57,10 +57,9 @@ async function registerFile(family: string, file: CacheFile): Promise<boolean> {
 
 async function registerFont(family: string, bytes: Uint8Array): Promise<boolean> {
   // Registration reads a file: keep the bytes under a name of their own family.
-  const file = cacheFile('registered:' + family);
-  if (!file.exists) file.create({ intermediates: true });
-  file.write(bytes);
-  return registerFile(family, file);
+  const key = 'registered:' + family;
+  await writeCachedFile(key, bytes);
+  return registerFile(family, cacheFile(key));
 }
 
 function makeLoadFamily(http: HttpPort) {
