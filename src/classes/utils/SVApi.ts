@@ -35,7 +35,6 @@ export class SVApi {
       headers: { authorization: SVConfig.panelBasicAuth, 'User-Agent': 'Storvane' },
     };
 
-    const result: ApiResult = { error: false, errorMessage: '', data: null };
     try {
       const http = ports().http;
       let response = await http.postForm({ ...request, url: SVConfig.panelApiBaseUrl });
@@ -46,20 +45,16 @@ export class SVApi {
           url: redirectTarget(location, SVConfig.panelApiBaseUrl),
         });
       }
-      if (response.status !== 200) return failed(result);
-      result.data = decodeJson(response);
+      if (response.status !== 200) return failed();
+      return { error: false, errorMessage: '', data: decodeJson(response) };
     } catch {
-      return failed(result);
+      return failed();
     }
-    return result;
   }
 }
 
-function failed(result: ApiResult): ApiResult {
-  result.error = true;
-  result.errorMessage = CONNECTION_ERROR;
-  result.data = null;
-  return result;
+function failed(): ApiResult {
+  return { error: true, errorMessage: CONNECTION_ERROR, data: null };
 }
 
 /** A Location may be relative to the address that answered; anything but http(s) is refused. */
