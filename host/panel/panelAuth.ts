@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
-function sameText(a: string, b: string): boolean {
+/** Compares two secrets in a time that does not tell how much of them matched. */
+export function sameText(a: string, b: string): boolean {
   // Digests first: equal lengths for timingSafeEqual, and no early exit on the first wrong byte.
   const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
   return timingSafeEqual(digest(a), digest(b));

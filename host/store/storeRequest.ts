@@ -1,7 +1,7 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
-
 import { parse as parseCookieHeader } from 'cookie';
 import type { Request, Response } from 'express';
+
+import { sameText } from '../panel/panelAuth';
 
 import type { StoreLang } from './catalog';
 import type { PageContext } from './pages/layout';
@@ -70,14 +70,10 @@ export function customerOf(session: StoreSession): Customer | undefined {
   return session.customerId === DEMO_CUSTOMER.id ? DEMO_CUSTOMER : undefined;
 }
 
-function digest(text: string): Buffer {
-  return createHash('sha256').update(text, 'utf8').digest();
-}
-
 export function checkLogin(email: unknown, password: unknown): Customer | undefined {
   if (typeof email !== 'string' || typeof password !== 'string') return undefined;
   const emailOk = email.trim().toLowerCase() === DEMO_CUSTOMER.email;
-  const passwordOk = timingSafeEqual(digest(password), digest(DEMO_CUSTOMER.password));
+  const passwordOk = sameText(password, DEMO_CUSTOMER.password);
   return emailOk && passwordOk ? DEMO_CUSTOMER : undefined;
 }
 
