@@ -100,7 +100,7 @@ export async function createWebviewProxy(runtime: HostRuntime): Promise<WebviewP
     const upstreamUrl = 'https://' + host + req.originalUrl;
     const dest = String(req.headers['sec-fetch-dest'] ?? '');
     const isDocument = dest === 'iframe' || dest === 'document' || dest === 'frame';
-    const { toProxied } = mapping(session);
+    const { origins, toProxied } = mapping(session);
     let extraHeaders: Record<string, string> = {};
     if (isDocument && (req.method === 'GET' || req.method === 'HEAD')) {
       const approval = takeApproval(session, upstreamUrl);
@@ -119,7 +119,7 @@ export async function createWebviewProxy(runtime: HostRuntime): Promise<WebviewP
     }
     const upstreamOrigin = (value: string | undefined) => {
       if (!value) return undefined;
-      for (const [proxied, real] of Object.entries(mapping(session).origins)) {
+      for (const [proxied, real] of Object.entries(origins)) {
         if (value.startsWith(proxied)) return real + value.slice(proxied.length);
       }
       return undefined;
