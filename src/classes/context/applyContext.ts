@@ -24,7 +24,7 @@ export interface ApplyHooks {
   /** After "defaultLanguage" is stored. */
   afterDefaultLanguage(defaultLanguage: string): void;
   /** A new icon font version to load; awaited before the next key. */
-  loadIconFont(iconFont: JsonMap, url: string, version: string): Promise<void>;
+  loadIconFont(url: string, version: string): Promise<void>;
   /** "clearCache" is true: decide with "clearCacheTime" (null when absent). */
   clearCache(clearCacheTime: number | null): void;
 }
@@ -107,7 +107,7 @@ export async function applyContext(context: SVContext, data: JsonMap, hooks: App
     const url = readString(iconFont, 'url');
     if (version !== readValue(look.iconFont, 'version') && url !== null) {
       look.iconFont = iconFont;
-      await hooks.loadIconFont(iconFont, url, version === null ? '' : String(version));
+      await hooks.loadIconFont(url, version === null ? '' : String(version));
     }
   }
   look.defaultFont = take(theme, 'defaultFont', readString) ?? look.defaultFont;

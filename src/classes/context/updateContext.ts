@@ -27,7 +27,7 @@ function hooksFor(restart: boolean): ApplyHooks {
         void changeLanguage(defaultLanguage);
       }
     },
-    loadIconFont(_iconFont, url, version) {
+    loadIconFont(url, version) {
       return NetworkFontLoader.load({ url, fontFamily: 'Storvane' + version });
     },
     clearCache(clearCacheTime) {
