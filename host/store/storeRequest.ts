@@ -1,4 +1,3 @@
-import { parse as parseCookieHeader } from 'cookie';
 import type { Request, Response } from 'express';
 
 import { sameText } from '../panel/panelAuth';
@@ -11,6 +10,7 @@ import {
   DEMO_CUSTOMER,
   SESSION_COOKIE,
   cartCount,
+  readCookies,
   type Cart,
   type Customer,
   type StoreSession,
@@ -21,11 +21,7 @@ import { STORE_TEXTS } from './storeTexts';
 const SESSION_COOKIE_MAX_AGE_MS = 30 * 24 * 3600 * 1000;
 
 export function requestCookies(req: Request): Record<string, string | undefined> {
-  try {
-    return parseCookieHeader(req.headers.cookie ?? '');
-  } catch {
-    return {};
-  }
+  return readCookies(req.headers.cookie ?? '');
 }
 
 /** The request's session, created (with its cookie) when the browser brings none the shop knows. */

@@ -98,12 +98,7 @@ export class StoreSessions {
 
   /** Reads the session and cart named in a Cookie header text ("a=1; b=2" or "a=1;b=2;"). */
   summaryFromCookieText(cookieText: string, fallbackLang: StoreLang): SessionSummary {
-    let cookies: Record<string, string | undefined> = {};
-    try {
-      cookies = parseCookieHeader(cookieText);
-    } catch {
-      cookies = {};
-    }
+    const cookies = readCookies(cookieText);
     const session = this.session(cookies[SESSION_COOKIE]);
     const cart = this.cart(cookies[CART_COOKIE]);
     return {
@@ -112,6 +107,15 @@ export class StoreSessions {
       language: session?.lang ?? fallbackLang,
       cartItems: cartCount(cart),
     };
+  }
+}
+
+/** The cookies of a Cookie header text; none when the text cannot be read. */
+export function readCookies(cookieText: string): Record<string, string | undefined> {
+  try {
+    return parseCookieHeader(cookieText);
+  } catch {
+    return {};
   }
 }
 
