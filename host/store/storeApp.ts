@@ -26,7 +26,7 @@ import {
   notFoundPage,
   userAgentPage,
 } from './pages/infoPages';
-import { renderPage, type PageParts } from './pages/layout';
+import { renderPage, type PageContext, type PageParts } from './pages/layout';
 import { pathFor, type PageName } from './storePaths';
 import {
   checkLogin,
@@ -81,16 +81,19 @@ export function createStoreApp(sessions: StoreSessions): express.Express {
   app.use((req, res) => {
     const lang: StoreLang = req.path.startsWith('/en/') ? 'en' : 'es';
     const session = ensureSession(sessions, req, res, lang);
-    const ctx = pageContext(session, currentCart(sessions, req), lang);
-    res.status(404);
-    sendPage(res, ctx, notFoundPage(ctx, ctx.t.notFound));
+    sendNotFound(res, pageContext(session, currentCart(sessions, req), lang));
   });
   return app;
 }
 
-function sendPage(res: Response, ctx: Parameters<typeof renderPage>[0], page: PageParts): void {
+function sendPage(res: Response, ctx: PageContext, page: PageParts): void {
   res.set('Cache-Control', 'no-store');
   res.type('html').send(renderPage(ctx, page));
+}
+
+function sendNotFound(res: Response, ctx: PageContext): void {
+  res.status(404);
+  sendPage(res, ctx, notFoundPage(ctx, ctx.t.notFound));
 }
 
 function languageRouter(sessions: StoreSessions, lang: StoreLang): express.Router {
@@ -106,11 +109,8 @@ function languageRouter(sessions: StoreSessions, lang: StoreLang): express.Route
       session.lastUserAgent = req.headers['user-agent'] ?? '';
       const ctx = pageContext(session, currentCart(sessions, req), lang);
       const parts = build(ctx, req);
-      if (!parts) {
-        res.status(404);
-        return sendPage(res, ctx, notFoundPage(ctx, ctx.t.notFound));
-      }
-      sendPage(res, ctx, parts);
+      if (parts) sendPage(res, ctx, parts);
+      else sendNotFound(res, ctx);
     };
   };
 
