@@ -7,6 +7,7 @@ import { DemoPanel } from '../panel/demoPanel';
 import { createPanelApi } from '../panel/panelApi';
 import { createPanelMedia } from '../panel/panelMedia';
 import { deviceHubFor } from '../relays/deviceHub';
+import { sendConnectivityCheck } from '../relays/deviceRelays';
 import { proxyLabel } from '../../src/platform/webview/proxyProtocol';
 import type { HostRuntime } from '../runtime';
 import type { HostSite } from '../site';
@@ -53,9 +54,8 @@ export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite>
   // A urlToCheckInternet on this origin, readable by the app's origin: 503 while "offline".
   router.get('/connectivity-check', (req, res) => {
     if (req.headers.origin === runtime.appOrigin) res.set('Access-Control-Allow-Origin', runtime.appOrigin);
-    res.vary('Origin').set('Cache-Control', 'no-store');
-    if (hub.online) res.type('text/plain').send('online\n');
-    else res.status(503).type('text/plain').send('offline\n');
+    res.vary('Origin');
+    sendConnectivityCheck(hub, res);
   });
 
   return {

@@ -99,6 +99,13 @@ function openEventStream(hub: DeviceHub, req: Request, res: Response): void {
   });
 }
 
+/** A urlToCheckInternet's answer: 200 while the offline switch is on "online", 503 while "offline". */
+export function sendConnectivityCheck(hub: DeviceHub, res: Response): void {
+  res.set('Cache-Control', 'no-store');
+  if (hub.online) res.type('text/plain').send('online\n');
+  else res.status(503).type('text/plain').send('offline\n');
+}
+
 function topicOf(req: Request): string | null {
   const topic: unknown = req.body?.topic;
   return typeof topic === 'string' && TOPIC.test(topic) ? topic : null;
@@ -119,11 +126,7 @@ export async function createDeviceRelays(runtime: HostRuntime): Promise<HostSite
   router.get(RELAY_CONNECTIVITY_PATH, (_req, res) => {
     res.set('Cache-Control', 'no-store').json({ online: hub.online });
   });
-  router.get(RELAY_CONNECTIVITY_CHECK_PATH, (_req, res) => {
-    res.set('Cache-Control', 'no-store');
-    if (hub.online) res.type('text/plain').send('online\n');
-    else res.status(503).type('text/plain').send('offline\n');
-  });
+  router.get(RELAY_CONNECTIVITY_CHECK_PATH, (_req, res) => sendConnectivityCheck(hub, res));
 
   router.post(
     RELAY_CONTROL_PATH,
