@@ -12,10 +12,10 @@ export async function pageChanged(index: number): Promise<void> {
   try {
     if (SVAppInfo.needShowReviewReminder()) SVAppInfo.showReviewReminder();
     if (SVAppInfo.needSendStatNavigation()) {
-      SVContext.updateStats().catch((e: unknown) => log('Error de estadísticas: ' + String(e)));
+      void SVContext.updateStats();
     }
     if (index === SVConfig.appPages.webview) return;
-    SVContext.initSesionData().catch((e: unknown) => log('Error de sesión: ' + String(e)));
+    void SVContext.initSesionData();
     const context = SVContext.storvanecontext;
     const options = context.webviewOptions;
     options.currentUrl = '';

@@ -9,7 +9,7 @@ export async function onLifecycleChange(state: LifecycleState): Promise<void> {
   if (!SVContext.needRefreshContext()) return;
   try {
     await SVContext.updateContext(true);
-    if (SVAppInfo.needSendStatNavigation()) void SVContext.updateStats().catch(() => {});
+    if (SVAppInfo.needSendStatNavigation()) void SVContext.updateStats();
   } catch (error) {
     log('Error al volver a primer plano: ' + String(error));
   }

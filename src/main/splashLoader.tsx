@@ -63,8 +63,8 @@ export async function runSplashLoader(): Promise<SplashChoice> {
     return choice;
   }
 
-  await SVContext.initSesionData().catch((e: unknown) => log('Error de sesión: ' + String(e)));
-  SVContext.updateStats().catch((e: unknown) => log('Error de estadísticas: ' + String(e)));
+  await SVContext.initSesionData();
+  void SVContext.updateStats();
   if (!context.firebaseOptions.handlersInitialized && context.lastContextUpdate !== null) {
     await SVFirebase.initState().catch((e: unknown) => log('Soy FCM: ' + String(e)));
   }

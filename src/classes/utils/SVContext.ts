@@ -10,6 +10,7 @@ import { NavigatorKey } from './navigation/SVNavigator';
 import type { SVPageController } from './navigation/SVPageController';
 import { SVDownloaderAndroid } from './SVDownloaderAndroid';
 import { SVStream } from './SVStream';
+import { log } from './log';
 import { initSesionData } from '../context/initSesionData';
 import { needRefreshContext, updateContext } from '../context/updateContext';
 import { updateStats } from '../context/updateStats';
@@ -47,14 +48,17 @@ export class SVContext {
     return needRefreshContext();
   }
 
-  /** Reports the statistics that are due. */
+  /**
+   * Reports the statistics that are due. Callers mostly start it without waiting, so it never
+   * rejects: a failure is a log line.
+   */
   static updateStats(): Promise<void> {
-    return updateStats();
+    return updateStats().catch((e: unknown) => log('Error de estadísticas: ' + String(e)));
   }
 
-  /** Loads the shopper's session from the panel. */
+  /** Loads the shopper's session from the panel; like `updateStats`, it never rejects. */
   static initSesionData(): Promise<void> {
-    return initSesionData();
+    return initSesionData().catch((e: unknown) => log('Error de sesión: ' + String(e)));
   }
 
   private constructor() {}
