@@ -13,20 +13,8 @@ export class OrderedJsonMap {
 export type PanelJson = JsonValue | OrderedJsonMap | PanelJson[] | { [key: string]: PanelJson };
 
 export function toJsonText(value: PanelJson): string {
-  if (value instanceof OrderedJsonMap) {
-    return (
-      '{' + value.entries.map(([key, entry]) => JSON.stringify(key) + ':' + toJsonText(entry)).join(',') + '}'
-    );
-  }
   if (Array.isArray(value)) return '[' + value.map(toJsonText).join(',') + ']';
-  if (value !== null && typeof value === 'object') {
-    return (
-      '{' +
-      Object.entries(value)
-        .map(([key, entry]) => JSON.stringify(key) + ':' + toJsonText(entry))
-        .join(',') +
-      '}'
-    );
-  }
-  return JSON.stringify(value);
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  const entries = value instanceof OrderedJsonMap ? value.entries : Object.entries(value);
+  return '{' + entries.map(([key, entry]) => JSON.stringify(key) + ':' + toJsonText(entry)).join(',') + '}';
 }
