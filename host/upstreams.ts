@@ -6,11 +6,12 @@ import type { RequestListener } from 'node:http';
 import type { HostRuntime } from './runtime';
 import { createOutsideSiteApp } from './store/outsideSite';
 import { createStoreApp } from './store/storeApp';
+import { OUTSIDE_PUBLIC_ORIGIN, STORE_PUBLIC_ORIGIN } from './store/storePaths';
 import { storeSessionsFor } from './store/storeRegistry';
 
-/** Made-up public host names and the local servers that stand in for them. */
-export const DEMO_STORE_HOST = 'demo-store.test';
-export const OUTSIDE_SITE_HOST = 'outside-site.test';
+/** Made-up public host names ("demo-store.test") and the local servers that stand in for them. */
+export const DEMO_STORE_HOST = new URL(STORE_PUBLIC_ORIGIN).host;
+export const OUTSIDE_SITE_HOST = new URL(OUTSIDE_PUBLIC_ORIGIN).host;
 
 async function listenOnLoopback(handler: RequestListener): Promise<http.Server> {
   const server = http.createServer(handler);
