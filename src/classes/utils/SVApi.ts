@@ -1,5 +1,5 @@
 import type { JsonValue } from '../json/JsonValue';
-import { parseJson } from '../json/JsonValue';
+import { parseJsonKeepingOrder } from '../json/orderedJson';
 import { ports } from '../../platform/ports';
 import type { HttpResponse } from '../../platform/http.port';
 import { decodeText } from './api/decodeText';
@@ -67,7 +67,7 @@ function redirectTarget(location: string, base: string): string {
 }
 
 function decodeJson(response: HttpResponse): JsonValue {
-  const data = parseJson(decodeText(response.body, response.headers['content-type']));
+  const data = parseJsonKeepingOrder(decodeText(response.body, response.headers['content-type']));
   if (data === undefined) throw new Error('answer is not JSON');
   return data;
 }
