@@ -1,5 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 
+import { stopCookieCheckForTests } from '../classes/rules/cookieRules';
+import { SVConfig } from '../classes/utils/SVConfig';
+import { SVContext } from '../classes/utils/SVContext';
+import { SVTools } from '../classes/utils/SVTools';
+import { SVPageController } from '../classes/utils/navigation/SVPageController';
+import { freshWebviewContext } from '../pageviews/webview/testPage';
+import { WebViewPageState } from '../pageviews/webview/WebViewPageState';
+import type { FakePorts } from './testing/installFakePorts';
+
 import { AGENT_SOURCE_TAG, MESSAGE_VERSION } from './webview/messages';
 import type { PlatformWebViewProps, WebViewCallbacks, WebViewController } from './webview.port';
 import { webViewPort } from './webview.native';
@@ -30,7 +39,7 @@ function callbacks(): jest.Mocked<WebViewCallbacks> {
   return {
     onWebViewCreated: jest.fn(),
     onLoadStart: jest.fn(),
-    shouldOverrideUrlLoading: jest.fn().mockResolvedValue('navigate'),
+    shouldOverrideUrlLoading: jest.fn().mockReturnValue('navigate'),
     onProgressChanged: jest.fn(),
     onLoadStop: jest.fn(),
     onConsoleMessage: jest.fn(),
@@ -47,19 +56,26 @@ const ask = (request: Record<string, unknown>) =>
   (props()['onShouldStartLoadWithRequest'] as unknown as (r: Record<string, unknown>) => boolean)(request);
 const fire = (name: string, nativeEvent: Record<string, unknown>) => props()[name]!({ nativeEvent });
 
-async function mount(
-  app = callbacks(),
-): Promise<{ app: jest.Mocked<WebViewCallbacks>; controller: WebViewController }> {
+async function mount<App extends WebViewCallbacks = jest.Mocked<WebViewCallbacks>>(
+  app: App = callbacks() as unknown as App,
+): Promise<{ app: App; controller: WebViewController }> {
   mockWebView.injected = [];
   const WebView = webViewPort.WebView;
+  let controller: WebViewController | null = null;
+  const seen: WebViewCallbacks = {
+    ...app,
+    onWebViewCreated: (created) => {
+      controller = created;
+      app.onWebViewCreated(created);
+    },
+  };
   const given: PlatformWebViewProps = {
     initialRequest: { url: PAGE },
     initialSettings: { userAgent: 'Storvane - Test' },
-    callbacks: app,
+    callbacks: seen,
   };
   await render(<WebView {...given} />);
-  const controller = app.onWebViewCreated.mock.calls[0]![0];
-  return { app, controller };
+  return { app, controller: controller! };
 }
 
 function agentMessage(body: Record<string, unknown>, url = PAGE) {
@@ -82,23 +98,22 @@ describe('native web view adapter', () => {
     expect(mockWebView.injected[0]).toContain('__svAgent');
   });
 
-  it('cancels an unapproved navigation, asks the app, then loads what it approved', async () => {
+  it('answers the platform at once with what the app decides, and never loads a navigation itself', async () => {
     const { app } = await mount();
     expect(ask({ url: PAGE, isTopFrame: true })).toBe(true);
     const next = 'https://demo-store.test/es/cart';
-    let answer: unknown;
-    await act(async () => {
-      answer = ask({ url: next, isTopFrame: true });
-    });
-    expect(answer).toBe(false);
+    expect(ask({ url: next, isTopFrame: true, navigationType: 'click' })).toBe(true);
     expect(app.shouldOverrideUrlLoading).toHaveBeenCalledWith({ url: next, isMainFrame: true });
-    expect(props().source).toEqual({ uri: next, headers: undefined });
-    expect(ask({ url: next, isTopFrame: true })).toBe(true);
-    app.shouldOverrideUrlLoading.mockResolvedValue('cancel');
-    await act(async () => {
-      ask({ url: 'tel:+34600', isTopFrame: true });
+    app.shouldOverrideUrlLoading.mockReturnValue('cancel');
+    expect(ask({ url: 'tel:+34600', isTopFrame: true })).toBe(false);
+    app.shouldOverrideUrlLoading.mockImplementation(() => {
+      throw new Error('rules broke');
     });
-    expect(props().source.uri).toBe(next);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(ask({ url: next + '?again', isTopFrame: true })).toBe(false);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('rules broke'));
+    log.mockRestore();
+    expect(props().source).toEqual({ uri: PAGE, headers: undefined });
   });
 
   it('answers an evaluation with the value the page posts back under its id', async () => {
@@ -137,5 +152,85 @@ describe('native web view adapter', () => {
       code: 500,
       description: 'Server error',
     });
+  });
+});
+
+describe('navigations on a device, decided by the page and its rules', () => {
+  const STORE = 'https://demo-store.test';
+  const OUTSIDE = 'https://outside-site.test/pago';
+
+  async function mountPage(fakes: FakePorts) {
+    const state = new WebViewPageState(() => {});
+    const pager = new SVPageController(SVConfig.appPages.webview);
+    pager.attach(() => {});
+    SVContext.storvanecontext.pageController = pager;
+    const { controller } = await mount(state.callbacks);
+    await act(async () => fire('onLoadEnd', { url: STORE + '/es/', loading: false }));
+    return { state, controller, fakes };
+  }
+
+  beforeEach(() => {
+    const fakes = freshWebviewContext();
+    jest.spyOn(SVTools, 'changeAppBar').mockImplementation(() => {});
+    jest.spyOn(SVTools, 'goToPage').mockResolvedValue();
+    jest.spyOn(SVContext, 'updateStats').mockResolvedValue();
+    // The session read after each load finds no agent in the mocked page.
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    current = fakes;
+  });
+  afterEach(() => {
+    stopCookieCheckForTests();
+    jest.restoreAllMocks();
+  });
+  let current: FakePorts;
+
+  it('lets a form post and a redirect chain go on as the page made them, keeping the first URL', async () => {
+    const { controller } = await mountPage(current);
+    // Answered before anything asynchronous can run: the platform has the boolean in hand.
+    expect(ask({ url: STORE + '/es/login', isTopFrame: true, navigationType: 'formsubmit' })).toBe(true);
+    expect(ask({ url: STORE + '/es/account', isTopFrame: true, navigationType: 'other' })).toBe(true);
+    expect(ask({ url: STORE + '/es/account/home', isTopFrame: true, navigationType: 'other' })).toBe(true);
+    await act(async () => {});
+    expect(props().source).toEqual({ uri: PAGE, headers: undefined });
+    await expect(controller.getOriginalUrl()).resolves.toBe(STORE + '/es/login');
+    await act(async () => fire('onLoadEnd', { url: STORE + '/es/account/home', loading: false }));
+    expect(ask({ url: STORE + '/es/cart', isTopFrame: true, navigationType: 'click' })).toBe(true);
+    await expect(controller.getOriginalUrl()).resolves.toBe(STORE + '/es/cart');
+  });
+
+  it('lets a frame inside the page load without asking the rules', async () => {
+    await mountPage(current);
+    const decide = jest.spyOn(SVContext.storvanecontext.webviewOptions, 'decideNavigationToUrl');
+    expect(ask({ url: 'https://pay.example/3ds', isTopFrame: false })).toBe(true);
+    expect(decide).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a javascript: URL', 'javascript:alert(1)'],
+    ['an intent: URL', 'intent://scan/#Intent;scheme=zxing;package=com.example;end'],
+  ])('refuses %s and opens nothing', async (_kind, url) => {
+    await mountPage(current);
+    expect(ask({ url, isTopFrame: true })).toBe(false);
+    await act(async () => {});
+    expect(current.urlLauncher.opened).toEqual([]);
+    expect(SVTools.goToPage).not.toHaveBeenCalled();
+    expect(props().source.uri).toBe(PAGE);
+  });
+
+  it('refuses an outside link and opens it outside the app only after answering', async () => {
+    await mountPage(current);
+    expect(ask({ url: OUTSIDE, isTopFrame: true, navigationType: 'click' })).toBe(false);
+    expect(current.urlLauncher.opened).toEqual([]);
+    await act(async () => {});
+    expect(current.urlLauncher.opened).toEqual([OUTSIDE]);
+    expect(props().source.uri).toBe(PAGE);
+  });
+
+  it('re-issues the insecure form of a store page as https after answering', async () => {
+    await mountPage(current);
+    expect(ask({ url: 'http://demo-store.test/es/p/1', isTopFrame: true })).toBe(false);
+    expect(SVTools.goToPage).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(SVTools.goToPage).toHaveBeenCalledWith('webview', STORE + '/es/p/1');
   });
 });

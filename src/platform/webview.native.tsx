@@ -12,6 +12,7 @@ import { parseAgentMessage } from './webview/messages';
 import type {
   CookieStorePort,
   LoadRequest,
+  NavigationDecision,
   PlatformWebViewProps,
   WebCookie,
   WebViewCallbacks,
@@ -42,17 +43,20 @@ let mountedWebView: WebView | null = null;
 
 /**
  * One web view's controller and bookkeeping. The platform asks synchronously whether a navigation
- * may start; the app decides asynchronously. So a navigation that the app has not approved is
- * cancelled, offered to the app, and loaded by the adapter itself once approved. Loads the adapter
- * makes (approved or asked for through `loadUrl`) are let through when the platform asks again.
+ * may start, and the app answers synchronously from its rules, so an allowed navigation goes on as
+ * the page made it: a form's POST keeps its body, a redirect stays a redirect, a frame its frame.
+ * Loads the adapter makes itself (through `loadUrl`) are let through when the platform asks again.
  */
 export class NativeWebViewSession extends AgentWebViewSession {
   private readonly approved = new Set<string>();
   private handle: Handle | null = null;
+  /** A main-frame navigation is under way: further questions until load end are its redirects. */
+  private navigating = false;
 
   constructor(app: WebViewCallbacks, settings: WebViewSettings, initial: LoadRequest) {
     super(app, settings, initial);
     this.approved.add(initial.url);
+    this.navigating = true;
   }
 
   attach(handle: Handle): void {
@@ -63,6 +67,7 @@ export class NativeWebViewSession extends AgentWebViewSession {
   async loadUrl(request: LoadRequest): Promise<void> {
     this.approved.add(request.url);
     this.originalUrl = request.url;
+    this.navigating = true;
     this.handle?.show(request);
   }
 
@@ -83,19 +88,24 @@ export class NativeWebViewSession extends AgentWebViewSession {
     this.handle?.applyUserAgent(userAgent);
   }
 
-  /** The platform's synchronous question. */
+  /** The platform's synchronous question: true lets the navigation go on as it is. */
   shouldStart(event: ShouldStartLoadRequest): boolean {
     const url = event.url;
     // Frames inside the page are the page's own business (Android never asks for them).
     if (event.isTopFrame === false) return true;
     if (this.approved.delete(url)) return true;
-    this.app
-      .shouldOverrideUrlLoading({ url, isMainFrame: true })
-      .then((decision) => {
-        if (decision === 'navigate') void this.loadUrl({ url });
-      })
-      .catch((error: unknown) => log('Error al decidir una navegación: ' + String(error)));
-    return false;
+    let decision: NavigationDecision;
+    try {
+      decision = this.app.shouldOverrideUrlLoading({ url, isMainFrame: true });
+    } catch (error) {
+      log('Error al decidir una navegación: ' + String(error));
+      return false;
+    }
+    if (decision !== 'navigate') return false;
+    // The first URL of a page is where its navigation began, not where its redirects led.
+    if (!this.navigating) this.originalUrl = url;
+    this.navigating = true;
+    return true;
   }
 
   /** A message from the page: only from a web page, only in the agent's schema. */
@@ -121,7 +131,9 @@ export class NativeWebViewSession extends AgentWebViewSession {
 
   loadEnded(url: string, loading: boolean): void {
     this.currentUrl = url;
-    if (!loading) this.app.onLoadStop(url);
+    if (loading) return;
+    this.navigating = false;
+    this.app.onLoadStop(url);
   }
 
   detach(): void {

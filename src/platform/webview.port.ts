@@ -50,13 +50,14 @@ export interface LoadFailure {
 
 /**
  * The app's callbacks, in the order the web-view page lists them. The adapter calls them on the
- * UI thread; `shouldOverrideUrlLoading` is asked before every navigation and the adapter carries out
- * only what it answers.
+ * UI thread. `shouldOverrideUrlLoading` is asked before every navigation and answers at once, as
+ * the device's web view waits for it: an allowed navigation goes on exactly as the page made it
+ * (method, body, frame), and whatever the decision sets going runs after the answer.
  */
 export interface WebViewCallbacks {
   onWebViewCreated(controller: WebViewController): void;
   onLoadStart(url: string): void;
-  shouldOverrideUrlLoading(request: NavigationRequest): Promise<NavigationDecision>;
+  shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision;
   onProgressChanged(progress: number): void;
   onLoadStop(url: string): void;
   onConsoleMessage(message: string): void;

@@ -43,6 +43,11 @@ export class SVWebviewOptions {
     return urlRules.canNavigateToUrl(this, url);
   }
 
+  /** The same decision, answered at once; its effect is for the caller to start afterwards. */
+  decideNavigationToUrl(url: string): urlRules.NavigationOutcome {
+    return urlRules.decideNavigationToUrl(this, url);
+  }
+
   getUserAgentByUrl(url: string): string {
     return urlRules.getUserAgentByUrl(this, url);
   }

@@ -19,17 +19,33 @@ export function isHomeUrl(options: SVWebviewOptions, url: string): boolean {
   return isHomeUrlWith(SVContext.storvanecontext.URLs, options, url);
 }
 
-export async function canNavigateToUrl(options: SVWebviewOptions, url: string): Promise<boolean> {
+/**
+ * A navigation decision that is known at once, and what it sets going (the native home page, a
+ * secure re-issue, the outside launcher). The web view's own question must be answered before any
+ * of that runs, so the effect is handed back instead of started.
+ */
+export interface NavigationOutcome {
+  allowed: boolean;
+  effect: (() => void) | null;
+}
+
+export function decideNavigationToUrl(options: SVWebviewOptions, url: string): NavigationOutcome {
   const urls = SVContext.storvanecontext.URLs;
   if (url.startsWith('https://')) {
     const verdict = httpsVerdict(urls, options, urlOnScreen(options), url);
-    if (verdict === 'home') void SVTools.goToPage('home');
-    if (verdict === 'outside') openOutside(url);
-    return verdict === 'webview';
+    if (verdict === 'home') return { allowed: false, effect: () => void SVTools.goToPage('home') };
+    if (verdict === 'outside') return { allowed: false, effect: () => openOutside(url) };
+    return { allowed: true, effect: null };
   }
   const secure = secureStoreForm(urls, url);
-  if (secure !== null) void SVTools.goToPage('webview', secure);
-  return false;
+  if (secure === null) return { allowed: false, effect: null };
+  return { allowed: false, effect: () => void SVTools.goToPage('webview', secure) };
+}
+
+export async function canNavigateToUrl(options: SVWebviewOptions, url: string): Promise<boolean> {
+  const outcome = decideNavigationToUrl(options, url);
+  outcome.effect?.();
+  return outcome.allowed;
 }
 
 function openOutside(url: string): void {

@@ -121,10 +121,8 @@ describe('the web-view page', () => {
 
   it('cancels a refused main-frame navigation without entering the loading state', async () => {
     const { state } = newPage();
-    jest.spyOn(options(), 'canNavigateToUrl').mockResolvedValue(false);
-    expect(await state.shouldOverrideUrlLoading({ url: 'https://x.example/', isMainFrame: true })).toBe(
-      'cancel',
-    );
+    jest.spyOn(options(), 'decideNavigationToUrl').mockReturnValue({ allowed: false, effect: null });
+    expect(state.shouldOverrideUrlLoading({ url: 'https://x.example/', isMainFrame: true })).toBe('cancel');
     expect(state.isLoading).toBe(false);
     expect(options().loadState).toBe('disabled');
   });
@@ -133,7 +131,7 @@ describe('the web-view page', () => {
     SVContext.storvanecontext.URLs = {};
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { state } = newPage();
-    expect(await state.shouldOverrideUrlLoading({ url: STORE + '/x', isMainFrame: true })).toBe('cancel');
+    expect(state.shouldOverrideUrlLoading({ url: STORE + '/x', isMainFrame: true })).toBe('cancel');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('Falta: URLs.urlBase'));
   });
 
@@ -150,13 +148,15 @@ describe('the web-view page', () => {
     options().enableHttpRefererAndroid = true;
     const { state, controller } = newPage();
     controller.currentUrl = current;
-    expect(await state.shouldOverrideUrlLoading(request)).toBe('cancel');
+    expect(state.shouldOverrideUrlLoading(request)).toBe('cancel');
+    expect(controller.loads).toEqual([]);
+    await settle();
     expect(controller.loads).toEqual([{ url: STORE + '/b', headers }]);
   });
 
   it('lets an accepted navigation go on when the referer rule is off', async () => {
     const { state, controller } = newPage();
-    expect(await state.shouldOverrideUrlLoading({ url: STORE + '/b', isMainFrame: true })).toBe('navigate');
+    expect(state.shouldOverrideUrlLoading({ url: STORE + '/b', isMainFrame: true })).toBe('navigate');
     expect(state.isLoading).toBe(true);
     expect(controller.loads).toEqual([]);
   });

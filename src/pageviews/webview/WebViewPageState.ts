@@ -48,6 +48,35 @@ async function inject(injection: Promise<void> | undefined, id: string): Promise
   }
 }
 
+function changeUserAgent(url: string): void {
+  options().changeUserAgentByUrl(url).catch(logFailure('Error al cambiar el user agent'));
+}
+
+/** Starts, in order, what a navigation decision set going, once the web view has its answer. */
+function afterAnswer(effects: (() => void)[]): void {
+  if (effects.length === 0) return;
+  void Promise.resolve().then(() => {
+    for (const effect of effects) {
+      try {
+        effect();
+      } catch (error) {
+        logFailure('Error tras decidir una navegación')(error);
+      }
+    }
+  });
+}
+
+async function reissueWithReferer(controller: WebViewController, request: NavigationRequest): Promise<void> {
+  let headers = request.headers;
+  const current = await controller.getUrl();
+  if (current !== null && current !== '') {
+    headers = { ...(request.headers ?? {}) };
+    if (!Object.keys(headers).some((name) => name.toLowerCase() === 'referer')) headers['Referer'] = current;
+  }
+  changeUserAgent(request.url);
+  await controller.loadUrl({ url: request.url, headers });
+}
+
 /** What the page asks of the downloader: a download that the shopper is asked about first. */
 type DownloadFile = (url: string, fileName: string, context: null) => Promise<void>;
 
@@ -118,41 +147,51 @@ export class WebViewPageState {
     this.enterLoading();
   }
 
-  /** A navigation whose check fails is not made: the web view stays on its page. */
-  async shouldOverrideUrlLoading(request: NavigationRequest): Promise<NavigationDecision> {
+  /**
+   * Answered at once from the rules, because the device's web view waits for the answer: an
+   * allowed navigation goes on as the page made it. What the rules set going (the user agent, the
+   * cookie check, the native home page, a secure re-issue, the outside launcher, the referer
+   * re-issue) starts once the answer is given. A navigation whose check fails is not made.
+   */
+  shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision {
+    const effects: (() => void)[] = [];
     try {
-      this.update({ customSearchPage: carriesSearchMarker(request.url) });
-      options().changeUserAgentByUrl(request.url).catch(logFailure('Error al cambiar el user agent'));
-      await options().checkCookiesConsent();
-      if (request.isMainFrame) {
-        if (!(await options().canNavigateToUrl(request.url))) return 'cancel';
-        if (!this.isLoading) {
-          options().loadState = 'loading';
-          SVTools.changeAppBar('normal');
-          this.enterLoading();
-        }
-      }
-      return await this.allowNavigation(request);
+      return this.decideNavigation(request, effects);
     } catch (error) {
       logFailure('Navegación no permitida por un fallo al comprobarla: ' + request.url)(error);
       return 'cancel';
+    } finally {
+      afterAnswer(effects);
     }
   }
 
-  /** With the referer rule on, every navigation is re-issued by the app with a "Referer" header. */
-  async allowNavigation(request: NavigationRequest): Promise<NavigationDecision> {
+  private decideNavigation(request: NavigationRequest, effects: (() => void)[]): NavigationDecision {
+    this.update({ customSearchPage: carriesSearchMarker(request.url) });
+    effects.push(() => changeUserAgent(request.url));
+    effects.push(() => void options().checkCookiesConsent());
+    if (request.isMainFrame) {
+      const outcome = options().decideNavigationToUrl(request.url);
+      if (outcome.effect !== null) effects.push(outcome.effect);
+      if (!outcome.allowed) return 'cancel';
+      if (!this.isLoading) {
+        options().loadState = 'loading';
+        SVTools.changeAppBar('normal');
+        this.enterLoading();
+      }
+    }
+    return this.allowNavigation(request, effects);
+  }
+
+  /**
+   * With the referer rule on, the navigation as asked is dropped and the app re-issues it with a
+   * "Referer" header once the answer is given.
+   */
+  allowNavigation(request: NavigationRequest, effects: (() => void)[]): NavigationDecision {
     const controller = this.controller;
     if (options().enableHttpRefererAndroid !== true || controller === null) return 'navigate';
-    let reissued = request;
-    const current = await controller.getUrl();
-    if (current !== null && current !== '') {
-      const headers = { ...(request.headers ?? {}) };
-      if (!Object.keys(headers).some((name) => name.toLowerCase() === 'referer'))
-        headers['Referer'] = current;
-      reissued = { ...request, headers };
-    }
-    options().changeUserAgentByUrl(reissued.url).catch(logFailure('Error al cambiar el user agent'));
-    await controller.loadUrl({ url: reissued.url, headers: reissued.headers });
+    effects.push(() => {
+      reissueWithReferer(controller, request).catch(logFailure('Error al volver a pedir la página'));
+    });
     return 'cancel';
   }
 

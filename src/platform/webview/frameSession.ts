@@ -166,7 +166,7 @@ export class FrameWebViewSession extends AgentWebViewSession {
     const target = event.source as Window | null;
     const cancel = () => target?.postMessage(appMessage({ type: 'cancel', id }), event.origin);
     try {
-      const decision = await this.app.shouldOverrideUrlLoading({ url, isMainFrame });
+      const decision = this.app.shouldOverrideUrlLoading({ url, isMainFrame });
       const proxied = proxiedUrl(url);
       if (decision !== 'navigate' || proxied === null) {
         cancel();
