@@ -232,6 +232,24 @@ describe('the store in the web view of the web preview', () => {
       expect(await bar.textContent()).toContain('App bar (not built yet)');
     });
   });
+  it('back on the native home page after a store visit tells the preview the app would close', async () => {
+    await withPhonePage(browser, 'webview-back-closes-from-home', async (page) => {
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await page.goto(host.runtime.previewOrigin + '/');
+      const app = page.frameLocator('iframe').first();
+      await app.getByTestId('main-page').waitFor(LONG);
+      await page.getByRole('button', { name: 'Open link' }).click();
+      await frameShowing(page, 'demo-store-test.');
+      const appFrame = page.frames().find((f) => f.url().startsWith(host.runtime.appOrigin)) as Frame;
+      await coverGone(appFrame);
+      const back = page.getByRole('button', { name: 'Back', exact: true });
+      await back.click();
+      await app.getByText('Home page (not built yet)').waitFor(LONG);
+      await back.click();
+      await page.getByRole('status').getByText('the app would close now').waitFor(LONG);
+    });
+  });
+
   it('shows a store page inside the preview page, where the app itself runs in a frame', async () => {
     await withPhonePage(browser, 'webview-inside-preview', async (page) => {
       await page.setViewportSize({ width: 1280, height: 900 });

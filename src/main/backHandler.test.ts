@@ -25,6 +25,10 @@ describe('the back button on the main page', () => {
     await expect(onSystemBack()).resolves.toBe(mayClose);
   });
 
+  it('lets the app close at a fresh start, before any web view was shown', async () => {
+    await expect(onSystemBack()).resolves.toBe(true);
+  });
+
   it('closes a layer over the page first, without asking the web history', () => {
     const history = jest.spyOn(SVContext.storvanecontext.webviewOptions, 'goBackNavigationHistory');
     void navigator.showDialog(() => null);

@@ -64,6 +64,10 @@ export class NativeWebViewSession extends AgentWebViewSession {
     this.app.onWebViewCreated(this);
   }
 
+  isAttached(): boolean {
+    return this.handle !== null;
+  }
+
   async loadUrl(request: LoadRequest): Promise<void> {
     this.approved.add(request.url);
     this.originalUrl = request.url;

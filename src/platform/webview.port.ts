@@ -77,6 +77,8 @@ export interface LoadRequest {
 
 /** Handle on one embedded web view. */
 export interface WebViewController {
+  /** False once its web view has been taken down (the page left the screen); its page is gone. */
+  isAttached(): boolean;
   loadUrl(request: LoadRequest): Promise<void>;
   evaluateJavascript(source: string): Promise<unknown>;
   injectCSSFileFromUrl(url: string, id: string): Promise<void>;

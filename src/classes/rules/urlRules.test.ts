@@ -223,7 +223,29 @@ describe('navigation history', () => {
   });
 
   it.each<[string, () => void]>([
-    ['without a web view', () => (options().webViewController = null)],
+    ['without a web view ever shown', () => (options().webViewController = null)],
+    [
+      'after its web view was taken down',
+      () => {
+        const gone = withController(true);
+        gone.attached = false;
+        gone.evaluate = () => {
+          throw new Error('web view not mounted');
+        };
+      },
+    ],
+  ])('walks the history as with the search closed %s', async (_name, arrange) => {
+    withController(false);
+    arrange();
+    options().navigationHistory = [];
+    expect(await options().goBackNavigationHistory()).toBe(true);
+    options().navigationHistory = ['A'];
+    expect(await options().goBackNavigationHistory()).toBe(false);
+    expect(goToPage).toHaveBeenCalledWith('home');
+    expect(options().navigationHistory).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
     ['without a check script', () => (context().theme.search = {})],
     ['when the check is not a boolean', () => withController('true')],
   ])('fails %s without touching the history', async (_name, arrange) => {

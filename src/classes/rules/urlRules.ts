@@ -78,16 +78,18 @@ export function addNavigationHistory(options: SVWebviewOptions, url: string): vo
 
 export async function goBackNavigationHistory(options: SVWebviewOptions): Promise<boolean> {
   const controller = options.webViewController;
-  if (controller === null) throw new RuleValueError('webViewController');
-  const search = SVContext.storvanecontext.theme.search;
-  const check = requiredText(search, 'searchCheckFunction', 'search');
-  const searchOpen = await controller.evaluateJavascript(check);
-  if (typeof searchOpen !== 'boolean') {
-    throw new RuleValueError('search.searchCheckFunction con un valor booleano');
-  }
-  if (searchOpen) {
-    await controller.evaluateJavascript(requiredText(search, 'searchCloseFunction', 'search'));
-    return false;
+  // Without a web view on screen (none shown yet, or taken down) the store's search cannot be open.
+  if (controller !== null && controller.isAttached()) {
+    const search = SVContext.storvanecontext.theme.search;
+    const check = requiredText(search, 'searchCheckFunction', 'search');
+    const searchOpen = await controller.evaluateJavascript(check);
+    if (typeof searchOpen !== 'boolean') {
+      throw new RuleValueError('search.searchCheckFunction con un valor booleano');
+    }
+    if (searchOpen) {
+      await controller.evaluateJavascript(requiredText(search, 'searchCloseFunction', 'search'));
+      return false;
+    }
   }
   const history = options.navigationHistory;
   if (history.length >= 2) {

@@ -34,6 +34,10 @@ export class FakeWebViewController implements WebViewController {
   currentUrl: string | null = null;
   originalUrl: string | null = null;
   evaluate: (source: string) => unknown = () => null;
+  attached = true;
+  isAttached(): boolean {
+    return this.attached;
+  }
   async loadUrl(request: LoadRequest): Promise<void> {
     this.loads.push(request);
     this.currentUrl = request.url;

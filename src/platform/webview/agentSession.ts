@@ -23,6 +23,7 @@ export abstract class AgentWebViewSession implements WebViewController {
     this.app = app;
   }
 
+  abstract isAttached(): boolean;
   abstract loadUrl(request: LoadRequest): Promise<void>;
   abstract evaluateJavascript(source: string): Promise<unknown>;
   protected abstract applyUserAgent(userAgent: string): Promise<void>;

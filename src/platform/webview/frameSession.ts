@@ -75,6 +75,10 @@ export class FrameWebViewSession extends AgentWebViewSession {
     this.evaluations.failAll('web view closed');
   }
 
+  isAttached(): boolean {
+    return this.frame !== null;
+  }
+
   async loadUrl(request: LoadRequest): Promise<void> {
     const target = proxiedUrl(request.url);
     if (target === null || this.frame === null) return;
