@@ -47,9 +47,21 @@ export interface SystemUiPort {
   hideHomeIndicator(): Promise<void>;
 }
 
+export interface ScanOptions {
+  /** Label of the cancel button; empty: the scanner's own "Cancel". */
+  cancelLabel: string;
+  /** Colour string ("#rrggbb") of the scan line. */
+  lineColor: string;
+  /** Whether the torch toggle is offered. */
+  showFlashIcon: boolean;
+}
+
 export interface ScannerPort {
-  /** Opens the camera and resolves with the first code read, or null when the user gave up. */
-  scanBarcode(): Promise<string | null>;
+  /**
+   * Opens the camera for one scan and resolves with the decoded text, or "-1" when the user
+   * cancelled. Rejects when the platform's scanner fails (no camera, permission refused).
+   */
+  scanBarcode(options: ScanOptions): Promise<string>;
 }
 
 export interface FilesPort {

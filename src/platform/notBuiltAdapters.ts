@@ -53,7 +53,7 @@ export const nativeChannelNotBuilt = {
 export const scannerNotBuilt = {
   async scanBarcode() {
     notBuilt('lector de códigos');
-    return null;
+    return '-1';
   },
 } satisfies ScannerPort;
 

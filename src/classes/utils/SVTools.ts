@@ -1,10 +1,17 @@
+import type { ReactElement } from 'react';
+
 import type { JsonValue } from '../json/JsonValue';
+import * as actions from './tools/actions';
 import * as appStore from './tools/appStore';
+import * as button from './tools/button';
 import * as colors from './tools/colors';
 import * as contextImages from './tools/contextImages';
 import * as customSearch from './tools/customSearch';
 import * as connectivity from './tools/connectivity';
 import * as dialog from './tools/dialog';
+import * as fontWeights from './tools/fontWeights';
+import * as html from './tools/html';
+import * as icons from './tools/icons';
 import * as navigation from './tools/navigation';
 import * as numbers from './tools/numbers';
 import * as stats from './tools/stats';
@@ -33,6 +40,21 @@ export class SVTools {
   }
   static parseDouble(value: JsonValue | undefined): number {
     return numbers.parseDouble(value);
+  }
+  static fontWeight(value: JsonValue | undefined): fontWeights.SVFontWeight {
+    return fontWeights.fontWeight(value);
+  }
+  static displayIcon(name: string, color: colors.SVColor, size: number): ReactElement {
+    return icons.displayIcon(name, color, size);
+  }
+  static displayButton(descriptor: JsonValue, link: string): ReactElement {
+    return button.displayButton(descriptor, link);
+  }
+  static displayHtml(block: JsonValue, options?: html.HtmlOptions): ReactElement {
+    return html.displayHtml(block, options);
+  }
+  static doAction(type: string, url = ''): Promise<void> {
+    return actions.doAction(type, url);
   }
   static getDeviceUid(): Promise<string> {
     return stats.getDeviceUid();

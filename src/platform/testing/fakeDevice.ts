@@ -6,6 +6,7 @@ import type {
   FilesPort,
   LifecyclePort,
   LifecycleState,
+  ScanOptions,
   ScannerPort,
   StatusBarBrightness,
   SystemBackPort,
@@ -101,9 +102,14 @@ export class FakeSystemUi implements SystemUiPort {
   }
 }
 
+/** Answers the next scan with `nextCode` ("-1": cancelled), or fails with `nextError`. */
 export class FakeScanner implements ScannerPort {
-  nextCode: string | null = null;
-  async scanBarcode(): Promise<string | null> {
+  nextCode = '-1';
+  nextError: Error | null = null;
+  scans: ScanOptions[] = [];
+  async scanBarcode(options: ScanOptions): Promise<string> {
+    this.scans.push(options);
+    if (this.nextError !== null) throw this.nextError;
     return this.nextCode;
   }
 }

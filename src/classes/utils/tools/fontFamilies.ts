@@ -61,3 +61,28 @@ export function useFontFamily(family: string): string | undefined {
   }, [family]);
   return delivered === family || loaded.has(family) ? fontFamilyStyle(family) : undefined;
 }
+
+/**
+ * `useFontFamily` for several families at once (the runs of a text block): each family maps to
+ * the name to draw with, or undefined while it is not delivered.
+ */
+export function useFontFamilies(families: readonly string[]): ReadonlyMap<string, string | undefined> {
+  const key = families.join('\n');
+  const [, setDelivered] = useState(0);
+  useEffect(() => {
+    const missing = key === '' ? [] : key.split('\n').filter((f) => !loaded.has(f));
+    if (missing.length === 0) return;
+    let live = true;
+    for (const family of missing) {
+      void loadFontFamily(family).then((ok) => {
+        if (live && ok) setDelivered((n) => n + 1);
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  const out = new Map<string, string | undefined>();
+  for (const family of families) out.set(family, loaded.has(family) ? fontFamilyStyle(family) : undefined);
+  return out;
+}

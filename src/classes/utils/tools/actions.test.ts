@@ -1,0 +1,142 @@
+import type { ScaffoldHandle } from '../SVContext';
+import { SVContext } from '../SVContext';
+import { SVPageController } from '../navigation/SVPageController';
+import type { FakePorts } from '../../../platform/testing/installFakePorts';
+import { captureLog, freshApp, permissiveWebRules } from '../../../testing/appTestKit';
+import { doAction } from './actions';
+import * as customSearch from './customSearch';
+
+const STORE = 'https://demo-store.test';
+let fakes: FakePorts;
+let pager: SVPageController;
+let drawerOpened: number;
+const ctx = () => SVContext.storvanecontext;
+
+beforeEach(() => {
+  fakes = freshApp();
+  permissiveWebRules();
+  pager = new SVPageController(0);
+  pager.attach(() => {});
+  ctx().pageController = pager;
+  drawerOpened = 0;
+  const scaffold: ScaffoldHandle = { openDrawer: () => (drawerOpened += 1), closeDrawer: () => {} };
+  ctx().mainScaffoldKey = scaffold;
+  ctx().URLs = {
+    urlCart: STORE + '/cart',
+    urlMyaccount: STORE + '/account',
+    urlLogin: STORE + '/login',
+    urlLogout: STORE + '/logout',
+    urlContact: STORE + '/contact',
+    urlScanCode: STORE + '/scan?code=',
+  };
+  ctx().language.textTranslations = { barCodeBack: 'Volver' };
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Where an action left the app: the page, the URL the web-view page was given, the drawer. */
+function outcome() {
+  return { page: pager.page, url: ctx().webviewOptions.url, drawer: drawerOpened };
+}
+
+describe('the action dispatcher', () => {
+  it.each([
+    ['cart', '', { page: 1, url: STORE + '/cart' }],
+    ['account', '', { page: 1, url: STORE + '/login' }],
+    ['logout', '', { page: 1, url: STORE + '/logout' }],
+    ['contact', '', { page: 1, url: STORE + '/contact' }],
+    ['custom', STORE + '/moka', { page: 1, url: STORE + '/moka' }],
+    ['custom', '', { page: 0, url: '' }],
+    ['notification', '', { page: 2, url: '' }],
+    ['menu', '', { page: 0, drawer: 1 }],
+    ['Cart', '', { page: 0, url: '' }],
+    ['whatsapp', 'https://wa.me/34600000000', { page: 0, url: '' }],
+  ])('%p with url %p', async (type, url, expected) => {
+    await doAction(type, url);
+    expect(outcome()).toMatchObject(expected);
+  });
+
+  it('opens the account page once the shopper is logged in', async () => {
+    ctx().customer.logged = true;
+    await doAction('account');
+    expect(outcome()).toMatchObject({ page: 1, url: STORE + '/account' });
+  });
+
+  it('goes home from another page, and steps back in the web view history', async () => {
+    pager.jumpToPage(2);
+    await doAction('home');
+    expect(pager.page).toBe(0);
+    const back = jest.spyOn(ctx().webviewOptions, 'goBackNavigationHistory').mockResolvedValue(true);
+    await doAction('back');
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 'store'],
+    [false, 'bar'],
+    [undefined, 'bar'],
+    ['yes', 'bar'],
+  ])('search with customSearch %p opens the %s search', async (customSearchValue, expected) => {
+    ctx().theme.search = customSearchValue === undefined ? {} : { customSearch: customSearchValue };
+    const storeSearch = jest.spyOn(customSearch, 'openCustomizedSearch').mockImplementation(() => {});
+    const modes: string[] = [];
+    ctx().appBarEvents.listen((mode) => modes.push(mode));
+    await doAction('search');
+    await Promise.resolve();
+    expect(storeSearch).toHaveBeenCalledTimes(expected === 'store' ? 1 : 0);
+    expect(modes).toEqual(expected === 'bar' ? ['search'] : []);
+  });
+
+  it.each(['phone', 'mail', 'whatsapp', 'customExternal'])(
+    '%s hands the complete URI to the launcher',
+    async (type) => {
+      await doAction(type, 'tel:+34600000000');
+      expect(fakes.urlLauncher.opened).toEqual(['tel:+34600000000']);
+    },
+  );
+
+  it('launches nothing for an empty external link, and logs unknown types and missing store URLs', async () => {
+    ctx().URLs = {};
+    const lines = await captureLog(async () => {
+      await doAction('phone');
+      await doAction('Cart');
+      await doAction('cart');
+      await doAction('logo');
+    });
+    expect(fakes.urlLauncher.opened).toEqual([]);
+    expect(lines).toEqual([
+      'Enlace externo no válido (phone): ',
+      'Acción desconocida: Cart',
+      'Falta: URLs.urlCart',
+    ]);
+    expect(pager.page).toBe(0);
+  });
+});
+
+describe('the barcode flow', () => {
+  it('opens the scan page with the code, asking with the translated cancel label and the torch', async () => {
+    fakes.scanner.nextCode = '8412345678905';
+    await doAction('scanCode');
+    expect(fakes.scanner.scans).toEqual([
+      { cancelLabel: 'Volver', lineColor: '#ff6666', showFlashIcon: true },
+    ]);
+    expect(outcome()).toMatchObject({ page: 1, url: STORE + '/scan?code=8412345678905' });
+  });
+
+  it('keeps a scanned text a value of the scan URL', async () => {
+    fakes.scanner.nextCode = 'x@evil.test/#a b';
+    await doAction('scanCode');
+    expect(ctx().webviewOptions.url).toBe(STORE + '/scan?code=x%40evil.test%2F%23a%20b');
+  });
+
+  it('stays where it was on a cancelled scan and goes home when the scanner fails', async () => {
+    pager.jumpToPage(2);
+    fakes.scanner.nextCode = '-1';
+    await doAction('scanCode');
+    expect(outcome()).toMatchObject({ page: 2, url: '' });
+
+    fakes.scanner.nextError = new Error('camera unavailable');
+    await doAction('scanCode');
+    expect(pager.page).toBe(0);
+  });
+});

@@ -1,0 +1,79 @@
+import { readBool, readString } from '../../json/readers';
+import { ports } from '../../../platform/ports';
+import { SVContext } from '../SVContext';
+import { log } from '../log';
+import { openCustomizedSearch } from './customSearch';
+import { changeAppBar, goToPage } from './navigation';
+import { scanCode } from './scanCode';
+
+/** Types whose elements act themselves; they reach the dispatcher only by mistake and do nothing. */
+const HANDLED_BY_ELEMENT = new Set(['logo', 'language', 'group_options']);
+const EXTERNAL = new Set(['phone', 'mail', 'whatsapp', 'customExternal']);
+
+/** Opens a named store URL in the web-view page; a missing one is a panel fault, logged. */
+function openNamedUrl(key: string): Promise<void> {
+  const url = readString(SVContext.storvanecontext.URLs, key);
+  if (url === null || url === '') {
+    log('Falta: URLs.' + key);
+    return Promise.resolve();
+  }
+  return goToPage('webview', url);
+}
+
+function search(): void {
+  if (readBool(SVContext.storvanecontext.theme.search, 'customSearch') === true) openCustomizedSearch();
+  else changeAppBar('search');
+}
+
+/** Hands a complete URI to whatever app handles its scheme; the app adds nothing and waits for nothing. */
+function launchExternal(type: string, url: string): void {
+  if (!/^[a-z][a-z0-9+.-]*:\S+$/i.test(url)) {
+    log('Enlace externo no válido (' + type + '): ' + url);
+    return;
+  }
+  ports()
+    .urlLauncher.openExternal(url)
+    .catch((e: unknown) => log('No se pudo abrir ' + url + ': ' + String(e)));
+}
+
+/**
+ * Carries out the action of a bar item, menu entry, header element or button. Types are compared
+ * exactly (a capitalised "Cart" is no action). Callers do not wait, so nothing escapes.
+ */
+export async function doAction(type: string, url = ''): Promise<void> {
+  const context = SVContext.storvanecontext;
+  try {
+    switch (type) {
+      case 'menu':
+        context.mainScaffoldKey?.openDrawer();
+        return;
+      case 'search':
+        search();
+        return;
+      case 'cart':
+        return await openNamedUrl('urlCart');
+      case 'account':
+        return await openNamedUrl(context.customer.logged ? 'urlMyaccount' : 'urlLogin');
+      case 'logout':
+        return await openNamedUrl('urlLogout');
+      case 'notification':
+        return await goToPage('notifications');
+      case 'back':
+        await context.webviewOptions.goBackNavigationHistory();
+        return;
+      case 'home':
+        return await goToPage('home');
+      case 'contact':
+        return await openNamedUrl('urlContact');
+      case 'custom':
+        if (url !== '') await goToPage('webview', url);
+        return;
+      case 'scanCode':
+        return await scanCode();
+    }
+    if (EXTERNAL.has(type)) launchExternal(type, url);
+    else if (!HANDLED_BY_ELEMENT.has(type)) log('Acción desconocida: ' + type);
+  } catch (error) {
+    log('Error en la acción ' + type + ': ' + String(error));
+  }
+}

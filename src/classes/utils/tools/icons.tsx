@@ -1,0 +1,85 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { readMap, readString, readValue } from '../../json/readers';
+import { SVContext } from '../SVContext';
+import { colorToStyle, type SVColor } from './colors';
+import { fontFamilyStyle } from './fontFamilies';
+
+const CODE_POINT = /^(0x[0-9a-f]+|\d+)$/i;
+const MAX_CODE_POINT = 0x10ffff;
+
+/** "59574" or "0xe8cc" as a code point; null for anything else (a panel fault, not a crash). */
+export function parseCodePoint(text: string): number | null {
+  const trimmed = text.trim();
+  if (!CODE_POINT.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) && value <= MAX_CODE_POINT ? value : null;
+}
+
+/** The family the icon font of this version was registered under. */
+export function iconFontFamily(version: string): string {
+  return 'Storvane' + version;
+}
+
+// The standard icon size and colour of a screen; the icon set's own default (12) is too small to see.
+export const DEFAULT_ICON_SIZE = 24;
+export const DEFAULT_ICON_COLOR = '#000000DE';
+
+/**
+ * The fallback glyph for an icon the font record does not name: deliberately at the default size
+ * and colour, not the caller's, so a missing icon is visible as such.
+ */
+function fallbackIcon(): ReactElement {
+  return (
+    <MaterialIcons
+      name="help-outline"
+      size={DEFAULT_ICON_SIZE}
+      color={DEFAULT_ICON_COLOR}
+      accessible={false}
+      importantForAccessibility="no"
+      testID="icon-fallback"
+    />
+  );
+}
+
+/**
+ * An icon of the theme's icon font, found by name. The font record is read at every call, so an
+ * icon built after a refresh draws with the newly registered version.
+ */
+export function displayIcon(name: string, color: SVColor, size: number): ReactElement {
+  const font = SVContext.storvanecontext.theme.iconFont;
+  const icons = readMap(font, 'icons');
+  const entry = icons === null ? null : readString(icons, name);
+  const codePoint = entry === null ? null : parseCodePoint(entry);
+  if (codePoint === null) return fallbackIcon();
+  const version = readValue(font, 'version');
+  const family = iconFontFamily(version === null ? '' : String(version));
+  return (
+    <Text
+      accessible={false}
+      allowFontScaling={false}
+      importantForAccessibility="no"
+      testID={'icon-' + name}
+      style={[
+        styles.glyph,
+        {
+          fontFamily: fontFamilyStyle(family),
+          fontSize: size,
+          lineHeight: size,
+          width: size,
+          height: size,
+          color: colorToStyle(color),
+        },
+      ]}
+    >
+      {String.fromCodePoint(codePoint)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The glyph fills a square of its size, as an icon does, whatever the font's own metrics.
+  glyph: { textAlign: 'center', includeFontPadding: false, fontWeight: '400', fontStyle: 'normal' },
+});

@@ -1,0 +1,19 @@
+import { parse } from 'node-html-parser';
+
+const cache = new Map<string, string>();
+const CACHE_LIMIT = 500;
+
+/**
+ * The text of one run as it is shown. The panel's editor writes character references ("&amp;",
+ * "&nbsp;") and may leave markup behind; the parser turns both into plain text. The panel's
+ * two-character sequence of backslash and n is a line break.
+ */
+export function runText(raw: string): string {
+  const hit = cache.get(raw);
+  if (hit !== undefined) return hit;
+  const text = parse(raw).text.split('\\n').join('\n');
+  // Bars and blocks rebuild often with the same texts; a full cache simply starts over.
+  if (cache.size >= CACHE_LIMIT) cache.clear();
+  cache.set(raw, text);
+  return text;
+}
