@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import type { JsonMap } from '../../json/JsonValue';
 import { freshApp } from '../../../testing/appTestKit';
@@ -31,8 +31,8 @@ function setScreenWidth(width: number): void {
   });
 }
 
-const flat = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as Parameters<typeof StyleSheet.flatten>[0]);
+const flat = (element: { props: { style?: StyleProp<TextStyle> } }): TextStyle =>
+  StyleSheet.flatten(element.props.style) ?? {};
 const paragraphs = () => screen.queryAllByTestId('html-paragraph').map(flat);
 const runStyles = (text: string) => flat(screen.getByText(text));
 
