@@ -1,3 +1,8 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { VideoChannelError } from './videoChannelProtocol';
+
 /** Network images with a disk cache keyed by URL. The component itself is rendered by the app. */
 export interface ImagesPort {
   /** Loads an image into the disk cache; true when it is there. */
@@ -15,12 +20,34 @@ export interface FontsPort {
   writeCachedFile(url: string, bytes: Uint8Array): Promise<void>;
 }
 
-/** The native side of the caching video player, reached over its message channels. */
+/** How a player's picture is drawn: the whole picture inside the box, or the box covered, or stretched. */
+export type VideoContentFit = 'contain' | 'cover' | 'fill';
+
+export interface VideoSurfaceProps {
+  /** The texture id that the player's create call answered. */
+  playerId: number;
+  contentFit: VideoContentFit;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The native side of the caching video player, reached over its message channels (names and reply
+ * envelope in `videoChannelProtocol.ts`), and the view that shows a player's picture.
+ */
 export interface VideoChannelPort {
-  /** Sends one message on a named channel and resolves with the native side's reply. */
+  /** Sends one message on a named channel and resolves with the native side's reply envelope. */
   send(channel: string, message: unknown): Promise<unknown>;
-  /** Events from the native player for one player id. */
-  subscribeEvents(channel: string, listener: (event: unknown) => void): () => void;
+  /**
+   * Listens to a player's event channel. Events sent before the first listener attached are kept
+   * for it, so an answer that comes quickly after create is not lost.
+   */
+  subscribeEvents(
+    channel: string,
+    onEvent: (event: unknown) => void,
+    onError: (error: VideoChannelError) => void,
+  ): () => void;
+  /** Draws the picture of the player with that texture id; nothing for an unknown id. */
+  Surface: ComponentType<VideoSurfaceProps>;
 }
 
 /** The native channel "storvane_channel". */

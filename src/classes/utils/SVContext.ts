@@ -11,6 +11,7 @@ import type { SVPageController } from './navigation/SVPageController';
 import { SVDownloaderAndroid } from './SVDownloaderAndroid';
 import { SVStream } from './SVStream';
 import { log } from './log';
+import { getVideoController } from '../context/getVideoController';
 import { initSesionData } from '../context/initSesionData';
 import { needRefreshContext, updateContext } from '../context/updateContext';
 import { updateStats } from '../context/updateStats';
@@ -59,6 +60,11 @@ export class SVContext {
   /** Loads the shopper's session from the panel; like `updateStats`, it never rejects. */
   static initSesionData(): Promise<void> {
     return initSesionData().catch((e: unknown) => log('Error de sesión: ' + String(e)));
+  }
+
+  /** The one video controller of a URL for the whole run, restarted from the start at each ask. */
+  static getVideoController(url: string): CachedVideoPlayerController {
+    return getVideoController(url);
   }
 
   private constructor() {}

@@ -1,4 +1,14 @@
-import type { FontsPort, ImagesPort, NativeChannelPort, VideoChannelPort } from '../media.port';
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import type {
+  FontsPort,
+  ImagesPort,
+  NativeChannelPort,
+  VideoChannelPort,
+  VideoSurfaceProps,
+} from '../media.port';
+import type { VideoChannelError } from '../videoChannelProtocol';
 
 export class FakeImages implements ImagesPort {
   prefetched: string[] = [];
@@ -32,22 +42,45 @@ export class FakeFonts implements FontsPort {
   }
 }
 
+type VideoListener = { onEvent: (event: unknown) => void; onError: (error: VideoChannelError) => void };
+
+/** Draws a player's picture as a plain view the test can find by its player id. */
+function FakeVideoSurface({ playerId, style }: VideoSurfaceProps) {
+  return createElement(View, { testID: `video-surface-${playerId}`, style });
+}
+
+/**
+ * The video channels, scripted by the test: `reply` answers each message with an envelope (by
+ * default a success without result), `emit` and `emitError` send on a player's event channel.
+ */
 export class FakeVideoChannel implements VideoChannelPort {
   sent: { channel: string; message: unknown }[] = [];
-  reply: (channel: string, message: unknown) => unknown = () => null;
-  private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+  reply: (channel: string, message: unknown) => unknown = () => ({});
+  readonly Surface = FakeVideoSurface;
+  private readonly listeners = new Map<string, Set<VideoListener>>();
   async send(channel: string, message: unknown): Promise<unknown> {
     this.sent.push({ channel, message });
     return this.reply(channel, message);
   }
-  subscribeEvents(channel: string, listener: (event: unknown) => void): () => void {
+  subscribeEvents(
+    channel: string,
+    onEvent: (event: unknown) => void,
+    onError: (error: VideoChannelError) => void,
+  ): () => void {
     const set = this.listeners.get(channel) ?? new Set();
+    const listener = { onEvent, onError };
     set.add(listener);
     this.listeners.set(channel, set);
     return () => set.delete(listener);
   }
+  listening(channel: string): number {
+    return this.listeners.get(channel)?.size ?? 0;
+  }
   emit(channel: string, event: unknown): void {
-    for (const l of [...(this.listeners.get(channel) ?? [])]) l(event);
+    for (const l of [...(this.listeners.get(channel) ?? [])]) l.onEvent(event);
+  }
+  emitError(channel: string, error: VideoChannelError): void {
+    for (const l of [...(this.listeners.get(channel) ?? [])]) l.onError(error);
   }
 }
 
