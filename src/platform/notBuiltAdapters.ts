@@ -1,11 +1,11 @@
 import { log } from '../classes/utils/log';
 import type { DownloadManagerPort, ScannerPort } from './device.port';
-import type { NativeChannelPort, VideoChannelPort } from './media.port';
+import type { NativeChannelPort } from './media.port';
 import type { MessagingPort } from './messaging.port';
 
 /**
  * NOT BUILT YET: stand-ins for the kinds whose real adapters come with their features (push
- * messaging, the video player's channels, the native channel, the barcode scanner). Each logs what
+ * messaging, the native channel, the barcode scanner). Each logs what
  * was asked and does nothing, so the app runs without them.
  */
 function notBuilt(what: string): void {
@@ -34,14 +34,6 @@ export const messagingNotBuilt = {
   },
   async unsubscribeFromTopic() {},
 } satisfies MessagingPort;
-
-export const videoChannelNotBuilt = {
-  async send(channel) {
-    notBuilt('canal de vídeo ' + channel);
-    return null;
-  },
-  subscribeEvents: () => () => {},
-} satisfies VideoChannelPort;
 
 export const nativeChannelNotBuilt = {
   async invokeMethod(channel, method) {

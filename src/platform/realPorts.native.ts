@@ -11,13 +11,13 @@ import {
   messagingNotBuilt,
   nativeChannelNotBuilt,
   scannerNotBuilt,
-  videoChannelNotBuilt,
 } from './notBuiltAdapters';
 import { installPorts, type Ports } from './ports';
 import { preferencesPort } from './preferences.native';
 import { systemBackPort } from './systemBack.native';
 import { systemUiPort } from './systemUi.native';
 import { urlLauncherPort } from './urlLauncher.native';
+import { videoChannelPort } from './video.native';
 import { webViewPort } from './webview.native';
 
 /** The adapters of Android and iOS. */
@@ -29,7 +29,7 @@ export function installRealPorts(): void {
     messaging: messagingNotBuilt,
     images: imagesPort,
     fonts: fontsPort,
-    video: videoChannelNotBuilt,
+    video: videoChannelPort,
     nativeChannel: nativeChannelNotBuilt,
     appIdentity: appIdentityPort,
     connectivity: connectivityPort,

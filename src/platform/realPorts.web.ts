@@ -12,7 +12,6 @@ import {
   messagingNotBuilt,
   nativeChannelNotBuilt,
   scannerNotBuilt,
-  videoChannelNotBuilt,
 } from './notBuiltAdapters';
 import { installPorts, type Ports } from './ports';
 import { forgetSavedPreferences, preferencesPort } from './preferences.web';
@@ -20,6 +19,7 @@ import { RELAY_PANEL_PATH } from './relayProtocol';
 import { systemBackPort } from './systemBack.web';
 import { systemUiPort } from './systemUi.web';
 import { urlLauncherPort } from './urlLauncher.web';
+import { videoChannelPort } from './video.web';
 import { relayClient } from './web/relayClient';
 import { webViewPort } from './webview.web';
 
@@ -37,7 +37,7 @@ export function installRealPorts(): void {
     messaging: messagingNotBuilt,
     images: imagesPort,
     fonts: fontsPort,
-    video: videoChannelNotBuilt,
+    video: videoChannelPort,
     nativeChannel: nativeChannelNotBuilt,
     appIdentity: appIdentityPort,
     connectivity: connectivityPort,

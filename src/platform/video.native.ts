@@ -1,0 +1,6 @@
+import { createVideoPlayer } from 'expo-video';
+
+import { videoChannelAdapter } from './video/videoChannelAdapter';
+
+/** The caching video player of Android and iOS: expo-video with its disk cache on. */
+export const videoChannelPort = videoChannelAdapter({ createPlayer: createVideoPlayer, useCaching: true });

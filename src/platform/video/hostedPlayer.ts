@@ -1,0 +1,106 @@
+import type { StatusChangeEventPayload, TimeUpdateEventPayload, VideoPlayer } from 'expo-video';
+
+import { PlayerEventChannel } from './playerEvents';
+
+function milliseconds(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
+}
+
+/**
+ * One expo-video player behind a texture id: turns the player's status, end and time events into
+ * the channel's events, and remembers whether the app wants it playing, so that a picture mounted
+ * later (on the web the player has no media element until then) starts where the app expects.
+ */
+export class HostedPlayer {
+  readonly events = new PlayerEventChannel();
+  private wantsPlaying = false;
+  private ready = false;
+  private buffering = false;
+  private lastBufferedEnd = -1;
+  private readonly subscriptions: { remove(): void }[] = [];
+
+  constructor(readonly player: VideoPlayer) {
+    this.subscriptions.push(
+      player.addListener('statusChange', (payload) => this.onStatus(payload)),
+      player.addListener('playToEnd', () => this.onEnd()),
+      player.addListener('timeUpdate', (payload) => this.onTime(payload)),
+    );
+    player.timeUpdateEventInterval = 1;
+  }
+
+  play(): void {
+    this.wantsPlaying = true;
+    this.player.play();
+  }
+
+  pause(): void {
+    this.wantsPlaying = false;
+    this.player.pause();
+  }
+
+  /** A picture of this player was mounted: carry the app's wish over to it. */
+  surfaceAttached(): void {
+    if (this.wantsPlaying && !this.player.playing) this.player.play();
+  }
+
+  setVolume(volume: number): void {
+    this.player.volume = volume;
+    // A silent player is a muted one: browsers start muted media without a tap, and a muted player
+    // leaves the device's audio alone.
+    this.player.muted = volume === 0;
+  }
+
+  positionMs(): number {
+    return milliseconds(this.player.currentTime);
+  }
+
+  seekTo(positionMs: number): void {
+    this.player.currentTime = positionMs / 1000;
+  }
+
+  release(): void {
+    for (const subscription of this.subscriptions) subscription.remove();
+    this.player.release();
+  }
+
+  private onStatus({ status, error }: StatusChangeEventPayload): void {
+    if (status === 'error') {
+      this.events.sendError({
+        code: 'VideoError',
+        message: error?.message ?? 'The video could not be played.',
+        details: null,
+      });
+    } else if (status === 'readyToPlay' && !this.ready) {
+      this.ready = true;
+      const size = this.player.videoTrack?.size;
+      this.events.send({
+        event: 'initialized',
+        duration: milliseconds(this.player.duration),
+        width: size?.width ?? 0,
+        height: size?.height ?? 0,
+        // The player's own view already turns the picture upright.
+        rotationCorrection: 0,
+      });
+    } else if (status === 'loading' && this.ready && !this.buffering) {
+      this.buffering = true;
+      this.events.send({ event: 'bufferingStart' });
+    } else if (status === 'readyToPlay' && this.buffering) {
+      this.buffering = false;
+      this.events.send({ event: 'bufferingEnd' });
+    }
+  }
+
+  private onEnd(): void {
+    // A looping player starts again by itself; only a video that really stops has completed.
+    if (!this.player.loop) this.events.send({ event: 'completed' });
+  }
+
+  private onTime({ currentTime, bufferedPosition }: TimeUpdateEventPayload): void {
+    if (!this.ready || bufferedPosition < 0) return;
+    const end = milliseconds(bufferedPosition);
+    if (end === this.lastBufferedEnd) return;
+    this.lastBufferedEnd = end;
+    // The player tells only where the stretch that holds the position ends.
+    this.events.send({ event: 'bufferingUpdate', values: [[Math.min(milliseconds(currentTime), end), end]] });
+  }
+}
