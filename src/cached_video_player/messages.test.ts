@@ -48,7 +48,7 @@ describe('channel messages', () => {
     const sent = fakes.video.sent[0]!;
     expect(sent.channel).toBe(API + operation);
     expect(sent.message).toEqual(message);
-    if (message !== null) expect(Object.keys(sent.message as object)).toEqual(Object.keys(message));
+    if (message !== null) expect(Object.keys(sent.message as object)).toEqual(Object.keys(message as object));
   });
 
   it('reads the texture id of a create reply and the position of a position reply', async () => {
