@@ -45,6 +45,8 @@ export interface SystemUiPort {
   /** Light or dark content in the status bar; transparent background where asked. */
   setStatusBar(brightness: StatusBarBrightness, options?: { transparent?: boolean }): void;
   hideHomeIndicator(): Promise<void>;
+  /** Brings back what `hideHomeIndicator` hid (the bottom bar asks for it whenever it has items). */
+  showHomeIndicator(): Promise<void>;
 }
 
 export interface ScanOptions {

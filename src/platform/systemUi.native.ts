@@ -14,4 +14,7 @@ export const systemUiPort = {
   async hideHomeIndicator() {
     if (Platform.OS === 'android') await NavigationBar.setVisibilityAsync('hidden');
   },
+  async showHomeIndicator() {
+    if (Platform.OS === 'android') await NavigationBar.setVisibilityAsync('visible');
+  },
 } satisfies SystemUiPort;

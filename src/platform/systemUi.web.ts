@@ -13,4 +13,7 @@ export const systemUiPort = {
   async hideHomeIndicator() {
     systemUiState.homeIndicatorHidden = true;
   },
+  async showHomeIndicator() {
+    systemUiState.homeIndicatorHidden = false;
+  },
 } satisfies SystemUiPort;

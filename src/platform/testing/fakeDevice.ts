@@ -94,11 +94,16 @@ export class FakeUrlLauncher implements UrlLauncherPort {
 export class FakeSystemUi implements SystemUiPort {
   statusBar: { brightness: StatusBarBrightness; transparent: boolean }[] = [];
   homeIndicatorHidden = false;
+  homeIndicatorShown = 0;
   setStatusBar(brightness: StatusBarBrightness, options: { transparent?: boolean } = {}): void {
     this.statusBar.push({ brightness, transparent: options.transparent ?? false });
   }
   async hideHomeIndicator(): Promise<void> {
     this.homeIndicatorHidden = true;
+  }
+  async showHomeIndicator(): Promise<void> {
+    this.homeIndicatorHidden = false;
+    this.homeIndicatorShown += 1;
   }
 }
 
