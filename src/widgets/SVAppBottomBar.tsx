@@ -1,24 +1,79 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { readBool, readMap, readMapList, readNumber } from '../classes/json/readers';
+import { log } from '../classes/utils/log';
 import { SVContext } from '../classes/utils/SVContext';
-import { customerReadout } from './customerReadout';
+import { colorToStyle } from '../classes/utils/tools/colors';
+import { ports } from '../platform/ports';
+import { BottomBarItem, type BottomLook } from './bottomBar/BottomBarItem';
+import { bottomInset, cellWidth } from './bottomBar/bottomBarMetrics';
+import { halfTransparent, themeColor, themeNumber, themeText } from './chrome/themeValues';
 import { useBarEvents } from './useBarEvents';
 
+function showHomeIndicator(): void {
+  ports()
+    .systemUi.showHomeIndicator()
+    .catch((error: unknown) => log('Indicador de inicio: ' + String(error)));
+}
+
 /**
- * NOT BUILT YET: placeholder for the bottom bar. It already rebuilds on its stream (the mode is not
- * its concern) and reads the shopper from the context, as the real bar will.
+ * The main page's bottom bar: the theme's items in equal cells, rebuilt from the context on every
+ * announcement of its stream. Without items it takes no room at all.
  */
 export function SVAppBottomBar() {
   useBarEvents('bottomBarEvents');
-  const readout = `Bottom bar (not built yet) · ${customerReadout(SVContext.storvanecontext.customer)}`;
+  const { width } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const bar = SVContext.storvanecontext.theme.appBottomBar;
+  const items = readMapList(bar, 'items') ?? [];
+  const hasItems = items.length > 0;
+
+  // Start-up hides the system's navigation area; a bar with items brings it back, at every build.
+  useEffect(() => {
+    if (hasItems) showHomeIndicator();
+  });
+
+  if (!hasItems) return <View style={styles.none} testID="sv-bottom-bar" />;
+
+  const config = readMap(bar, 'config');
+  const verticalPadding = readNumber(config, 'verticalPadding') ?? 0;
+  const look: BottomLook = {
+    background: themeColor(config, 'backgroundColor'),
+    iconColor: themeColor(config, 'iconColor'),
+    iconSize: themeNumber(config, 'iconSize'),
+    showLabel: readBool(config, 'showLabel') === true,
+    textSpacing: themeNumber(config, 'textSpacing'),
+    fontFamily: themeText(config, 'fontFamily'),
+    fontSize: themeNumber(config, 'fontSize'),
+    verticalPadding,
+    cellWidth: cellWidth(width, items.length),
+  };
   return (
-    <View style={styles.bar} testID="sv-bottom-bar">
-      <Text style={styles.label}>{readout}</Text>
+    <View
+      role="toolbar"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colorToStyle(look.background),
+          borderTopColor: colorToStyle(halfTransparent(look.iconColor)),
+          paddingBottom: bottomInset(insets?.bottom ?? 0, verticalPadding),
+        },
+      ]}
+      testID="sv-bottom-bar"
+    >
+      <View style={styles.row}>
+        {items.map((item, index) => (
+          <BottomBarItem key={index} item={item} look={look} />
+        ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { alignItems: 'center', justifyContent: 'center', padding: 16 },
-  label: { color: '#533121' },
+  none: { width: 0, height: 0 },
+  bar: { borderTopWidth: 0.5 },
+  row: { flexDirection: 'row', justifyContent: 'center' },
 });
