@@ -206,21 +206,21 @@ describe('the store in the web view of the web preview', () => {
 
   it('shows the cart count and login read from the page after adding to the cart and logging in', async () => {
     await withApp('webview-session-bridge', async (page) => {
-      const bar = page.getByTestId('sv-app-bar');
-      const barSays = (text: string) =>
+      const cartSays = (label: string) =>
         page.waitForFunction(
-          `(document.querySelector('[data-testid="sv-app-bar"]')?.textContent ?? '').includes(${JSON.stringify(text)})`,
+          `document.querySelector('[data-testid="app-bar-cart"]')?.getAttribute('aria-label') === ${JSON.stringify(label)}`,
           undefined,
           LONG,
         );
       await openLink(page, STORE + '/es/categoria/cafe');
       let frame = await frameShowing(page, '/es/categoria/cafe');
       await coverGone(page);
-      await barSays('cart 0 · sin sesión');
+      await cartSays('Carrito, 0 artículos');
 
       // Added in place: the page tells the app through its console marker, without a new load.
       await frame.locator('.add-to-cart button').first().click();
-      await barSays('cart 1 · sin sesión');
+      await cartSays('Carrito, 1 artículo');
+      expect(await page.getByTestId('app-bar-cart').textContent()).toContain('1');
 
       // The store's own header is hidden in the app; its account entry is the app's to give.
       await openLink(page, STORE + '/es/acceso');
@@ -228,8 +228,12 @@ describe('the store in the web view of the web preview', () => {
       await frame.locator('input[name="email"]').fill('ana@demo-store.test');
       await frame.locator('input[name="password"]').fill('cafe1234');
       await frame.locator('form.form button[type="submit"]').click();
-      await barSays('cart 1 · sesión iniciada');
-      expect(await bar.textContent()).toContain('App bar (not built yet)');
+      await frameShowing(page, '/es/cuenta');
+      await coverGone(page);
+      await cartSays('Carrito, 1 artículo');
+      // Logged in: the drawer's header offers the logout it hides from a guest.
+      await page.getByTestId('app-bar-menu').click();
+      await page.getByTestId('menu-header-logout').waitFor(LONG);
     });
   });
   it('back on the native home page after a store visit tells the preview the app would close', async () => {

@@ -18,13 +18,16 @@ describe('NavigatorView', () => {
     });
     expect(screen.queryByText('home')).toBeNull();
     expect(screen.getByText('home', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('detail')).toBeTruthy();
-    expect(screen.getByText('question')).toBeTruthy();
+    // Under the top dialog the rest stays shown but out of reach of screen readers.
+    expect(screen.queryByText('detail')).toBeNull();
+    expect(screen.getByText('detail', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('question', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('blocking')).toBeTruthy();
 
     // A tap outside closes a dismissible layer and does nothing to one that is not.
     await act(async () => fireEvent.press(screen.getByTestId('scrim-block')));
     expect(screen.getByText('blocking')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('scrim-ask')));
+    await act(async () => fireEvent.press(screen.getByTestId('scrim-ask', { includeHiddenElements: true })));
     expect(screen.queryByText('question')).toBeNull();
     expect(closed).toBeUndefined();
 

@@ -1,7 +1,8 @@
-import { memo, useEffect, useReducer } from 'react';
+import { memo, useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SVNavigator, SVRoute } from '../classes/utils/navigation/SVNavigator';
+import { coveredLayerProps, useInert } from './coveredLayer';
 
 /**
  * Draws the navigator's stack: pages full screen, dialogs, pop-ups and the drawer over them on a
@@ -16,6 +17,9 @@ export function NavigatorView({ navigator }: { navigator: SVNavigator }) {
   routes.forEach((route, index) => {
     if (route.kind === 'page') topPage = index;
   });
+  // Everything under the topmost layer is covered while that layer is a drawer, dialog or pop-up.
+  const top = routes.length - 1;
+  const layerOnTop = top >= 0 && routes[top]?.kind !== 'page';
   return (
     <View style={styles.fill}>
       {routes.map((route, index) => (
@@ -24,6 +28,7 @@ export function NavigatorView({ navigator }: { navigator: SVNavigator }) {
           route={route}
           navigator={navigator}
           hidden={route.kind === 'page' && index < topPage}
+          covered={layerOnTop && index < top}
         />
       ))}
     </View>
@@ -34,13 +39,21 @@ interface LayerProps {
   route: SVRoute;
   navigator: SVNavigator;
   hidden: boolean;
+  covered: boolean;
 }
 
 // Memoised on the (immutable) route: a change elsewhere in the stack does not rebuild this layer.
-const RouteLayer = memo(function RouteLayer({ route, navigator, hidden }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ route, navigator, hidden, covered }: LayerProps) {
+  const layer = useRef<View>(null);
+  useInert(layer, covered);
   if (route.kind === 'page') {
     return (
-      <View style={[styles.fill, hidden && styles.hidden]} testID={`route-${route.name}`}>
+      <View
+        ref={layer}
+        style={[styles.fill, hidden && styles.hidden]}
+        testID={`route-${route.name}`}
+        {...coveredLayerProps(covered)}
+      >
         {route.build()}
       </View>
     );
@@ -49,7 +62,7 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, hidden }: LayerP
     if (route.dismissible) navigator.remove(route.id);
   };
   return (
-    <View style={styles.fill} testID={`route-${route.name}`}>
+    <View ref={layer} style={styles.fill} testID={`route-${route.name}`} {...coveredLayerProps(covered)}>
       <Pressable
         style={[styles.fill, route.kind === 'popup' ? styles.clearScrim : styles.scrim]}
         onPress={close}
