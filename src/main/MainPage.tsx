@@ -28,7 +28,7 @@ export function MainPage() {
       <View style={styles.bar}>
         <SVAppBar />
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {controller !== null ? <SVPager controller={controller} pages={PAGES} /> : null}
       </View>
       <View style={styles.bar}>

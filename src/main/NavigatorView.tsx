@@ -66,7 +66,8 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, hidden, covered 
       <Pressable
         style={[styles.fill, route.kind === 'popup' ? styles.clearScrim : styles.scrim]}
         onPress={close}
-        accessibilityLabel="close"
+        role="button"
+        aria-label="Cerrar"
         testID={`scrim-${route.name}`}
       />
       <View

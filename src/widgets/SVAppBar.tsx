@@ -104,7 +104,7 @@ export function SVAppBar() {
   const top = insets?.top ?? 0;
   return (
     <View
-      role="toolbar"
+      role="banner"
       style={[
         styles.bar,
         {

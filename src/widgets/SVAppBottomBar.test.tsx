@@ -15,8 +15,8 @@ import { popupRows } from './bottomBar/GroupOptionsPopup';
 import { SVAppBottomBar } from './SVAppBottomBar';
 
 const context = () => SVContext.storvanecontext;
-const styleOf = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as object);
+const styleOf = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(element.props.style as object) as Record<string, unknown>;
 
 function entry(action: string, label: string, extra: JsonMap = {}): JsonMap {
   return { action, icon: action, label, link: '', ...extra };

@@ -52,7 +52,7 @@ export function SVAppBottomBar() {
   };
   return (
     <View
-      role="toolbar"
+      role="navigation"
       style={[
         styles.bar,
         {

@@ -82,10 +82,7 @@ export function BottomBarItem({ item, look }: { item: JsonMap; look: BottomLook 
         style={[styles.button, { paddingVertical: look.verticalPadding }]}
         testID={'bottom-bar-' + action}
       >
-        <View>
-          {SVTools.displayIcon(themeText(item, 'icon'), look.iconColor, look.iconSize)}
-          {badgeFor(action, look)}
-        </View>
+        {SVTools.displayIcon(themeText(item, 'icon'), look.iconColor, look.iconSize)}
         {look.showLabel && (
           <Text
             numberOfLines={2}
@@ -102,11 +99,16 @@ export function BottomBarItem({ item, look }: { item: JsonMap; look: BottomLook 
           </Text>
         )}
       </ChromeButton>
+      {/* Over the icon but outside the button: the button's name already says the count. */}
+      <View pointerEvents="none" style={[styles.overIcon, { top: look.verticalPadding }]}>
+        <View style={{ width: look.iconSize, height: look.iconSize }}>{badgeFor(action, look)}</View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   cell: { paddingHorizontal: 3 },
+  overIcon: { position: 'absolute', left: 3, right: 3, alignItems: 'center' },
   button: { alignItems: 'center', justifyContent: 'center' },
 });

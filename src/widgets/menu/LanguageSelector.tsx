@@ -88,6 +88,12 @@ function LanguageList({
   );
 }
 
+/** "Idioma: Español (ES)": the face shows only the code, so the name says it too. */
+function selectorLabel(): string {
+  const { lang, availableLanguages } = SVContext.storvanecontext.language;
+  return `${actionLabel('language')}: ${availableLanguages[lang] ?? lang} (${lang.toUpperCase()})`;
+}
+
 /**
  * The drawer header's language selector: the current code on one of four faces; a tap opens the
  * list of languages, and choosing one switches the app and the store to it. The drawer stays open.
@@ -128,11 +134,7 @@ export function LanguageSelector({ face, styles: menuStyles, slot, onChanged }: 
 
   return (
     <View ref={anchor} collapsable={false}>
-      <ChromeButton
-        label={`${actionLabel('language')}: ${SVContext.storvanecontext.language.availableLanguages[SVContext.storvanecontext.language.lang] ?? SVContext.storvanecontext.language.lang}`}
-        onPress={open}
-        testID="menu-language"
-      >
+      <ChromeButton label={selectorLabel()} onPress={open} testID="menu-language">
         <Face face={face} styles={menuStyles} slot={slot} />
       </ChromeButton>
     </View>
