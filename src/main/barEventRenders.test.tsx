@@ -39,6 +39,9 @@ jest.mock('../widgets/menu/MenuEntryRow', () => {
   return { ...actual, MenuEntryRow: mockCounted('menu row', actual.MenuEntryRow) };
 });
 
+// The first render of a cold run compiles most of the app.
+jest.setTimeout(30000);
+
 describe('one bar event', () => {
   it('renders each bar once, and no page or menu row', async () => {
     freshApp();

@@ -16,6 +16,9 @@ async function announce(mode: string): Promise<void> {
   await act(async () => SVTools.changeAppBar(mode));
 }
 
+// The first render of a cold run compiles most of the app.
+jest.setTimeout(30000);
+
 describe('the app bar', () => {
   let fakes: FakePorts;
   afterEach(() => jest.restoreAllMocks());

@@ -39,6 +39,9 @@ function withInsets(bottom: number, children: React.ReactNode) {
   );
 }
 
+// The first render of a cold run compiles most of the app.
+jest.setTimeout(30000);
+
 describe('the bottom bar', () => {
   let fakes: FakePorts;
   afterEach(() => jest.restoreAllMocks());

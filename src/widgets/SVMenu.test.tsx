@@ -88,6 +88,9 @@ function menuTheme(overrides: JsonMap = {}): JsonMap {
 const shown = (text: string) => screen.queryByText(text) !== null;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
+// The first render of a cold run compiles most of the app.
+jest.setTimeout(30000);
+
 describe('the drawer menu', () => {
   let fakes: FakePorts;
   let navigator: SVNavigator;
