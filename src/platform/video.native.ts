@@ -1,6 +1,10 @@
-import { createVideoPlayer } from 'expo-video';
+import { createVideoPlayer, VideoView } from 'expo-video';
 
 import { videoChannelAdapter } from './video/videoChannelAdapter';
 
 /** The caching video player of Android and iOS: expo-video with its disk cache on. */
-export const videoChannelPort = videoChannelAdapter({ createPlayer: createVideoPlayer, useCaching: true });
+export const videoChannelPort = videoChannelAdapter({
+  createPlayer: createVideoPlayer,
+  videoView: () => VideoView,
+  useCaching: true,
+});

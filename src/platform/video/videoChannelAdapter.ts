@@ -8,6 +8,6 @@ export function videoChannelAdapter(options: VideoChannelHostOptions): VideoChan
   return {
     send: (channel, message) => host.send(channel, message),
     subscribeEvents: (channel, onEvent, onError) => host.subscribeEvents(channel, onEvent, onError),
-    Surface: videoSurface(host),
+    Surface: videoSurface(host, options.videoView),
   };
 }

@@ -1,4 +1,5 @@
-import type { AudioMixingMode, VideoPlayer, VideoSource } from 'expo-video';
+import type { AudioMixingMode, VideoPlayer, VideoSource, VideoView } from 'expo-video';
+import type { ComponentProps, ComponentType } from 'react';
 
 import { isJsonMap, type JsonMap } from '../../classes/json/JsonValue';
 import {
@@ -10,9 +11,13 @@ import {
 } from '../videoChannelProtocol';
 import { HostedPlayer } from './hostedPlayer';
 
+export type VideoViewProps = ComponentProps<typeof VideoView>;
+
 export interface VideoChannelHostOptions {
-  /** expo-video's `createVideoPlayer` (a fake in tests). */
-  createPlayer: (source: VideoSource) => VideoPlayer;
+  /** expo-video's `createVideoPlayer` (a fake in tests); it may load expo-video first. */
+  createPlayer: (source: VideoSource) => VideoPlayer | Promise<VideoPlayer>;
+  /** expo-video's view, once expo-video is loaded. */
+  videoView: () => ComponentType<VideoViewProps> | null;
   /** Keep what network players load in the platform's video cache. */
   useCaching: boolean;
 }
@@ -80,7 +85,7 @@ export class VideoChannelHost {
       };
     }
     try {
-      return { result: this.answer(operation, message) };
+      return { result: await this.answer(operation, message) };
     } catch (e) {
       const error: VideoChannelError =
         e instanceof Refusal
@@ -105,11 +110,10 @@ export class VideoChannelHost {
   }
 
   private answer(operation: VideoApiOperation, message: unknown): unknown {
+    if (operation === 'create') return this.create(message).then((textureId) => ({ textureId }));
     switch (operation) {
       case 'initialize':
         return null;
-      case 'create':
-        return { textureId: this.create(message) };
       case 'setMixWithOthers':
         this.audioMixingMode = booleanField(message, 'mixWithOthers') ? 'mixWithOthers' : 'auto';
         for (const hosted of this.players.values()) hosted.player.audioMixingMode = this.audioMixingMode;
@@ -146,8 +150,8 @@ export class VideoChannelHost {
     return hosted;
   }
 
-  private create(message: unknown): number {
-    const player = this.options.createPlayer(this.sourceOf(message));
+  private async create(message: unknown): Promise<number> {
+    const player = await this.options.createPlayer(this.sourceOf(message));
     player.audioMixingMode = this.audioMixingMode;
     player.staysActiveInBackground = false;
     const id = this.nextTextureId;
