@@ -50,7 +50,7 @@ export function CachedVideoPlayer({ controller, style, contentFit = 'cover' }: C
   return (
     <View style={[styles.box, style]}>
       <View style={[StyleSheet.absoluteFill, turn]}>
-        {videoPlayerPlatform().buildView(shown.textureId, contentFit, StyleSheet.absoluteFill)}
+        {videoPlayerPlatform().buildView(shown.textureId, contentFit, styles.picture)}
       </View>
     </View>
   );
@@ -58,4 +58,6 @@ export function CachedVideoPlayer({ controller, style, contentFit = 'cover' }: C
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  // Sized, not pinned: a browser's media element keeps its own size when only its edges are pinned.
+  picture: { width: '100%', height: '100%' },
 });
