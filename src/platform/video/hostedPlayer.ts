@@ -17,14 +17,12 @@ export class HostedPlayer {
   private ready = false;
   private buffering = false;
   private lastBufferedEnd = -1;
-  private readonly subscriptions: { remove(): void }[] = [];
 
+  /** The app keeps its players for the whole run, so nothing here is ever released. */
   constructor(readonly player: VideoPlayer) {
-    this.subscriptions.push(
-      player.addListener('statusChange', (payload) => this.onStatus(payload)),
-      player.addListener('playToEnd', () => this.onEnd()),
-      player.addListener('timeUpdate', (payload) => this.onTime(payload)),
-    );
+    player.addListener('statusChange', (payload) => this.onStatus(payload));
+    player.addListener('playToEnd', () => this.onEnd());
+    player.addListener('timeUpdate', (payload) => this.onTime(payload));
     player.timeUpdateEventInterval = 1;
   }
 
@@ -56,11 +54,6 @@ export class HostedPlayer {
 
   seekTo(positionMs: number): void {
     this.player.currentTime = positionMs / 1000;
-  }
-
-  release(): void {
-    for (const subscription of this.subscriptions) subscription.remove();
-    this.player.release();
   }
 
   private onStatus({ status, error }: StatusChangeEventPayload): void {

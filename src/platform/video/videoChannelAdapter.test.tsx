@@ -22,14 +22,10 @@ class MockExpoPlayer {
   staysActiveInBackground = true;
   timeUpdateEventInterval = 0;
   videoTrack: { size: { width: number; height: number } } | null = null;
-  released = false;
   readonly listeners = new Map<string, Set<Listener>>();
   constructor(readonly source: unknown) {}
   play = jest.fn(() => void (this.playing = true));
   pause = jest.fn(() => void (this.playing = false));
-  release() {
-    this.released = true;
-  }
   addListener(event: string, listener: Listener) {
     const set = this.listeners.get(event) ?? new Set();
     set.add(listener);
