@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import express from 'express';
 
 import { createAppSite } from './web/appSite';
+import { logFailures } from './failureLog';
 import { createPreviewSite } from './preview/previewSite';
 import { PROXY_CONTROL_PATH } from '../src/platform/webview/proxyProtocol';
 import { createWebviewProxy } from './proxy/webviewProxy';
@@ -73,6 +74,8 @@ export async function startHost(settings: HostSettings): Promise<RunningHost> {
         res.status(421).type('text/plain').send('This host does not serve that name.\n');
     }
   });
+  // Express's own handler would log the whole error, with the body a parser attached to it.
+  root.use(logFailures);
   server.on('request', root);
 
   return {
