@@ -65,7 +65,7 @@ describe('panel relay', () => {
       upstreams: new Map(),
     };
     const app = express();
-    app.use('/relay/panel', createPanelRelay(runtime));
+    app.use('/relay/panel', createPanelRelay(runtime, { upstreamTimeLimitMs: 500 }));
     relay = await listen(app);
   });
 
@@ -152,6 +152,24 @@ describe('panel relay', () => {
     expect(response.status).toBe(200);
     expect(panel.seen.map((r) => r.url)).toEqual(['/api/v2/']);
     expect(elsewhere.seen).toHaveLength(0);
+  });
+
+  it.each<[string, Answer]>([
+    ['never answers', () => {}],
+    [
+      'trickles a byte a second',
+      (_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' }).write('[');
+        const timer = setInterval(() => res.write(' '), 1000);
+        res.on('close', () => clearInterval(timer));
+      },
+    ],
+  ])('gives up on a panel that %s within its time limit', async (_name, answer) => {
+    panel.answerWith(answer);
+    const started = Date.now();
+    const response = await post(panelApi);
+    expect(response.status).toBe(502);
+    expect(Date.now() - started).toBeLessThan(3000);
   });
 
   it('refuses a page of another origin', async () => {

@@ -6,6 +6,13 @@ import { postUpstream, type UpstreamAnswer } from './postUpstream';
 
 /** How long a Location that the panel answered with may be posted to, once. */
 const REDIRECT_GRANT_MS = 60_000;
+/** The app gives up on a panel call after 30 s; the relay does not wait longer upstream. */
+const UPSTREAM_TIME_LIMIT_MS = 30_000;
+
+export interface PanelRelayOptions {
+  /** Tests shorten it. */
+  upstreamTimeLimitMs?: number;
+}
 
 /** Headers the relay sets itself or that only make sense for one hop. */
 const NOT_FORWARDED = new Set([
@@ -72,7 +79,8 @@ function encodeForm(fields: [string, string][]): string {
  * is handed back, never followed, and a redirect from that second hop grants nothing. Headers and
  * form go upstream as given and are never logged.
  */
-export function createPanelRelay(runtime: HostRuntime): express.Router {
+export function createPanelRelay(runtime: HostRuntime, options: PanelRelayOptions = {}): express.Router {
+  const timeLimitMs = options.upstreamTimeLimitMs ?? UPSTREAM_TIME_LIMIT_MS;
   const panelUrl = normalized(runtime.settings.panelApiBaseUrl || runtime.demoPanelApiUrl);
   const redirectGrants = new Map<string, number>();
   const router = express.Router();
@@ -111,7 +119,7 @@ export function createPanelRelay(runtime: HostRuntime): express.Router {
     }
     let upstream: UpstreamAnswer;
     try {
-      upstream = await postUpstream(target, headers, encodeForm(call.fields));
+      upstream = await postUpstream(target, headers, encodeForm(call.fields), timeLimitMs);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       console.log(`panel relay: ${describe(target)} could not be reached: ${reason}`);

@@ -24,15 +24,20 @@ const lookup: LookupFunction = (hostname, options, callback) => {
   dns.lookup(hostname, options, callback);
 };
 
-/** One POST, no redirect followed, no time limit of its own; rejects when the exchange breaks. */
+/**
+ * One POST, no redirect followed; rejects when the exchange breaks or has not ended, the answer's
+ * body included, within `timeLimitMs`.
+ */
 export function postUpstream(
   target: string,
   headers: Record<string, string>,
   body: string,
+  timeLimitMs: number,
 ): Promise<UpstreamAnswer> {
   const client = target.startsWith('https:') ? https : http;
   const payload = Buffer.from(body, 'utf8');
-  return new Promise((resolve, reject) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const exchange = new Promise<UpstreamAnswer>((resolve, reject) => {
     const request = client.request(
       target,
       { method: 'POST', headers: { ...headers, 'content-length': String(payload.length) }, lookup },
@@ -53,6 +58,12 @@ export function postUpstream(
       },
     );
     request.on('error', reject);
+    // A trickle keeps a socket's idle timeout from firing: the limit is on the whole exchange.
+    timer = setTimeout(
+      () => request.destroy(new Error(`no complete answer within ${timeLimitMs} ms`)),
+      timeLimitMs,
+    );
     request.end(payload);
   });
+  return exchange.finally(() => clearTimeout(timer));
 }

@@ -12,6 +12,8 @@ export interface HttpPostFormRequest {
   /** Form fields in order; encoded as application/x-www-form-urlencoded, UTF-8. */
   fields: readonly (readonly [string, string])[];
   headers: Record<string, string>;
+  /** Limit on this exchange, the answer's body included; past it the post fails. */
+  timeoutMs: number;
 }
 
 export interface HttpGetRequest {

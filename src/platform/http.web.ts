@@ -40,12 +40,23 @@ export function createWebHttp(options: WebHttpOptions): HttpPort {
       fields: request.fields.map(([name, value]) => [name, value]),
       headers: { ...request.headers },
     };
-    const relayed = await fetchImpl(relayUrl, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const answer = parseJson(await relayed.text());
+    // The relay has a limit of its own upstream; this one covers the way to the relay and back.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), request.timeoutMs);
+    let relayed: Response;
+    let text: string;
+    try {
+      relayed = await fetchImpl(relayUrl, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+        signal: controller.signal,
+      });
+      text = await relayed.text();
+    } finally {
+      clearTimeout(timer);
+    }
+    const answer = parseJson(text);
     const status = readNumber(answer, 'status');
     const headers = readStringMap(answer, 'headers');
     const bodyBase64 = readString(answer, 'bodyBase64');

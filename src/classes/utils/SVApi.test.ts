@@ -42,6 +42,16 @@ const redirect =
     res.writeHead(status, location === null ? {} : { location }).end();
   };
 
+/** Holds the connection open and never answers. */
+const silent: Reply = () => {};
+/** Sends its headers, then one byte a second, for ever. */
+const trickle: Reply = (res) => {
+  res.writeHead(200, { 'content-type': 'application/json' });
+  res.write('[');
+  const timer = setInterval(() => res.write(' '), 1000);
+  res.on('close', () => clearInterval(timer));
+};
+
 // "café" as Latin-1 and as UTF-8 bytes, inside a JSON string.
 const CAFE_LATIN1 = [0x22, 0x63, 0x61, 0x66, 0xe9, 0x22];
 const CAFE_UTF8 = [0x22, 0x63, 0x61, 0x66, 0xc3, 0xa9, 0x22];
@@ -68,7 +78,10 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // The relay still waits on the calls the app gave up on; closing the panel ends them.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   await panel.close();
+  await new Promise((resolve) => setTimeout(resolve, 50));
   relayServer.closeAllConnections();
   await new Promise<void>((resolve) => relayServer.close(() => resolve()));
 });
@@ -198,5 +211,21 @@ describe.each(transports)('SVApi.call %s', (_name, transport) => {
     await closed.close();
     SVConfig.configure({ panelApiBaseUrl: closed.origin + API, appToken: 'token-1' });
     expect(await SVApi.call('getAppData', {})).toEqual(FAILED);
+  });
+
+  it.each<[string, Reply]>([
+    ['takes the call and never answers', silent],
+    ['trickles its answer a byte a second', trickle],
+    ['redirects to an address that never answers', redirect(302, (origin) => `${origin}/silent/`)],
+  ])('gives the connection error within the time limit when the panel %s', async (_name, reply) => {
+    panel.on(API, reply);
+    panel.on('/silent/', silent);
+    const started = Date.now();
+    try {
+      expect(await SVApi.call('getAppData', {}, { timeLimitMs: 600 })).toEqual(FAILED);
+      expect(Date.now() - started).toBeLessThan(3000);
+    } finally {
+      panel.on(API, json(200, '{}'));
+    }
   });
 });

@@ -15,12 +15,30 @@ export interface ApiResult {
 
 const CONNECTION_ERROR = 'Error de conexión con la API.';
 
+/**
+ * The whole exchange with the panel, a redirect's second post included. Without it a panel that
+ * takes the connection and never answers (or trickles) would keep the splash up for ever.
+ */
+export const PANEL_TIME_LIMIT_MS = 30_000;
+
+export interface PanelCallLimits {
+  /** Tests shorten it; the app always uses `PANEL_TIME_LIMIT_MS`. */
+  timeLimitMs?: number;
+}
+
 /** The one way to talk to the panel API. */
 export class SVApi {
   private constructor() {}
 
-  /** Sends one action; never throws: every failure of the exchange comes back as "error" true. */
-  static async call(action: string, fields: Readonly<Record<string, string>>): Promise<ApiResult> {
+  /**
+   * Sends one action; never throws: every failure of the exchange comes back as "error" true, and
+   * so does an exchange that has not ended within the time limit.
+   */
+  static async call(
+    action: string,
+    fields: Readonly<Record<string, string>>,
+    limits: PanelCallLimits = {},
+  ): Promise<ApiResult> {
     const context = SVContext.storvanecontext;
     // A Map keeps the insertion order, and a caller's field of the same name replaces in place.
     const form = new Map<string, string>([
@@ -35,20 +53,38 @@ export class SVApi {
       headers: { authorization: SVConfig.panelBasicAuth, 'User-Agent': 'Storvane' },
     };
 
-    try {
+    const limit = limits.timeLimitMs ?? PANEL_TIME_LIMIT_MS;
+    const deadline = Date.now() + limit;
+    const remaining = () => Math.max(0, deadline - Date.now());
+    const exchange = async (): Promise<ApiResult> => {
       const http = ports().http;
-      let response = await http.postForm({ ...request, url: SVConfig.panelApiBaseUrl });
+      let response = await http.postForm({
+        ...request,
+        url: SVConfig.panelApiBaseUrl,
+        timeoutMs: remaining(),
+      });
       const location = response.headers['location'];
       if ((response.status === 301 || response.status === 302) && location !== undefined) {
         response = await http.postForm({
           ...request,
           url: redirectTarget(location, SVConfig.panelApiBaseUrl),
+          timeoutMs: remaining(),
         });
       }
       if (response.status !== 200) return failed();
       return { error: false, errorMessage: '', data: decodeJson(response) };
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The adapters stop at the limit; the race keeps it even for one that does not.
+    const timeUp = new Promise<ApiResult>((resolve) => {
+      timer = setTimeout(() => resolve(failed()), limit);
+    });
+    try {
+      return await Promise.race([exchange(), timeUp]);
     } catch {
       return failed();
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

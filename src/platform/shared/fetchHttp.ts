@@ -32,18 +32,28 @@ export async function toHttpResponse(response: FetchLikeResponse, url: string): 
   return { status: response.status, headers, body, url: response.url || url };
 }
 
-/** POST of a form that hands back whatever the server answered, a redirect included. */
+/**
+ * POST of a form that hands back whatever the server answered, a redirect included. The time
+ * limit covers the body too: a server that sends its headers and then trickles is cut off.
+ */
 export async function postFormOverFetch(
   fetchImpl: FetchLike,
   request: HttpPostFormRequest,
 ): Promise<HttpResponse> {
-  const response = await fetchImpl(request.url, {
-    method: 'POST',
-    headers: { 'content-type': FORM_CONTENT_TYPE, ...request.headers },
-    body: encodeForm(request.fields),
-    redirect: 'manual',
-  });
-  return toHttpResponse(response, request.url);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), request.timeoutMs);
+  try {
+    const response = await fetchImpl(request.url, {
+      method: 'POST',
+      headers: { 'content-type': FORM_CONTENT_TYPE, ...request.headers },
+      body: encodeForm(request.fields),
+      redirect: 'manual',
+      signal: controller.signal,
+    });
+    return await toHttpResponse(response, request.url);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
