@@ -1,3 +1,6 @@
+// First of all: on devices every later module must find the standard URL parser in place.
+import './src/platform/standardUrl';
+
 import { registerRootComponent } from 'expo';
 
 import { main } from './src/main';

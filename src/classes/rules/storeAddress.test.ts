@@ -1,4 +1,4 @@
-import { isUnderAddress, parseUrlParts } from './storeAddress';
+import { isUnderAddress } from './storeAddress';
 
 describe('store address test', () => {
   it.each<[string, string, boolean]>([
@@ -15,18 +15,11 @@ describe('store address test', () => {
     ['https://demo-store.test:8443/', 'https://demo-store.test', false],
     [' https://demo-store.test/\n', 'https://demo-store.test', true],
     ['https://\tdemo-store.test/', 'https://demo-store.test', true],
+    ['HTTPS://Demo-Store.test:0443\\es\\p?q#f', 'https://demo-store.test/es', true],
+    ['https://demo-store.test/es/../en/p', 'https://demo-store.test/es', false],
     ['not a url', 'https://demo-store.test', false],
     ['https://demo-store.test/', '', false],
   ])('%j is under %j: %s', (url, address, under) => {
     expect(isUnderAddress(url, address)).toBe(under);
-  });
-
-  it('reads host, port and path the way a browser does', () => {
-    expect(parseUrlParts('HTTPS://Shop.Example:08443\\a\\b?q#f')).toEqual({
-      scheme: 'https',
-      host: 'shop.example',
-      port: '8443',
-      path: '/a/b',
-    });
   });
 });
