@@ -14,6 +14,27 @@ const port = env('SV_PORT', '8080');
 const parentHost = env('SV_PARENT_HOST', 'sv.localhost');
 const previewOrigin = `http://${parentHost}:${port}`;
 
+/**
+ * The address checked before the panel names one. The web preview's host answers a relative one on
+ * the app's own origin. A device needs an absolute address that does not depend on the panel, or a
+ * panel that is down would read as no internet: without a setting it takes a public check page
+ * that answers 200 (a maker should set their own), and the build says so.
+ */
+function connectivityCheck(target: string): { url: string; from: string } {
+  const given = process.env['SV_URL_TO_CHECK_INTERNET'];
+  if (given !== undefined && given !== '') return { url: given, from: 'SV_URL_TO_CHECK_INTERNET' };
+  if (target === 'web') return { url: '/relay/connectivity-check', from: 'the preview host' };
+  const url = 'https://captive.apple.com/hotspot-detect.html';
+  process.stderr.write(
+    `app.config: SV_URL_TO_CHECK_INTERNET is not set; this ${target} build checks the connection at ${url}\n`,
+  );
+  return { url, from: 'the device default' };
+}
+
+// The web export sets "web"; any other build is for a device.
+const buildTarget = env('SV_BUILD_TARGET', 'device');
+const check = connectivityCheck(buildTarget);
+
 const config: ExpoConfig = {
   name: env('SV_APP_NAME', 'Storvane'),
   slug: 'storvane-app',
@@ -32,9 +53,9 @@ const config: ExpoConfig = {
     appToken: env('SV_APP_TOKEN', 'demo-app-token'),
     storePageUrlPrefix: env('SV_STORE_PAGE_URL_PREFIX', 'https://play.google.com/store/apps/details?id='),
     applicationId: env('SV_APPLICATION_ID', 'com.storvane.demo'),
-    // Until the panel names one: on the web preview the host answers this on the app's own origin,
-    // whatever port it listens on. A device build sets a public address.
-    urlToCheckInternet: env('SV_URL_TO_CHECK_INTERNET', '/relay/connectivity-check'),
+    // Until the panel names one (see connectivityCheck above).
+    urlToCheckInternet: check.url,
+    urlToCheckInternetFrom: check.from,
     panelRelayUrl: env('SV_PANEL_RELAY_URL', '/relay/panel'),
   },
 };

@@ -41,7 +41,7 @@ export function exportWebIfStale(force = false) {
   const clear = settingsChanged ? ' --clear' : '';
   execSync(`npx expo export --platform web --output-dir dist${clear}`, {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, SV_BUILD_TARGET: 'web', EXPO_OFFLINE: '1', CI: '1' },
   });
   writeFileSync(stampFile, settings);
   return true;

@@ -5,6 +5,7 @@ import type { HttpResponse } from '../../platform/http.port';
 import { decodeText } from './api/decodeText';
 import { SVConfig } from './SVConfig';
 import { SVContext } from './SVContext';
+import { logOnce } from './log';
 
 /** What every panel call yields; callers only test "error". */
 export interface ApiResult {
@@ -53,6 +54,12 @@ export class SVApi {
       headers: { authorization: SVConfig.panelBasicAuth, 'User-Agent': 'Storvane' },
     };
 
+    if (SVConfig.panelApiBaseUrl === '') {
+      logOnce('Falta en la compilación: SV_PANEL_API_BASE_URL (sin ella no hay llamadas al panel)');
+      return failed();
+    }
+    if (SVConfig.appToken === '')
+      logOnce('Falta en la compilación: SV_APP_TOKEN (el panel rechazará las llamadas)');
     const limit = limits.timeLimitMs ?? PANEL_TIME_LIMIT_MS;
     const deadline = Date.now() + limit;
     const remaining = () => Math.max(0, deadline - Date.now());

@@ -10,7 +10,7 @@ import { NavigatorKey } from './navigation/SVNavigator';
 import type { SVPageController } from './navigation/SVPageController';
 import { SVDownloaderAndroid } from './SVDownloaderAndroid';
 import { SVStream } from './SVStream';
-import { log } from './log';
+import { forgetLoggedOnceForTests, log } from './log';
 import { getVideoController } from '../context/getVideoController';
 import { initSesionData } from '../context/initSesionData';
 import { needRefreshContext, updateContext } from '../context/updateContext';
@@ -38,6 +38,7 @@ export class SVContext {
   /** Tests only: a fresh context with the start values. The app never replaces its context. */
   static resetForTests(): void {
     SVContext._instance = null;
+    forgetLoggedOnceForTests();
   }
 
   /** Refreshes the context from the panel; with restart true it may rebuild the app. */

@@ -1,7 +1,8 @@
 import { readString } from '../../classes/json/readers';
 import { SVContext } from '../../classes/utils/SVContext';
 import { SVTools } from '../../classes/utils/SVTools';
-import { log } from '../../classes/utils/log';
+import { log, logOnce } from '../../classes/utils/log';
+import { RuleValueError } from '../../classes/rules/ruleValues';
 import { CUSTOM_SEARCH_MARKER } from '../../classes/utils/tools/customSearch';
 import { updateSesionInfo } from '../../classes/utils/tools/sessionBridge';
 import { restartApp } from '../../main/restart';
@@ -158,7 +159,9 @@ export class WebViewPageState {
     try {
       return this.decideNavigation(request, effects);
     } catch (error) {
-      logFailure('Navegación no permitida por un fallo al comprobarla: ' + request.url)(error);
+      // A missing context value fails every navigation alike: said once, not on every link.
+      if (error instanceof RuleValueError) logOnce('Navegación no permitida: ' + error.message);
+      else logFailure('Navegación no permitida por un fallo al comprobarla: ' + request.url)(error);
       return 'cancel';
     } finally {
       afterAnswer(effects);

@@ -1,5 +1,6 @@
 import { ports } from '../../../platform/ports';
 import { SVContext } from '../SVContext';
+import { logOnce } from '../log';
 
 const CHECK_TIMEOUT_MS = 5000;
 const MAX_REDIRECTS = 5;
@@ -9,6 +10,10 @@ export async function hasInternetConnection(): Promise<boolean> {
   try {
     if (!(await ports().connectivity.hasNetwork())) return false;
     const url = SVContext.storvanecontext.appInfo.urlToCheckInternet;
+    if (url === '') {
+      logOnce('Falta: urlToCheckInternet (ni la compilación, SV_URL_TO_CHECK_INTERNET, ni el panel la dan)');
+      return false;
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The port promises the limit; the race keeps it even for an adapter that does not.
     const timeout = new Promise<null>((resolve) => {
