@@ -1,4 +1,9 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Browser, Frame, Page } from 'playwright-core';
+
+import { hostRequest } from '../host/preview/testing/hostRequest';
 
 import type { RunningHost } from '../host/server';
 import { PROXY_COOKIES_PATH } from '../src/platform/webview/proxyProtocol';
@@ -236,6 +241,69 @@ describe('the store in the web view of the web preview', () => {
       await page.getByTestId('menu-header-logout').waitFor(LONG);
     });
   });
+  it('fetches a cached store file again after the panel raised clearCache', async () => {
+    // Count what reaches the demo store itself, so a file the browser took from its cache shows.
+    const storeBase = host.runtime.upstreams.get('demo-store.test')!;
+    const hits = new Map<string, number>();
+    const counter = http.createServer((req, res) => {
+      const path = (req.url ?? '/').split('?')[0]!;
+      hits.set(path, (hits.get(path) ?? 0) + 1);
+      const upstream = http.request(
+        storeBase + (req.url ?? '/'),
+        { method: req.method, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      upstream.on('error', () => res.destroy());
+      req.pipe(upstream);
+    });
+    await new Promise<void>((resolve) => counter.listen(0, '127.0.0.1', () => resolve()));
+    host.runtime.upstreams.set(
+      'demo-store.test',
+      `http://127.0.0.1:${(counter.address() as AddressInfo).port}`,
+    );
+    const styleFetches = () => hits.get('/assets/store.css') ?? 0;
+    try {
+      await withApp('webview-clear-cache', async (firstPage) => {
+        // Each step in a new tab: what the browser keeps in a tab's memory is not the cache at stake.
+        const inNewTab = async (previous: Page): Promise<Page> => {
+          const page = await previous.context().newPage();
+          await previous.close();
+          await page.goto(host.runtime.appOrigin);
+          await page.getByTestId('main-page').waitFor(LONG);
+          return page;
+        };
+        const visit = async (page: Page, path: string) => {
+          await openLink(page, STORE + path);
+          await frameShowing(page, path);
+          await coverGone(page);
+        };
+        await visit(firstPage, '/es/contacto');
+        const first = styleFetches();
+        expect(first).toBeGreaterThan(0);
+        const secondPage = await inNewTab(firstPage);
+        await visit(secondPage, '/es/contacto');
+        expect(styleFetches()).toBe(first);
+
+        const raised = await hostRequest(host, {
+          site: 'preview',
+          method: 'POST',
+          path: '/panel/admin/clear-cache',
+        });
+        expect(raised.status).toBeLessThan(400);
+        // A new start refreshes the context, which starts the clear.
+        const thirdPage = await inNewTab(secondPage);
+        await visit(thirdPage, '/es/contacto');
+        expect(styleFetches()).toBe(first + 1);
+      });
+    } finally {
+      host.runtime.upstreams.set('demo-store.test', storeBase);
+      await new Promise<void>((resolve) => counter.close(() => resolve()));
+    }
+  });
+
   it('back on the native home page after a store visit tells the preview the app would close', async () => {
     await withPhonePage(browser, 'webview-back-closes-from-home', async (page) => {
       await page.setViewportSize({ width: 1280, height: 900 });

@@ -4,6 +4,7 @@ import { Cookie } from 'tough-cookie';
 
 import {
   PROXY_APPROVE_PATH,
+  PROXY_CLEAR_CACHE_PATH,
   PROXY_COOKIES_PATH,
   PROXY_SESSION_COOKIE,
   PROXY_SESSION_PATH,
@@ -91,6 +92,11 @@ export function createProxyControl(runtime: HostRuntime, sessions: ProxySessions
       }
     }
     approve(sessionOf(res), url, headers);
+    res.json({ ok: true });
+  });
+
+  router.post(PROXY_CLEAR_CACHE_PATH, (_req, res) => {
+    sessionOf(res).cacheClears += 1;
     res.json({ ok: true });
   });
 

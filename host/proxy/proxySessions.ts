@@ -15,6 +15,9 @@ export interface ProxySession {
   jar: CookieJar;
   /** Set-Cookie lines the app asked for, per proxied host, waiting for the browser to fetch them. */
   pendingCookies: Map<string, string[]>;
+  /** How many cache clears the app asked for, and up to which one each proxied origin was told. */
+  cacheClears: number;
+  cacheClearedUpTo: Map<string, number>;
 }
 
 const APPROVAL_MS = 30_000;
@@ -35,6 +38,8 @@ export class ProxySessions {
       approvals: new Map(),
       jar: new CookieJar(undefined, { allowSpecialUseDomain: true, rejectPublicSuffixes: false }),
       pendingCookies: new Map(),
+      cacheClears: 0,
+      cacheClearedUpTo: new Map(),
     };
     this.sessions.set(id, session);
     return { id, session };
@@ -52,6 +57,13 @@ export function takeApproval(session: ProxySession, url: string): { headers: Rec
   if (approval === undefined) return null;
   session.approvals.delete(url);
   return approval.until >= Date.now() ? approval : null;
+}
+
+/** True once per proxied origin after each clear the app asked for: its next document clears it. */
+export function takeCacheClear(session: ProxySession, label: string): boolean {
+  if (session.cacheClears === 0 || session.cacheClearedUpTo.get(label) === session.cacheClears) return false;
+  session.cacheClearedUpTo.set(label, session.cacheClears);
+  return true;
 }
 
 export function servesHost(session: ProxySession, host: string): boolean {

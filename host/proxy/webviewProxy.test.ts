@@ -4,6 +4,7 @@ import { parse } from 'node-html-parser';
 
 import {
   PROXY_APPROVE_PATH,
+  PROXY_CLEAR_CACHE_PATH,
   PROXY_COOKIES_PATH,
   PROXY_SESSION_PATH,
 } from '../../src/platform/webview/proxyProtocol';
@@ -123,5 +124,21 @@ describe('web view proxy', () => {
     }[];
     expect(cookies.length).toBeGreaterThan(0);
     expect(cookies.some((c) => c.httpOnly)).toBe(true);
+  });
+
+  it('after a cache clear, has the next document of each proxied origin clear the browser cache once', async () => {
+    const clearOf = async (path: string) => {
+      await control(PROXY_APPROVE_PATH, { url: 'https://demo-store.test' + path });
+      return (await page(path)).headers['clear-site-data'];
+    };
+    expect(await clearOf('/es/')).toBeUndefined();
+    expect((await control(PROXY_CLEAR_CACHE_PATH, {})).status).toBe(200);
+    expect(await clearOf('/es/')).toBe('"cache"');
+    expect(await clearOf('/es/')).toBeUndefined();
+    // Subresources leave the clear to the page's document.
+    await control(PROXY_CLEAR_CACHE_PATH, {});
+    const style = await request(port, store, '/assets/store.css', { headers: { cookie } });
+    expect(style.headers['clear-site-data']).toBeUndefined();
+    expect(await clearOf('/es/')).toBe('"cache"');
   });
 });

@@ -11,7 +11,7 @@ import type { HostSite } from '../site';
 import { createProxyControl, sessionIdOf } from './proxyControl';
 import { browserSetCookie } from './proxyCookies';
 import { agentOnlyPage, rewriteHtml } from './proxyPages';
-import { ProxySessions, servesHost, takeApproval, type ProxySession } from './proxySessions';
+import { ProxySessions, servesHost, takeApproval, takeCacheClear, type ProxySession } from './proxySessions';
 
 const HOP_BY_HOP = new Set([
   'connection',
@@ -220,6 +220,8 @@ export async function createWebviewProxy(runtime: HostRuntime): Promise<WebviewP
       res.set(name, value);
     }
     res.status(upstream.status);
+    // The browser's cache of this origin goes before the page uses it, once after each clear.
+    if (isDocument && takeCacheClear(session, label)) res.set('clear-site-data', '"cache"');
     if (isDocument && /html/i.test(type)) {
       const kind = upstream.status >= 400 ? 'httpError' : 'page';
       const document = { kind, code: upstream.status, description: upstream.statusText } as const;

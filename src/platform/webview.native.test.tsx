@@ -18,7 +18,11 @@ type Props = Record<string, (event: { nativeEvent: Record<string, unknown> }) =>
   [key: string]: unknown;
 };
 
-const mockWebView: { props: Props | null; injected: string[] } = { props: null, injected: [] };
+const mockWebView: { props: Props | null; injected: string[]; cacheClears: number } = {
+  props: null,
+  injected: [],
+  cacheClears: 0,
+};
 
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -26,7 +30,7 @@ jest.mock('react-native-webview', () => {
     mockWebView.props = props as Props;
     React.useImperativeHandle(ref, () => ({
       injectJavaScript: (script: string) => mockWebView.injected.push(script),
-      clearCache: () => {},
+      clearCache: () => (mockWebView.cacheClears += 1),
     }));
     return null;
   });
@@ -114,6 +118,16 @@ describe('native web view adapter', () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining('rules broke'));
     log.mockRestore();
     expect(props().source).toEqual({ uri: PAGE, headers: undefined });
+  });
+
+  it('clears the cache at once with a web view mounted, else as soon as the next one mounts', async () => {
+    mockWebView.cacheClears = 0;
+    await webViewPort.cookies.clearCache();
+    expect(mockWebView.cacheClears).toBe(0);
+    await mount();
+    expect(mockWebView.cacheClears).toBe(1);
+    await webViewPort.cookies.clearCache();
+    expect(mockWebView.cacheClears).toBe(2);
   });
 
   it('answers an evaluation with the value the page posts back under its id', async () => {

@@ -38,8 +38,15 @@ interface Handle {
   applyUserAgent(userAgent: string): void;
 }
 
-// The cache belongs to the platform's web view engine; any mounted web view can clear it.
+// The cache belongs to the platform's web view engine; any mounted web view can clear it. A clear
+// asked for while none is mounted (the splash, a refresh on the home page) waits for the next one.
 let mountedWebView: WebView | null = null;
+let clearCachePending = false;
+
+function clearCacheOf(view: WebView): void {
+  clearCachePending = false;
+  view.clearCache?.(true);
+}
 
 /**
  * One web view's controller and bookkeeping. The platform asks synchronously whether a navigation
@@ -163,6 +170,7 @@ function NativeWebView({ initialRequest, initialSettings, callbacks }: PlatformW
   useEffect(() => {
     const view = ref.current;
     mountedWebView = view;
+    if (view !== null && clearCachePending) clearCacheOf(view);
     session.attach({
       injectJavaScript: (script) => view?.injectJavaScript(script),
       show: (request) => setSource({ uri: request.url, headers: request.headers }),
@@ -264,8 +272,8 @@ export const nativeCookies: CookieStorePort = {
     return done;
   },
   async clearCache() {
-    if (mountedWebView === null) log('Caché de la web sin vaciar: no hay ninguna web abierta');
-    mountedWebView?.clearCache?.(true);
+    if (mountedWebView !== null) clearCacheOf(mountedWebView);
+    else clearCachePending = true;
   },
 };
 

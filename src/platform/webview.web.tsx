@@ -3,7 +3,11 @@ import { View } from 'react-native';
 
 import { log } from '../classes/utils/log';
 import { FrameWebViewSession, postControl, proxiedUrl } from './webview/frameSession';
-import { PROXY_APPLY_COOKIES_PATH, PROXY_COOKIES_PATH } from './webview/proxyProtocol';
+import {
+  PROXY_APPLY_COOKIES_PATH,
+  PROXY_CLEAR_CACHE_PATH,
+  PROXY_COOKIES_PATH,
+} from './webview/proxyProtocol';
 import type { CookieStorePort, PlatformWebViewProps, WebCookie, WebViewPort } from './webview.port';
 
 function FrameWebView({ initialRequest, initialSettings, callbacks }: PlatformWebViewProps) {
@@ -50,7 +54,10 @@ const proxyCookies: CookieStorePort = {
       return false;
     }
   },
-  async clearCache() {},
+  /** Through the proxy, which has each proxied origin's next document clear the browser's cache of it. */
+  async clearCache() {
+    await postControl(PROXY_CLEAR_CACHE_PATH, {});
+  },
 };
 
 export const webViewPort: WebViewPort = { WebView: FrameWebView, cookies: proxyCookies };

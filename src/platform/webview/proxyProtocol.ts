@@ -12,6 +12,11 @@ export const PROXY_APPROVE_PATH = PROXY_CONTROL_PATH + '/approve';
 export const PROXY_USER_AGENT_PATH = PROXY_CONTROL_PATH + '/user-agent';
 /** GET ?url= : the mirrored cookies for a URL; POST {url, cookie}: set one, then apply it (below). */
 export const PROXY_COOKIES_PATH = PROXY_CONTROL_PATH + '/cookies';
+/**
+ * POST {}: clear the web view's cache. The browser keeps it per proxied origin, so each origin's
+ * next document tells the browser to drop it (`Clear-Site-Data: "cache"`).
+ */
+export const PROXY_CLEAR_CACHE_PATH = PROXY_CONTROL_PATH + '/clear-cache';
 /** On a proxied origin: answers with the cookies the app set for it, so the browser keeps them. */
 export const PROXY_APPLY_COOKIES_PATH = '/.sv-proxy/apply-cookies';
 /** Name of the host's own cookie that ties the web view's requests to its preview session. */
