@@ -12,6 +12,8 @@ import type { FakePorts } from './testing/installFakePorts';
 import { AGENT_SOURCE_TAG, MESSAGE_VERSION } from './webview/messages';
 import type { PlatformWebViewProps, WebViewCallbacks, WebViewController } from './webview.port';
 import { webViewPort } from './webview.native';
+import CookieManager from '@react-native-cookies/cookies';
+import { Platform } from 'react-native';
 
 type Props = Record<string, (event: { nativeEvent: Record<string, unknown> }) => unknown> & {
   source: { uri: string; headers?: Record<string, string> };
@@ -37,7 +39,12 @@ jest.mock('react-native-webview', () => {
   return { WebView, default: WebView };
 });
 
-jest.mock('@react-native-cookies/cookies', () => ({ get: jest.fn(), set: jest.fn(), flush: jest.fn() }));
+jest.mock('@react-native-cookies/cookies', () => ({
+  get: jest.fn(),
+  set: jest.fn().mockResolvedValue(true),
+  setFromResponse: jest.fn().mockResolvedValue(true),
+  flush: jest.fn().mockResolvedValue(undefined),
+}));
 
 function callbacks(): jest.Mocked<WebViewCallbacks> {
   return {
@@ -246,5 +253,49 @@ describe('navigations on a device, decided by the page and its rules', () => {
     expect(SVTools.goToPage).not.toHaveBeenCalled();
     await act(async () => {});
     expect(SVTools.goToPage).toHaveBeenCalledWith('webview', STORE + '/es/p/1');
+  });
+});
+
+describe('cookies on a device', () => {
+  const URL_BASE = 'https://demo-store.test/';
+  const EXPIRES = Date.UTC(2031, 0, 2, 3, 4, 5);
+  // As the cookie manager reports a payment cookie, SameSite in the form iOS gives it.
+  const reported = {
+    name: 'pay_sid',
+    value: 'a1',
+    domain: '.demo-store.test',
+    path: '/es',
+    expires: '2030-01-01T00:00:00.000Z',
+    secure: true,
+    httpOnly: true,
+    sameSite: 'none',
+  };
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('on Android renews a cookie with its SameSite, HttpOnly, Secure, path and domain', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.mocked(CookieManager.get).mockResolvedValue({ pay_sid: reported });
+    const [cookie] = await webViewPort.cookies.getCookies(URL_BASE);
+    expect(cookie).toMatchObject({ sameSite: 'None', secure: true, httpOnly: true, path: '/es' });
+    await webViewPort.cookies.setCookie(URL_BASE, { ...cookie!, expires: EXPIRES });
+    expect(CookieManager.setFromResponse).toHaveBeenCalledWith(
+      URL_BASE,
+      'pay_sid=a1; Domain=.demo-store.test; Path=/es; Expires=Thu, 02 Jan 2031 03:04:05 GMT; Secure; HttpOnly; SameSite=None',
+    );
+    expect(CookieManager.flush).toHaveBeenCalled();
+  });
+
+  it('on iOS writes into the web view store, where a cookie without SameSite counts as None', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    jest.mocked(CookieManager.get).mockResolvedValue({ pay_sid: reported });
+    const [cookie] = await webViewPort.cookies.getCookies(URL_BASE);
+    await webViewPort.cookies.setCookie(URL_BASE, { ...cookie!, expires: EXPIRES });
+    expect(CookieManager.get).toHaveBeenLastCalledWith(URL_BASE, true);
+    expect(CookieManager.set).toHaveBeenCalledWith(
+      URL_BASE,
+      expect.objectContaining({ name: 'pay_sid', path: '/es', secure: true, httpOnly: true }),
+      true,
+    );
   });
 });

@@ -231,6 +231,19 @@ function NativeWebView({ initialRequest, initialSettings, callbacks }: PlatformW
   );
 }
 
+const SAME_SITE: Readonly<Record<string, WebCookie['sameSite']>> = {
+  lax: 'Lax',
+  strict: 'Strict',
+  none: 'None',
+};
+
+/** The SameSite a cookie manager reports (its typings leave it out; iOS says "lax", "strict"). */
+function sameSiteOf(cookie: Cookie): WebCookie['sameSite'] {
+  const reported: unknown = (cookie as Cookie & { sameSite?: unknown }).sameSite;
+  if (typeof reported !== 'string') return null;
+  return SAME_SITE[reported.toLowerCase()] ?? null;
+}
+
 function toWebCookie(cookie: Cookie): WebCookie {
   const expires = cookie.expires ? Date.parse(cookie.expires) : NaN;
   return {
@@ -241,20 +254,39 @@ function toWebCookie(cookie: Cookie): WebCookie {
     expires: Number.isFinite(expires) ? expires : null,
     secure: cookie.secure ?? false,
     httpOnly: cookie.httpOnly ?? false,
-    // The cookie manager does not report SameSite.
-    sameSite: null,
+    sameSite: sameSiteOf(cookie),
   };
 }
 
-const useWebKit = Platform.OS === 'ios';
+/**
+ * The cookie as a Set-Cookie line. Android's cookie manager takes a line with every attribute,
+ * SameSite included, where its map form knows no SameSite.
+ */
+export function setCookieLine(cookie: WebCookie): string {
+  const parts = [cookie.name + '=' + cookie.value];
+  if (cookie.domain !== null && cookie.domain !== '') parts.push('Domain=' + cookie.domain);
+  parts.push('Path=' + (cookie.path ?? '/'));
+  if (cookie.expires !== null) parts.push('Expires=' + new Date(cookie.expires).toUTCString());
+  if (cookie.secure || cookie.sameSite === 'None') parts.push('Secure');
+  if (cookie.httpOnly) parts.push('HttpOnly');
+  if (cookie.sameSite !== null) parts.push('SameSite=' + cookie.sameSite);
+  return parts.join('; ');
+}
 
 export const nativeCookies: CookieStorePort = {
   async getCookies(url) {
-    const cookies = await CookieManager.get(url, useWebKit);
+    const cookies = await CookieManager.get(url, Platform.OS === 'ios');
     return Object.values(cookies).map(toWebCookie);
   },
   async setCookie(url, cookie) {
-    const done = await CookieManager.set(
+    if (Platform.OS !== 'ios') {
+      const done = await CookieManager.setFromResponse(url, setCookieLine(cookie));
+      // Android keeps cookies in memory until flushed; a killed app would lose the renewal.
+      await CookieManager.flush();
+      return done;
+    }
+    // The web view's own store on iOS, where a cookie without SameSite counts as None.
+    return CookieManager.set(
       url,
       {
         name: cookie.name,
@@ -265,11 +297,8 @@ export const nativeCookies: CookieStorePort = {
         secure: cookie.secure,
         httpOnly: cookie.httpOnly,
       },
-      useWebKit,
+      true,
     );
-    // Android keeps cookies in memory until flushed; a killed app would lose the renewal.
-    if (Platform.OS === 'android') await CookieManager.flush();
-    return done;
   },
   async clearCache() {
     if (mountedWebView !== null) clearCacheOf(mountedWebView);
