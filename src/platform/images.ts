@@ -6,7 +6,7 @@ import type { ImagesPort } from './media.port';
 export const imagesPort = {
   async prefetch(url) {
     try {
-      return await Image.prefetch(url, 'disk');
+      return await Image.prefetch(url, 'memory-disk');
     } catch {
       return false;
     }

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../json/JsonValue';
 import { ports } from '../../platform/ports';
 import { log } from './log';
 import { SVContext } from './SVContext';
@@ -31,6 +32,9 @@ export class SVFirebase {
   static async initState(): Promise<void> {
     SVContext.storvanecontext.firebaseOptions.handlersInitialized = true;
   }
+
+  /** NOT BUILT YET: comes with the messaging work. Shows a message's data in the in-app dialog. */
+  static async showNotificationOnApp(_data: JsonMap): Promise<void> {}
 
   /** NOT BUILT YET: comes with the messaging work. The message that opened the app is not read. */
   static async getInitialMessage(): Promise<void> {}

@@ -1,0 +1,107 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { JsonMap } from '../classes/json/JsonValue';
+import { SVContext } from '../classes/utils/SVContext';
+import { SVFirebase } from '../classes/utils/SVFirebase';
+import { SVTools } from '../classes/utils/SVTools';
+import { freshApp } from '../testing/appTestKit';
+import { SVHome } from './SVHome';
+
+// The first render of the blocks loads the image and slider modules: slow on a cold cache.
+jest.setTimeout(30000);
+
+const img = { url: 'https://cdn.test/a.jpg', width: 2, height: 1 };
+const BLOCKS: Record<string, JsonMap> = {
+  slider: { type: 'SLIDER', config: { aspectRatio: 2 }, items: [{ img, link: '' }] },
+  banner: { type: 'BANNER', config: {}, blocks: { media: { type: 'image', content: img } } },
+  products: {
+    type: 'PRODUCT_CAROUSEL',
+    config: { aspectRatio: 1 },
+    title: false,
+    items: [{ name: 'P', img, link: '' }],
+  },
+  balls: { type: 'BALL_CAROUSEL', config: { itemsSize: 60 }, items: [{ img, text: 'B', link: '' }] },
+  group: { type: 'IMAGE_GROUP', config: {}, imageItems: [{ img, link: '' }] },
+};
+const BLOCK_IDS = /^home-(slider|banner|products|balls|image-group)$/;
+
+function shownBlocks(): string[] {
+  return screen.queryAllByTestId(BLOCK_IDS).map((node) => String(node.props.testID).replace('home-', ''));
+}
+
+beforeEach(() => {
+  freshApp();
+  jest.spyOn(SVTools, 'goToPage').mockResolvedValue();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the home page', () => {
+  it('shows the five block types in order and skips any other type, case included', async () => {
+    SVContext.storvanecontext.theme.homeBlocks = [
+      BLOCKS.group!,
+      { ...BLOCKS.slider!, type: 'slider' },
+      BLOCKS.slider!,
+      { config: {} },
+      BLOCKS.balls!,
+      'not a block',
+      { type: 'VIDEO', config: {} },
+      BLOCKS.products!,
+      BLOCKS.banner!,
+    ];
+    await render(<SVHome />);
+    expect(shownBlocks()).toEqual(['image-group', 'slider', 'balls', 'products', 'banner']);
+  });
+
+  it.each([
+    ['#F8F3EC', '#f8f3ecff'],
+    ['', '#00000000'],
+  ])('paints the page in the home background %p', async (background, style) => {
+    SVContext.storvanecontext.theme.homeBackground = background;
+    await render(<SVHome />);
+    expect(screen.getByTestId('home-page')).toHaveStyle({ backgroundColor: style });
+    expect(shownBlocks()).toEqual([]);
+  });
+
+  it('rebuilds from the context on true from its own fresh stream, not on false', async () => {
+    const context = SVContext.storvanecontext;
+    const before = context.homeRefreshEvents;
+    await render(<SVHome />);
+    expect(context.homeRefreshEvents).not.toBe(before);
+
+    context.theme.homeBlocks = [BLOCKS.balls!];
+    await act(async () => context.homeRefreshEvents.add(false));
+    expect(shownBlocks()).toEqual([]);
+    await act(async () => context.homeRefreshEvents.add(true));
+    expect(shownBlocks()).toEqual(['balls']);
+  });
+
+  it('shows the launch message once per process, right after the first build and not within it', async () => {
+    const show = jest.spyOn(SVFirebase, 'showNotificationOnApp').mockResolvedValue();
+    const firebase = SVContext.storvanecontext.firebaseOptions;
+    firebase.initialMessageData = { id: '7', title: 'Hola' };
+    // Called after the page is on screen, not while it is being built.
+    show.mockImplementation(async () => void shownOnScreen.push(screen.queryByTestId('home-page') !== null));
+    const shownOnScreen: boolean[] = [];
+    const first = await render(<SVHome />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(shownOnScreen).toEqual([true]);
+    expect(show).toHaveBeenCalledWith({ id: '7', title: 'Hola' });
+    expect(firebase.showInitialMessage).toBe(false);
+
+    first.unmount();
+    await render(<SVHome />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not show a launch message whose data arrived after the first build', async () => {
+    const show = jest.spyOn(SVFirebase, 'showNotificationOnApp').mockResolvedValue();
+    const first = await render(<SVHome />);
+    SVContext.storvanecontext.firebaseOptions.initialMessageData = { id: '8' };
+    first.unmount();
+    await render(<SVHome />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(show).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,85 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, useWindowDimensions, View } from 'react-native';
+
+import type { JsonMap, JsonValue } from '../classes/json/JsonValue';
+import { readMap, readString, readValue } from '../classes/json/readers';
+import { parseDouble } from '../classes/utils/tools/numbers';
+import { getImageNetwork } from '../classes/utils/tools/networkImage';
+import { blockFrame, dashedMargins } from './home/blockFrame';
+import type { HomeBlockProps } from './home/HomeBlockProps';
+import { HomeVideo } from './home/HomeVideo';
+import { bannerVideoHeight, bannerWidth } from './home/homeLayout';
+import { homeButton, homeHtml } from './home/homeRichText';
+import { openLink } from './home/openLink';
+
+/**
+ * The "BANNER" home block: a picture or a video, a rich text and a button, stacked in the order the
+ * panel lists them, all leading to the banner's one link.
+ */
+export const SVBanner = memo(function SVBanner({ block, build }: HomeBlockProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const config = readMap(block, 'config') ?? {};
+  const link = readString(config, 'link') ?? '';
+  const members = Object.entries(readMap(block, 'blocks') ?? {});
+
+  const element = (name: string, value: JsonValue, key: number): ReactNode => {
+    if (value === false || value === null) return null;
+    switch (name) {
+      case 'media':
+        return (
+          <Media
+            key={key}
+            media={value}
+            config={config}
+            link={link}
+            build={build}
+            screenWidth={screenWidth}
+          />
+        );
+      case 'text':
+        return <View key={key}>{homeHtml(value)}</View>;
+      case 'button':
+        return <View key={key}>{homeButton(value, link)}</View>;
+      default:
+        return null;
+    }
+  };
+  return (
+    <View style={[blockFrame(config), { width: bannerWidth(screenWidth, config) }]} testID="home-banner">
+      {members.map(([name, value], i) => element(name, value, i))}
+    </View>
+  );
+});
+
+interface MediaProps {
+  media: JsonValue;
+  config: JsonMap;
+  link: string;
+  build: number;
+  screenWidth: number;
+}
+
+function Media({ media, config, link, build, screenWidth }: MediaProps) {
+  const content = readValue(media, 'content');
+  if (content === false || content === null) return null;
+  const style = readValue(media, 'style');
+  const type = readString(media, 'type');
+  if (type === 'video') {
+    const height = bannerVideoHeight(screenWidth, config, parseDouble(readValue(style, 'videoAspectRatio')));
+    const url = typeof content === 'string' ? content : null;
+    if (height === null || url === null) return null;
+    return (
+      <Pressable style={dashedMargins(style)} onPress={() => openLink(link)} testID="home-banner-video">
+        <HomeVideo url={url} build={build} style={{ width: '100%', height }} />
+      </Pressable>
+    );
+  }
+  if (type === 'image' && readMap(media, 'content') !== null) {
+    return (
+      <Pressable style={dashedMargins(style)} onPress={() => openLink(link)} testID="home-banner-image">
+        {getImageNetwork(readMap(media, 'content') ?? {})}
+      </Pressable>
+    );
+  }
+  return null;
+}

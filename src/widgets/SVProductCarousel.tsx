@@ -1,0 +1,134 @@
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+
+import type { JsonMap, JsonValue } from '../classes/json/JsonValue';
+import { readBool, readMap, readMapList, readString, readValue } from '../classes/json/readers';
+import { useFontFamily } from '../classes/utils/tools/fontFamilies';
+import { parseDouble, parseInt } from '../classes/utils/tools/numbers';
+import { blockFrame, styleColor } from './home/blockFrame';
+import type { HomeBlockProps } from './home/HomeBlockProps';
+import { fontWeightOf, pairsOf, productCarouselHeight } from './home/homeLayout';
+import { homeHtml } from './home/homeRichText';
+import { openLink } from './home/openLink';
+import { SVDots } from './slider/SVDots';
+import { SVSlider, SVSliderController } from './slider/SVSlider';
+import { SVNetworkImage } from './SVNetworkImage';
+
+/** One product as the carousel shows it. */
+export interface ProductCarouselItem {
+  name: string;
+  img: JsonValue;
+  link: string;
+}
+
+function productOf(item: JsonMap): ProductCarouselItem {
+  return {
+    name: readString(item, 'name') ?? '',
+    img: readValue(item, 'img'),
+    link: readString(item, 'link') ?? '',
+  };
+}
+
+/** The slider's height for a screen `screenWidth` wide; null without a usable "aspectRatio". */
+export function getHeightProductCarousel(screenWidth: number, block: JsonValue): number | null {
+  return productCarouselHeight(screenWidth, readMap(block, 'config') ?? {});
+}
+
+/**
+ * The "PRODUCT_CAROUSEL" home block: an optional title, then pages of two products (picture and a
+ * two-line name) that slide like the slide carousel, then optional dots, one per page.
+ */
+export const SVProductCarousel = memo(function SVProductCarousel({ block }: HomeBlockProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const [current, setCurrent] = useState(0);
+  const [controller] = useState(() => new SVSliderController());
+  const onPageChanged = useCallback((page: number) => setCurrent(page), []);
+  const config = readMap(block, 'config') ?? {};
+  const family = useFontFamily(readString(config, 'productFontFamily') ?? '');
+
+  const pages = pairsOf((readMapList(block, 'items') ?? []).map(productOf));
+  const height = getHeightProductCarousel(screenWidth, block);
+  const side = (key: string) => parseDouble(readValue(config, key));
+  const width =
+    screenWidth - side('marginLeft') - side('marginRight') - side('paddingLeft') - side('paddingRight');
+  const title = readValue(block, 'title');
+  const fontSize = parseDouble(readValue(config, 'productFontSize'));
+  const nameStyle: TextStyle = {
+    fontFamily: family,
+    fontSize,
+    lineHeight: fontSize,
+    color: styleColor(config, 'productFontColor'),
+    fontWeight: fontWeightOf(readValue(config, 'productFontWeight')),
+  };
+
+  return (
+    <View style={blockFrame(config)} testID="home-products">
+      {title !== false && title !== null ? homeHtml(title) : null}
+      {height !== null && width > 0 && pages.length > 0 ? (
+        <SVSlider
+          count={pages.length}
+          width={width}
+          height={height}
+          autoPlay={readBool(config, 'autoPlay') === true}
+          autoPlayInterval={parseInt(readValue(config, 'autoPlayInterval'))}
+          controller={controller}
+          onPageChanged={onPageChanged}
+          renderPage={(page) => {
+            const pair = pages[page];
+            return pair ? <ProductPage pair={pair} nameStyle={nameStyle} /> : null;
+          }}
+        />
+      ) : null}
+      {readBool(config, 'pagination') === true && pages.length > 0 ? (
+        <SVDots
+          count={pages.length}
+          current={Math.min(current, pages.length - 1)}
+          color={styleColor(config, 'paginationColor')}
+          controller={controller}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+function ProductPage({
+  pair,
+  nameStyle,
+}: {
+  pair: [ProductCarouselItem, ProductCarouselItem | null];
+  nameStyle: TextStyle;
+}) {
+  return (
+    <View style={styles.page}>
+      <ProductCell product={pair[0]} nameStyle={nameStyle} />
+      {pair[1] !== null ? (
+        <ProductCell product={pair[1]} nameStyle={nameStyle} />
+      ) : (
+        <View style={styles.cell} />
+      )}
+    </View>
+  );
+}
+
+function ProductCell({ product, nameStyle }: { product: ProductCarouselItem; nameStyle: TextStyle }) {
+  const open = () => openLink(product.link);
+  return (
+    <View style={styles.cell}>
+      <Pressable onPress={open} accessibilityRole={product.link !== '' ? 'link' : undefined}>
+        <SVNetworkImage descriptor={product.img} />
+      </Pressable>
+      <Pressable onPress={open} style={styles.name}>
+        <Text style={[styles.nameText, nameStyle]} numberOfLines={2} ellipsizeMode="tail">
+          {product.name}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexDirection: 'row', width: '100%', height: '100%', alignItems: 'flex-start' },
+  cell: { width: '50%', paddingHorizontal: 10 },
+  name: { marginTop: 10 },
+  nameText: { textAlign: 'center' },
+});
