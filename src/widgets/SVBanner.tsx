@@ -4,7 +4,7 @@ import { Pressable, useWindowDimensions, View } from 'react-native';
 import type { JsonMap, JsonValue } from '../classes/json/JsonValue';
 import { readMap, readString, readValue } from '../classes/json/readers';
 import { parseDouble } from '../classes/utils/tools/numbers';
-import { getImageNetwork } from '../classes/utils/tools/networkImage';
+import { SVTools } from '../classes/utils/SVTools';
 import { blockFrame, dashedMargins } from './home/blockFrame';
 import type { HomeBlockProps } from './home/HomeBlockProps';
 import { HomeVideo } from './home/HomeVideo';
@@ -77,7 +77,7 @@ function Media({ media, config, link, build, screenWidth }: MediaProps) {
   if (type === 'image' && readMap(media, 'content') !== null) {
     return (
       <Pressable style={dashedMargins(style)} onPress={() => openLink(link)} testID="home-banner-image">
-        {getImageNetwork(readMap(media, 'content') ?? {})}
+        {SVTools.getImageNetwork(readMap(media, 'content') ?? {})}
       </Pressable>
     );
   }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { JsonValue } from '../json/JsonValue';
+import type { JsonMap, JsonValue } from '../json/JsonValue';
 import * as actions from './tools/actions';
 import * as appStore from './tools/appStore';
 import * as button from './tools/button';
@@ -13,6 +13,7 @@ import * as fontWeights from './tools/fontWeights';
 import * as html from './tools/html';
 import * as icons from './tools/icons';
 import * as navigation from './tools/navigation';
+import * as networkImage from './tools/networkImage';
 import * as numbers from './tools/numbers';
 import * as stats from './tools/stats';
 
@@ -67,6 +68,9 @@ export class SVTools {
   }
   static showCustomDialog(...args: Parameters<typeof dialog.showCustomDialog>): void {
     dialog.showCustomDialog(...args);
+  }
+  static getImageNetwork(descriptor: JsonMap): ReactElement {
+    return networkImage.getImageNetwork(descriptor);
   }
   static cacheAllContextImages(): void {
     contextImages.cacheAllContextImages();

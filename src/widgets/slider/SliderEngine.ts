@@ -9,9 +9,6 @@ import {
 import { SVContext } from '../../classes/utils/SVContext';
 import { AUTO_ADVANCE, DOT_MOVE, pageAt, shorterStep, swipeTarget, SWIPE_SETTLE } from './sliderMotion';
 
-// The browser has no native animation driver; there the same animations run in JavaScript.
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
 interface Motion {
   duration: number;
   easing: EasingFunction;
@@ -31,6 +28,12 @@ export interface SliderSettings {
  * the swipe, the finger that pauses it and the moves the dots ask for. Lives as long as the slider.
  */
 export class SliderEngine {
+  /**
+   * Whether moves run on the native animation driver. The browser has none, so there they run in
+   * JavaScript; tests turn it off too, since under Jest the native driver never reports an end.
+   */
+  static nativeDriver = Platform.OS !== 'web';
+
   readonly position = new Animated.Value(0);
   readonly pan: PanResponderInstance;
   private settings: SliderSettings;
@@ -126,13 +129,15 @@ export class SliderEngine {
 
   private moveTo(target: number, motion: Motion, done?: () => void): void {
     this.animating = true;
-    Animated.timing(this.position, { toValue: target, ...motion, useNativeDriver: NATIVE_DRIVER }).start(
-      ({ finished }) => {
-        this.animating = false;
-        if (finished) this.settle(target);
-        done?.();
-      },
-    );
+    Animated.timing(this.position, {
+      toValue: target,
+      ...motion,
+      useNativeDriver: SliderEngine.nativeDriver,
+    }).start(({ finished }) => {
+      this.animating = false;
+      if (finished) this.settle(target);
+      done?.();
+    });
   }
 
   private settle(at: number): void {

@@ -1,0 +1,136 @@
+import { SVNavigator } from '../../classes/utils/navigation/SVNavigator';
+import { SVContext } from '../../classes/utils/SVContext';
+import { freshApp } from '../../testing/appTestKit';
+import { SliderEngine, type SliderSettings } from './SliderEngine';
+import { pageAt, shorterStep, swipeTarget } from './sliderMotion';
+
+function positionOf(engine: SliderEngine): number {
+  return (engine.position as unknown as { __getValue(): number }).__getValue();
+}
+
+function startEngine(overrides: Partial<SliderSettings> = {}) {
+  const changes: number[] = [];
+  const settings: SliderSettings = {
+    count: 3,
+    width: 360,
+    autoPlay: true,
+    intervalMs: 5000,
+    onPageChanged: (page) => changes.push(page),
+    ...overrides,
+  };
+  const engine = new SliderEngine(settings);
+  engine.update(settings);
+  return { engine, changes };
+}
+
+beforeEach(() => {
+  freshApp();
+  SliderEngine.nativeDriver = false;
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the slider', () => {
+  it('advances every interval in an 800 ms move and wraps from the last page to the first', () => {
+    const { engine, changes } = startEngine();
+    jest.advanceTimersByTime(4999);
+    expect(positionOf(engine)).toBe(0);
+    jest.advanceTimersByTime(1 + 400);
+    // Half way through the move, on its fast-out-slow-in curve: well past the middle of the way.
+    expect(positionOf(engine)).toBeGreaterThan(0.6);
+    expect(positionOf(engine)).toBeLessThan(1);
+    expect(changes).toEqual([]);
+    jest.advanceTimersByTime(500);
+    expect(changes).toEqual([1]);
+    jest.advanceTimersByTime(10000);
+    expect(changes).toEqual([1, 2, 0]);
+    engine.dispose();
+  });
+
+  it('stops advancing while a finger is on it and starts again when it is lifted', () => {
+    const { engine, changes } = startEngine();
+    jest.advanceTimersByTime(3000);
+    engine.touchStart();
+    jest.advanceTimersByTime(20000);
+    expect(changes).toEqual([]);
+    engine.touchEnd();
+    jest.advanceTimersByTime(5900);
+    expect(changes).toEqual([1]);
+    engine.dispose();
+  });
+
+  it.each([
+    ['auto-play off', { autoPlay: false }],
+    ['an interval of 0', { intervalMs: 0 }],
+    ['a single page', { count: 1 }],
+  ])('does not advance by itself with %s', (_case, overrides) => {
+    const { engine, changes } = startEngine(overrides);
+    jest.advanceTimersByTime(60000);
+    expect(changes).toEqual([]);
+    engine.dispose();
+  });
+
+  it('moves to a dot the shorter way round in 300 ms, pausing the advance for the move', () => {
+    const { engine, changes } = startEngine();
+    jest.advanceTimersByTime(4900);
+    engine.animateToPage(2);
+    jest.advanceTimersByTime(150);
+    // From the first page to the third of three is one step back.
+    expect(positionOf(engine)).toBeCloseTo(-0.5, 1);
+    jest.advanceTimersByTime(200);
+    expect(changes).toEqual([2]);
+    // The advance starts its interval again after the move.
+    jest.advanceTimersByTime(4000);
+    expect(changes).toEqual([2]);
+    jest.advanceTimersByTime(2000);
+    expect(changes).toEqual([2, 0]);
+    engine.dispose();
+  });
+
+  it('advances only while the page it is on is the top route', () => {
+    const navigator = new SVNavigator();
+    SVContext.storvanecontext.navigatorKey.current = navigator;
+    void navigator.pushPage(() => null, { name: 'main' });
+    const { engine, changes } = startEngine();
+    void navigator.showDialog(() => null);
+    jest.advanceTimersByTime(20000);
+    expect(changes).toEqual([]);
+    navigator.pop();
+    jest.advanceTimersByTime(5900);
+    expect(changes).toEqual([1]);
+    engine.dispose();
+  });
+});
+
+describe('slider moves', () => {
+  it.each([
+    [0, 2, 3, -1],
+    [2, 0, 3, 1],
+    [0, 1, 2, 1],
+    [0, 2, 4, 2],
+    [1, 4, 5, -2],
+    [3, 3, 5, 0],
+  ])('from page %p to %p of %p is %p steps', (from, to, count, steps) => {
+    expect(shorterStep(from, to, count)).toBe(steps);
+  });
+
+  it.each([
+    [3.2, 3, 0],
+    [-1, 3, 2],
+    [-4.4, 3, 2],
+    [5, 0, 0],
+  ])('position %p on a loop of %p shows page %p', (position, count, page) => {
+    expect(pageAt(position, count)).toBe(page);
+  });
+
+  it.each([
+    ['a short drag back to where it began', 0, -50, 0, 0],
+    ['a drag past half the width', 0, -200, 0, 1],
+    ['a quick flick', 0, -30, -0.8, 1],
+    ['a flick back', 2, 40, 0.9, 1],
+    ['never more than one page', 0, -1000, -3, 1],
+  ])('a swipe settles: %s', (_case, start, dragPx, velocity, target) => {
+    expect(swipeTarget(start, dragPx, velocity, 360)).toBe(target);
+  });
+});
