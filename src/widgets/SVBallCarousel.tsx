@@ -3,11 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import type { JsonMap } from '../classes/json/JsonValue';
 import { readMap, readMapList, readString, readValue } from '../classes/json/readers';
+import { SVTools } from '../classes/utils/SVTools';
 import { useFontFamily } from '../classes/utils/tools/fontFamilies';
 import { parseDouble } from '../classes/utils/tools/numbers';
 import { blockFrame, styleColor } from './home/blockFrame';
 import type { HomeBlockProps } from './home/HomeBlockProps';
-import { ballSizes, ballSpacing, fontWeightOf, type BallSizes } from './home/homeLayout';
+import { ballSizes, ballSpacing, type BallSizes } from './home/homeLayout';
 import { openLink } from './home/openLink';
 import { SVNetworkImage } from './SVNetworkImage';
 
@@ -90,7 +91,7 @@ function Ball({ item, sizes, config, family, left, right }: BallProps) {
             fontSize: sizes.labelSize,
             lineHeight: sizes.labelSize * 1.1,
             color: styleColor(config, 'fontColorItem'),
-            fontWeight: fontWeightOf(readValue(config, 'fontWeightItem')),
+            fontWeight: SVTools.fontWeight(readValue(config, 'fontWeightItem')),
           }}
         >
           {text}

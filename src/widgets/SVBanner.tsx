@@ -9,7 +9,6 @@ import { blockFrame, dashedMargins } from './home/blockFrame';
 import type { HomeBlockProps } from './home/HomeBlockProps';
 import { HomeVideo } from './home/HomeVideo';
 import { bannerVideoHeight, bannerWidth } from './home/homeLayout';
-import { homeButton, homeHtml } from './home/homeRichText';
 import { openLink } from './home/openLink';
 
 /**
@@ -37,9 +36,9 @@ export const SVBanner = memo(function SVBanner({ block, build }: HomeBlockProps)
           />
         );
       case 'text':
-        return <View key={key}>{homeHtml(value)}</View>;
+        return <View key={key}>{SVTools.displayHtml(value)}</View>;
       case 'button':
-        return <View key={key}>{homeButton(value, link)}</View>;
+        return <View key={key}>{SVTools.displayButton(value, link)}</View>;
       default:
         return null;
     }

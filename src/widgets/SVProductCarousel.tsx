@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextStyle 
 
 import type { JsonMap, JsonValue } from '../classes/json/JsonValue';
 import { readBool, readMap, readMapList, readString, readValue } from '../classes/json/readers';
+import { SVTools } from '../classes/utils/SVTools';
 import { useFontFamily } from '../classes/utils/tools/fontFamilies';
 import { parseDouble, parseInt } from '../classes/utils/tools/numbers';
 import { blockFrame, styleColor } from './home/blockFrame';
 import type { HomeBlockProps } from './home/HomeBlockProps';
-import { fontWeightOf, pairsOf, productCarouselHeight } from './home/homeLayout';
-import { homeHtml } from './home/homeRichText';
+import { pairsOf, productCarouselHeight } from './home/homeLayout';
 import { openLink } from './home/openLink';
 import { SVDots } from './slider/SVDots';
 import { SVSlider, SVSliderController } from './slider/SVSlider';
@@ -58,12 +58,12 @@ export const SVProductCarousel = memo(function SVProductCarousel({ block }: Home
     fontSize,
     lineHeight: fontSize,
     color: styleColor(config, 'productFontColor'),
-    fontWeight: fontWeightOf(readValue(config, 'productFontWeight')),
+    fontWeight: SVTools.fontWeight(readValue(config, 'productFontWeight')),
   };
 
   return (
     <View style={blockFrame(config)} testID="home-products">
-      {title !== false && title !== null ? homeHtml(title) : null}
+      {title !== false && title !== null ? SVTools.displayHtml(title) : null}
       {height !== null && width > 0 && pages.length > 0 ? (
         <SVSlider
           count={pages.length}

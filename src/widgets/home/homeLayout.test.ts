@@ -3,7 +3,6 @@ import {
   ballSizes,
   ballSpacing,
   bannerVideoHeight,
-  fontWeightOf,
   imageGroupItemWidth,
   pairsOf,
   productCarouselHeight,
@@ -150,17 +149,6 @@ describe('home block sizes', () => {
     ],
   ])('image group item width: %s', (_case, config, item, expected) => {
     expect(imageGroupItemWidth(360, config, item)).toBe(expected);
-  });
-
-  it.each([
-    [700, '700'],
-    ['700', '700'],
-    [650, '400'],
-    ['bold', '400'],
-    [1000, '400'],
-    [null, '400'],
-  ])('font weight %p gives %p', (value, expected) => {
-    expect(fontWeightOf(value)).toBe(expected);
   });
 
   it('groups products two to a page, the last one alone when odd', () => {

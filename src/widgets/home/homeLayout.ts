@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../classes/json/JsonValue';
 import { readNumber, readValue } from '../../classes/json/readers';
-import { parseDouble, parseInt } from '../../classes/utils/tools/numbers';
+import { parseDouble } from '../../classes/utils/tools/numbers';
 
 /**
  * The size rules of the home blocks, kept apart from the components so that each one can be read and
@@ -41,13 +41,6 @@ export function productCarouselHeight(screenWidth: number, config: JsonValue): n
   if (picture === null) return null;
   return picture + 2 * parseDouble(readValue(config, 'productFontSize')) + 10 + 1;
 }
-
-/** A font weight of 100, 200, ... 900; any other value gives 400. */
-export function fontWeightOf(value: JsonValue | undefined): FontWeight {
-  const weight = parseInt(value);
-  return weight >= 100 && weight <= 900 && weight % 100 === 0 ? (String(weight) as FontWeight) : '400';
-}
-export type FontWeight = '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
 export interface BallSizes {
   /** Width of an item and of its ball. */
