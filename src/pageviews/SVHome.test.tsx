@@ -76,6 +76,26 @@ describe('the home page', () => {
     expect(shownBlocks()).toEqual(['balls']);
   });
 
+  it('starts the videos over at every build, through one controller per URL', async () => {
+    const context = SVContext.storvanecontext;
+    const ask = jest.spyOn(SVContext, 'getVideoController');
+    const video = 'https://cdn.test/promo.mp4';
+    context.theme.homeBlocks = [
+      { type: 'SLIDER', config: { aspectRatio: 2 }, items: [{ type: 'video', video, link: '' }] },
+      {
+        type: 'BANNER',
+        config: {},
+        blocks: { media: { type: 'video', content: video, style: { videoAspectRatio: 2 } } },
+      },
+    ];
+    await render(<SVHome />);
+    expect(ask).toHaveBeenCalledTimes(2);
+    await act(async () => context.homeRefreshEvents.add(true));
+    await act(async () => context.homeRefreshEvents.add(true));
+    expect(ask).toHaveBeenCalledTimes(6);
+    expect([...context.videoControllers.keys()]).toEqual([video]);
+  });
+
   it('shows the launch message once per process, right after the first build and not within it', async () => {
     const show = jest.spyOn(SVFirebase, 'showNotificationOnApp').mockResolvedValue();
     const firebase = SVContext.storvanecontext.firebaseOptions;

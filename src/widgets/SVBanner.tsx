@@ -15,7 +15,7 @@ import { openLink } from './home/openLink';
  * The "BANNER" home block: a picture or a video, a rich text and a button, stacked in the order the
  * panel lists them, all leading to the banner's one link.
  */
-export const SVBanner = memo(function SVBanner({ block, build }: HomeBlockProps) {
+export const SVBanner = memo(function SVBanner({ block }: HomeBlockProps) {
   const { width: screenWidth } = useWindowDimensions();
   const config = readMap(block, 'config') ?? {};
   const link = readString(config, 'link') ?? '';
@@ -25,16 +25,7 @@ export const SVBanner = memo(function SVBanner({ block, build }: HomeBlockProps)
     if (value === false || value === null) return null;
     switch (name) {
       case 'media':
-        return (
-          <Media
-            key={key}
-            media={value}
-            config={config}
-            link={link}
-            build={build}
-            screenWidth={screenWidth}
-          />
-        );
+        return <Media key={key} media={value} config={config} link={link} screenWidth={screenWidth} />;
       case 'text':
         return <View key={key}>{SVTools.displayHtml(value)}</View>;
       case 'button':
@@ -54,11 +45,10 @@ interface MediaProps {
   media: JsonValue;
   config: JsonMap;
   link: string;
-  build: number;
   screenWidth: number;
 }
 
-function Media({ media, config, link, build, screenWidth }: MediaProps) {
+function Media({ media, config, link, screenWidth }: MediaProps) {
   const content = readValue(media, 'content');
   if (content === false || content === null) return null;
   const style = readValue(media, 'style');
@@ -69,7 +59,7 @@ function Media({ media, config, link, build, screenWidth }: MediaProps) {
     if (height === null || url === null) return null;
     return (
       <Pressable style={dashedMargins(style)} onPress={() => openLink(link)} testID="home-banner-video">
-        <HomeVideo url={url} build={build} style={{ width: '100%', height }} />
+        <HomeVideo url={url} style={{ width: '100%', height }} />
       </Pressable>
     );
   }

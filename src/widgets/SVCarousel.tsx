@@ -17,14 +17,11 @@ import { SVNetworkImage } from './SVNetworkImage';
  * The "SLIDER" home block: full-width slides of pictures and videos, one at a time, endless both
  * ways, advancing by itself when asked to, with optional dots over its bottom edge.
  */
-export const SVCarousel = memo(function SVCarousel({ block, build }: HomeBlockProps) {
+export const SVCarousel = memo(function SVCarousel({ block }: HomeBlockProps) {
   const { width: screenWidth } = useWindowDimensions();
-  const [state, setState] = useState({ current: 0, changes: 0 });
+  const [current, setCurrent] = useState(0);
   const [controller] = useState(() => new SVSliderController());
-  const onPageChanged = useCallback(
-    (page: number) => setState((previous) => ({ current: page, changes: previous.changes + 1 })),
-    [],
-  );
+  const onPageChanged = useCallback((page: number) => setCurrent(page), []);
 
   const config = readMap(block, 'config') ?? {};
   const items = readMapList(block, 'items') ?? [];
@@ -32,7 +29,6 @@ export const SVCarousel = memo(function SVCarousel({ block, build }: HomeBlockPr
   // Without slides or a usable "aspectRatio" there is nothing to lay out.
   if (size === null || items.length === 0) return null;
 
-  const slideBuild = build * 1000 + state.changes;
   return (
     <View style={blockFrame(config, { inner: false })} testID="home-slider">
       <View style={size}>
@@ -44,13 +40,13 @@ export const SVCarousel = memo(function SVCarousel({ block, build }: HomeBlockPr
           autoPlayInterval={parseInt(readValue(config, 'autoPlayInterval'))}
           controller={controller}
           onPageChanged={onPageChanged}
-          renderPage={(page) => <Slide item={items[page] ?? {}} build={slideBuild} page={page} />}
+          renderPage={(page) => <Slide item={items[page] ?? {}} page={page} />}
         />
         {readBool(config, 'pagination') === true ? (
           <View style={styles.dots} pointerEvents="box-none">
             <SVDots
               count={items.length}
-              current={Math.min(state.current, items.length - 1)}
+              current={Math.min(current, items.length - 1)}
               color={styleColor(config, 'paginationColor')}
               controller={controller}
               testID="home-slider-dots"
@@ -62,13 +58,13 @@ export const SVCarousel = memo(function SVCarousel({ block, build }: HomeBlockPr
   );
 });
 
-function Slide({ item, build, page }: { item: JsonMap; build: number; page: number }) {
+function Slide({ item, page }: { item: JsonMap; page: number }) {
   const link = readString(item, 'link') ?? '';
   const video = readString(item, 'type') === 'video';
   return (
     <Pressable style={styles.slide} onPress={() => openLink(link)} testID={'home-slide-' + page}>
       {video ? (
-        <HomeVideo url={readString(item, 'video')} build={build} style={styles.fill} />
+        <HomeVideo url={readString(item, 'video')} style={styles.fill} />
       ) : (
         <SVNetworkImage descriptor={readValue(item, 'img')} fit="box" />
       )}

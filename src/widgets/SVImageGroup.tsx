@@ -12,7 +12,7 @@ import { openLink } from './home/openLink';
 import { SVNetworkImage } from './SVNetworkImage';
 
 /** The "IMAGE_GROUP" home block: pictures and videos two to a line, each with its own link. */
-export const SVImageGroup = memo(function SVImageGroup({ block, build }: HomeBlockProps) {
+export const SVImageGroup = memo(function SVImageGroup({ block }: HomeBlockProps) {
   const { width: screenWidth } = useWindowDimensions();
   const config = readMap(block, 'config') ?? {};
   const items = readMapList(block, 'imageItems') ?? [];
@@ -22,12 +22,7 @@ export const SVImageGroup = memo(function SVImageGroup({ block, build }: HomeBlo
         <View key={line} style={styles.line}>
           {pair.map((item, i) =>
             item === null ? null : (
-              <GroupItem
-                key={i}
-                item={item}
-                width={imageGroupItemWidth(screenWidth, config, item)}
-                build={build}
-              />
+              <GroupItem key={i} item={item} width={imageGroupItemWidth(screenWidth, config, item)} />
             ),
           )}
         </View>
@@ -36,7 +31,7 @@ export const SVImageGroup = memo(function SVImageGroup({ block, build }: HomeBlo
   );
 });
 
-function GroupItem({ item, width, build }: { item: JsonMap; width: number; build: number }) {
+function GroupItem({ item, width }: { item: JsonMap; width: number }) {
   if (!(width > 0)) return null;
   const side = (key: string) => parseDouble(readValue(item, key));
   const margins = {
@@ -52,7 +47,7 @@ function GroupItem({ item, width, build }: { item: JsonMap; width: number; build
     const height = heightForRatio(width, readNumber(video, 'aspectRatio') ?? 0);
     const url = readString(video, 'url');
     if (height === null || url === null) return null;
-    content = <HomeVideo url={url} build={build} style={{ width, height }} />;
+    content = <HomeVideo url={url} style={{ width, height }} />;
   } else {
     content = <SVNetworkImage descriptor={readValue(item, 'img')} />;
   }

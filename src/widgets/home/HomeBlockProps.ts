@@ -4,8 +4,9 @@ import type { JsonMap } from '../../classes/json/JsonValue';
 export interface HomeBlockProps {
   block: JsonMap;
   /**
-   * Counts the home page's builds. A block whose object is unchanged still builds again when it
-   * changes, so its videos start over as at every build of the page.
+   * Counts the home page's builds. Blocks are memoised on their props: a change of this number
+   * builds a block whose object is unchanged again, so that its videos start over as at every
+   * build of the page.
    */
   build: number;
 }
