@@ -80,7 +80,7 @@ describe('what the home page renders again', () => {
     await render(<SVHome />);
     const before = blocks.map((block) => rendersOf(configOf(block)));
 
-    fireEvent.press(within(screen.getByTestId('home-slider-dots')).getByLabelText('slide 2'));
+    await fireEvent.press(within(screen.getByTestId('home-slider-dots')).getByLabelText('slide 2'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
 
     const after = blocks.map((block) => rendersOf(configOf(block)));

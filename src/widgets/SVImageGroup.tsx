@@ -19,7 +19,7 @@ export const SVImageGroup = memo(function SVImageGroup({ block }: HomeBlockProps
   return (
     <View style={blockFrame(config)} testID="home-image-group">
       {pairsOf(items).map((pair, line) => (
-        <View key={line} style={styles.line}>
+        <View key={line} style={styles.line} testID="home-image-group-line">
           {pair.map((item, i) =>
             item === null ? null : (
               <GroupItem key={i} item={item} width={imageGroupItemWidth(screenWidth, config, item)} />

@@ -51,6 +51,8 @@ export const SVProductCarousel = memo(function SVProductCarousel({ block }: Home
   const side = (key: string) => parseDouble(readValue(config, key));
   const width =
     screenWidth - side('marginLeft') - side('marginRight') - side('paddingLeft') - side('paddingRight');
+  // Without products or a usable "aspectRatio" the block keeps its title only.
+  const sliderShown = height !== null && width > 0 && pages.length > 0;
   const title = readValue(block, 'title');
   const fontSize = parseDouble(readValue(config, 'productFontSize'));
   const nameStyle: TextStyle = {
@@ -64,7 +66,7 @@ export const SVProductCarousel = memo(function SVProductCarousel({ block }: Home
   return (
     <View style={blockFrame(config)} testID="home-products">
       {title !== false && title !== null ? SVTools.displayHtml(title) : null}
-      {height !== null && width > 0 && pages.length > 0 ? (
+      {sliderShown ? (
         <SVSlider
           count={pages.length}
           width={width}
@@ -79,7 +81,7 @@ export const SVProductCarousel = memo(function SVProductCarousel({ block }: Home
           }}
         />
       ) : null}
-      {readBool(config, 'pagination') === true && pages.length > 0 ? (
+      {sliderShown && readBool(config, 'pagination') === true ? (
         <SVDots
           count={pages.length}
           current={Math.min(current, pages.length - 1)}
