@@ -204,7 +204,7 @@ describe('the store in the web view of the web preview', () => {
         await coverGone(page);
       }
       await pressBack(page);
-      await page.getByText('Home page (not built yet)').waitFor(LONG);
+      await page.getByTestId('home-page').waitFor(LONG);
       expect(await page.locator('[data-testid="sv-webview-frame"]').count()).toBe(0);
     });
   });
@@ -316,7 +316,7 @@ describe('the store in the web view of the web preview', () => {
       await coverGone(appFrame);
       const back = page.getByRole('button', { name: 'Back', exact: true });
       await back.click();
-      await app.getByText('Home page (not built yet)').waitFor(LONG);
+      await app.getByTestId('home-page').waitFor(LONG);
       await back.click();
       await page.getByRole('status').getByText('the app would close now').waitFor(LONG);
     });
