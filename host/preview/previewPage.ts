@@ -92,6 +92,15 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
             </section>
 
             <section>
+              <h2>Barcode scanner</h2>
+              <form id="scan-form" class="row">
+                <input name="code" value="8412345678905" maxlength="4096" aria-label="Code to scan" />
+                <button type="submit">Scan a code</button>
+              </form>
+              <p class="muted">Answers the scanner the app has open, as a code held to the camera.</p>
+            </section>
+
+            <section>
               <h2>Lifecycle and back button</h2>
               <div class="row">
                 <button type="button" data-lifecycle="paused">Send to background</button>

@@ -66,6 +66,7 @@ describe('device relays', () => {
     [{ type: 'link', url: 'https://demo-store.test/es/carrito' }],
     [{ type: 'lifecycle', state: 'paused' }],
     [{ type: 'back' }],
+    [{ type: 'scan', code: '8412345678905' }],
     [{ type: 'reset' }],
   ])('relays %j to every open stream', async (event) => {
     const [first, second] = [await stream(), await stream()];
@@ -77,6 +78,8 @@ describe('device relays', () => {
   it.each([
     ['a control of no known type', { type: 'format' }, {}, 400],
     ['a link that is not a URL', { type: 'link', url: 'not a url' }, {}, 400],
+    ['an empty scanned code', { type: 'scan', code: '' }, {}, 400],
+    ['a scanned code longer than any code', { type: 'scan', code: 'x'.repeat(5000) }, {}, 400],
     ['a lifecycle state the app does not know', { type: 'lifecycle', state: 'asleep' }, {}, 400],
     ['a body that is not JSON', 'online', { 'content-type': 'text/plain' }, 415],
     ['another origin', { type: 'reset' }, { origin: 'http://evil.example' }, 403],

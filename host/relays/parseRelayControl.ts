@@ -2,6 +2,9 @@ import { isJsonMap, type JsonValue } from '../../src/classes/json/JsonValue';
 import { readBool, readString } from '../../src/classes/json/readers';
 import type { RelayControl } from '../../src/platform/relayProtocol';
 
+// A QR code holds at most a few thousand characters.
+const MAX_CODE_LENGTH = 4096;
+
 /** One control from the preview page or the admin page, checked field by field; null when it does not fit. */
 export function parseRelayControl(body: unknown): RelayControl | null {
   if (!isJsonMap(body)) return null;
@@ -21,6 +24,10 @@ export function parseRelayControl(body: unknown): RelayControl | null {
     }
     case 'back':
       return { type: 'back' };
+    case 'scan': {
+      const code = readString(value, 'code');
+      return code !== null && code !== '' && code.length <= MAX_CODE_LENGTH ? { type: 'scan', code } : null;
+    }
     case 'reset':
       return { type: 'reset' };
     case 'pushOpened': {

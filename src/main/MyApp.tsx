@@ -7,6 +7,7 @@ import { log } from '../classes/utils/log';
 import { SVContext } from '../classes/utils/SVContext';
 import type { StatusBarBrightness } from '../platform/device.port';
 import { ports } from '../platform/ports';
+import { ScannerHost } from '../platform/scanner/ScannerHost';
 import { onIncomingLink, onIncomingLinkError } from './incomingLinks';
 import { NavigatorView } from './NavigatorView';
 import { onLifecycleChange } from './resumeHandler';
@@ -93,6 +94,7 @@ export function MyApp() {
   return (
     <View style={styles.app}>
       <NavigatorView navigator={navigator} />
+      <ScannerHost />
     </View>
   );
 }

@@ -49,6 +49,9 @@ export interface SystemUiPort {
   showHomeIndicator(): Promise<void>;
 }
 
+/** What a scanner answers when the user cancelled the scan. */
+export const SCAN_CANCELLED = '-1';
+
 export interface ScanOptions {
   /** Label of the cancel button; empty: the scanner's own "Cancel". */
   cancelLabel: string;

@@ -1,11 +1,11 @@
 import { log } from '../classes/utils/log';
-import type { DownloadManagerPort, ScannerPort } from './device.port';
+import type { DownloadManagerPort } from './device.port';
 import type { NativeChannelPort } from './media.port';
 import type { MessagingPort } from './messaging.port';
 
 /**
  * NOT BUILT YET: stand-ins for the kinds whose real adapters come with their features (push
- * messaging, the native channel, the barcode scanner). Each logs what
+ * messaging, the native channel). Each logs what
  * was asked and does nothing, so the app runs without them.
  */
 function notBuilt(what: string): void {
@@ -41,13 +41,6 @@ export const nativeChannelNotBuilt = {
     return null;
   },
 } satisfies NativeChannelPort;
-
-export const scannerNotBuilt = {
-  async scanBarcode() {
-    notBuilt('lector de códigos');
-    return '-1';
-  },
-} satisfies ScannerPort;
 
 /** Downloads run on expo-file-system's own tasks (and in the browser), which need no preparation. */
 export const downloadManagerPort = {

@@ -6,14 +6,10 @@ import { fontsPort } from './fonts.native';
 import { httpPort } from './http.native';
 import { imagesPort } from './images';
 import { lifecyclePort } from './lifecycle.native';
-import {
-  downloadManagerPort,
-  messagingNotBuilt,
-  nativeChannelNotBuilt,
-  scannerNotBuilt,
-} from './notBuiltAdapters';
+import { downloadManagerPort, messagingNotBuilt, nativeChannelNotBuilt } from './notBuiltAdapters';
 import { installPorts, type Ports } from './ports';
 import { preferencesPort } from './preferences.native';
+import { scannerPort } from './scanner.native';
 import { systemBackPort } from './systemBack.native';
 import { systemUiPort } from './systemUi.native';
 import { urlLauncherPort } from './urlLauncher.native';
@@ -38,7 +34,7 @@ export function installRealPorts(): void {
     systemBack: systemBackPort,
     urlLauncher: urlLauncherPort,
     systemUi: systemUiPort,
-    scanner: scannerNotBuilt,
+    scanner: scannerPort,
     files: filesPort,
     downloadManager: downloadManagerPort,
   };

@@ -7,15 +7,11 @@ import { fontsPort } from './fonts.web';
 import { createWebHttp } from './http.web';
 import { imagesPort } from './images';
 import { lifecyclePort } from './lifecycle.web';
-import {
-  downloadManagerPort,
-  messagingNotBuilt,
-  nativeChannelNotBuilt,
-  scannerNotBuilt,
-} from './notBuiltAdapters';
+import { downloadManagerPort, messagingNotBuilt, nativeChannelNotBuilt } from './notBuiltAdapters';
 import { installPorts, type Ports } from './ports';
 import { forgetSavedPreferences, preferencesPort } from './preferences.web';
 import { RELAY_PANEL_PATH } from './relayProtocol';
+import { listenForPreviewScans, scannerPort } from './scanner.web';
 import { systemBackPort } from './systemBack.web';
 import { systemUiPort } from './systemUi.web';
 import { urlLauncherPort } from './urlLauncher.web';
@@ -46,7 +42,7 @@ export function installRealPorts(): void {
     systemBack: systemBackPort,
     urlLauncher: urlLauncherPort,
     systemUi: systemUiPort,
-    scanner: scannerNotBuilt,
+    scanner: scannerPort,
     files: filesPort,
     downloadManager: downloadManagerPort,
   };
@@ -56,5 +52,6 @@ export function installRealPorts(): void {
     forgetSavedPreferences();
     window.location.reload();
   });
+  listenForPreviewScans();
   void relay.fetchOnline();
 }

@@ -14,6 +14,8 @@ export type RelayEvent =
   | { type: 'pushOpened'; messageId: string; data: Record<string, string> }
   /** The system back button. */
   | { type: 'back' }
+  /** A code "held to the camera" of the open scanner. */
+  | { type: 'scan'; code: string }
   | { type: 'reset' };
 
 export type RelayControl =
@@ -21,6 +23,7 @@ export type RelayControl =
   | { type: 'link'; url: string }
   | { type: 'lifecycle'; state: 'resumed' | 'paused' }
   | { type: 'back' }
+  | { type: 'scan'; code: string }
   | { type: 'reset' }
   /** The user taps a push the host sent (by its messageId) in the system's notification list. */
   | { type: 'pushOpened'; messageId: string };

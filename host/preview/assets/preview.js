@@ -52,11 +52,20 @@
     if (event.data && event.data.type === 'storvane-preview:app-would-close') {
       say('Back on the last page: the app would close now');
     }
+    if (event.data && event.data.type === 'storvane-preview:scan-ignored') {
+      say('No scanner is open in the app: tap a scan item first');
+    }
   });
   document.getElementById('link-form').addEventListener('submit', (event) => {
     event.preventDefault();
     const url = new FormData(event.target).get('url');
     run('Link ' + url, { type: 'link', url: String(url) });
+  });
+  document.getElementById('scan-form').addEventListener('submit', (event) => {
+    event.preventDefault();
+    const code = String(new FormData(event.target).get('code') || '');
+    if (code === '') return say('Type a code first');
+    run('Scan ' + code, { type: 'scan', code });
   });
   document.getElementById('reset').addEventListener('click', () => {
     control({ type: 'reset' }).then(

@@ -34,6 +34,10 @@ export function parseRelayEvent(text: string): RelayEvent | null {
     }
     case 'back':
       return { type: 'back' };
+    case 'scan': {
+      const code = readString(value, 'code');
+      return code === null ? null : { type: 'scan', code };
+    }
     case 'reset':
       return { type: 'reset' };
     default:

@@ -7,6 +7,8 @@ describe('events from the preview host', () => {
     ['{"type":"link","url":"https://shop.test/p/1"}', { type: 'link', url: 'https://shop.test/p/1' }],
     ['{"type":"lifecycle","state":"paused"}', { type: 'lifecycle', state: 'paused' }],
     ['{"type":"back"}', { type: 'back' }],
+    ['{"type":"scan","code":"ABC-1"}', { type: 'scan', code: 'ABC-1' }],
+    ['{"type":"scan","code":7}', null],
     [
       '{"type":"push","topic":"es","messageId":"m1","data":{"a":"1","n":2}}',
       { type: 'push', topic: 'es', messageId: 'm1', data: { a: '1' } },

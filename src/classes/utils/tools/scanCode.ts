@@ -1,11 +1,10 @@
 import { readString } from '../../json/readers';
+import { SCAN_CANCELLED } from '../../../platform/device.port';
 import { ports } from '../../../platform/ports';
 import { SVContext } from '../SVContext';
 import { log } from '../log';
 import { goToPage } from './navigation';
 
-/** What the scanner gives back when the user cancelled. */
-export const SCAN_CANCELLED = '-1';
 export const SCAN_LINE_COLOR = '#ff6666';
 
 /**
