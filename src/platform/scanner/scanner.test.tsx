@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
-import type { ReactElement } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import type { ScanOptions } from '../device.port';
@@ -23,8 +22,15 @@ jest.mock(
 const requestPermission = Camera.requestCameraPermissionsAsync as jest.Mock;
 const OPTIONS: ScanOptions = { cancelLabel: 'Volver', lineColor: '#ff6666', showFlashIcon: true };
 
-function camera(): ReactElement['props'] {
-  return screen.getByTestId('scanner-camera').props;
+/** The props the scanner screen gave the (mocked) camera. */
+interface CameraProps {
+  enableTorch: boolean;
+  onBarcodeScanned: (result: { type: string; data: string }) => void;
+  onMountError: (event: { message: string }) => void;
+}
+
+function camera(): CameraProps {
+  return screen.getByTestId('scanner-camera').props as CameraProps;
 }
 
 /** Starts a scan and waits for its screen; the answer comes wrapped, so awaiting this does not wait for it. */
