@@ -39,34 +39,43 @@ async function download(url: string): Promise<Uint8Array | null> {
 }
 
 /**
+ * `NetworkFontLoader.load` with its outcome: true when the family is registered. It never throws;
+ * what went wrong is a log line.
+ */
+export async function loadNetworkFont(font: NetworkFont): Promise<boolean> {
+  if (!isAbsoluteUrl(font.url)) return false;
+  try {
+    const fonts = ports().fonts;
+    let bytes = await fonts.readCachedFile(font.url);
+    const fromCache = bytes !== null && looksLikeFont(bytes);
+    if (!fromCache) bytes = await download(font.url);
+    if (bytes === null) return false;
+    if (!looksLikeFont(bytes)) {
+      log('El archivo no es una fuente: ' + font.url);
+      return false;
+    }
+    if (!fromCache) {
+      // A cache that cannot be written costs a download next time, not the font.
+      await fonts
+        .writeCachedFile(font.url, bytes)
+        .catch((e: unknown) => log('Caché de fuentes: ' + String(e)));
+    }
+    if (await fonts.registerFont(font.fontFamily, bytes)) return true;
+    log('Fuente no registrada: ' + font.fontFamily);
+    return false;
+  } catch (error) {
+    log('Error al cargar la fuente ' + font.url + ': ' + String(error));
+    return false;
+  }
+}
+
+/**
  * Fetches a font file (from the file cache when it holds the URL) and registers it under a family.
  * The context refresh waits for this, so it always completes: a failed download, an error status
  * or bytes that are not a font leave the family unregistered, with a log line, and never throw.
  */
 export class NetworkFontLoader {
   static async load(font: NetworkFont): Promise<void> {
-    if (!isAbsoluteUrl(font.url)) return;
-    try {
-      const fonts = ports().fonts;
-      let bytes = await fonts.readCachedFile(font.url);
-      const fromCache = bytes !== null && looksLikeFont(bytes);
-      if (!fromCache) bytes = await download(font.url);
-      if (bytes === null) return;
-      if (!looksLikeFont(bytes)) {
-        log('El archivo no es una fuente: ' + font.url);
-        return;
-      }
-      if (!fromCache) {
-        // A cache that cannot be written costs a download next time, not the font.
-        await fonts
-          .writeCachedFile(font.url, bytes)
-          .catch((e: unknown) => log('Caché de fuentes: ' + String(e)));
-      }
-      if (!(await fonts.registerFont(font.fontFamily, bytes))) {
-        log('Fuente no registrada: ' + font.fontFamily);
-      }
-    } catch (error) {
-      log('Error al cargar la fuente ' + font.url + ': ' + String(error));
-    }
+    await loadNetworkFont(font);
   }
 }

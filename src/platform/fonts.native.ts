@@ -1,11 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Font from 'expo-font';
 
-import { SVConfig } from '../classes/utils/SVConfig';
-import type { HttpPort } from './http.port';
-import { httpPort } from './http.native';
 import type { FontsPort } from './media.port';
-import { cacheFileNameFor, facesOf, fontServiceBaseUrl } from './shared/fontService';
+import { loadBundledFamily } from './shared/bundledFonts';
+import { cacheFileNameFor } from './shared/fontCache';
 
 /** The part of expo-file-system's device classes used here (its web typings lack them). */
 interface CacheDir {
@@ -19,9 +17,6 @@ interface CacheFile {
   write(content: Uint8Array): void;
   bytes(): Promise<Uint8Array>;
 }
-
-// A native family name stands for one file; the app draws these families at this weight.
-const NATIVE_WEIGHT: Readonly<Record<string, number>> = { Lato: 400, 'Baloo Thambi 2': 700 };
 
 function cacheDirectory(): Directory {
   const dir = new Directory(Paths.cache, 'fonts');
@@ -62,27 +57,9 @@ async function registerFont(family: string, bytes: Uint8Array): Promise<boolean>
   return registerFile(family, cacheFile(key));
 }
 
-function makeLoadFamily(http: HttpPort) {
-  return async function loadFamily(family: string): Promise<boolean> {
-    if (Font.isLoaded(family)) return true;
-    const base = fontServiceBaseUrl(SVConfig.panelApiBaseUrl);
-    const faces = facesOf(family);
-    const face = faces.find((f) => f.weight === NATIVE_WEIGHT[family]) ?? faces[0];
-    if (base === null || face === undefined) return false;
-    const url = base + face.file;
-    const file = cacheFile(url);
-    if (!file.exists) {
-      const response = await http.get({ url, timeoutMs: 30000, maxRedirects: 5 });
-      if (response.status !== 200) return false;
-      await writeCachedFile(url, response.body);
-    }
-    return registerFile(family, file);
-  };
-}
-
-/** Fonts on the device: expo-font for registration, files under the cache directory keyed by URL. */
+/** Fonts on the device: the app's own families, expo-font for registration, the cache directory keyed by URL. */
 export const fontsPort = {
-  loadFamily: makeLoadFamily(httpPort),
+  loadFamily: loadBundledFamily,
   registerFont,
   readCachedFile,
   writeCachedFile,

@@ -1,7 +1,5 @@
-import { SVConfig } from '../classes/utils/SVConfig';
 import type { FontsPort } from './media.port';
-import { facesOf, fontServiceBaseUrl } from './shared/fontService';
-import { previewParentHost } from './web/previewParentHost';
+import { loadBundledFamily } from './shared/bundledFonts';
 
 const CACHE_NAME = 'storvane-fonts';
 // Used when the browser offers no Cache Storage (an insecure origin): the process keeps the bytes.
@@ -28,25 +26,6 @@ async function addFace(face: globalThis.FontFace): Promise<boolean> {
   }
 }
 
-/** The demo panel's font service on the preview; elsewhere the one beside the panel setting. */
-function webFontServiceBaseUrl(): string | null {
-  const parent = previewParentHost();
-  if (parent !== null) return `${location.protocol}//${parent}/panel/media/fonts/`;
-  return fontServiceBaseUrl(SVConfig.panelApiBaseUrl);
-}
-
-async function loadFamily(family: string): Promise<boolean> {
-  const base = webFontServiceBaseUrl();
-  const faces = facesOf(family);
-  if (base === null || faces.length === 0) return false;
-  const results = await Promise.all(
-    faces.map((f) =>
-      addFace(new FontFace(family, `url(${JSON.stringify(base + f.file)})`, { weight: String(f.weight) })),
-    ),
-  );
-  return results.some(Boolean);
-}
-
 async function registerFont(family: string, bytes: Uint8Array): Promise<boolean> {
   return addFace(new FontFace(family, copyToArrayBuffer(bytes)));
 }
@@ -67,5 +46,10 @@ async function writeCachedFile(url: string, bytes: Uint8Array): Promise<void> {
   await cache.put(url, new Response(copyToArrayBuffer(bytes)));
 }
 
-/** Fonts in the browser: FontFace for registration, Cache Storage as the file cache keyed by URL. */
-export const fontsPort = { loadFamily, registerFont, readCachedFile, writeCachedFile } satisfies FontsPort;
+/** Fonts in the browser: the app's own families, FontFace for downloaded ones, Cache Storage as the file cache keyed by URL. */
+export const fontsPort = {
+  loadFamily: loadBundledFamily,
+  registerFont,
+  readCachedFile,
+  writeCachedFile,
+} satisfies FontsPort;

@@ -11,9 +11,12 @@ export interface ImagesPort {
 }
 
 export interface FontsPort {
-  /** Makes a family served by the font service usable by name (for instance "Lato"). */
-  loadFamily(family: string): Promise<boolean>;
-  /** Registers downloaded font bytes under a family name. */
+  /**
+   * Registers the faces of a text family that ships with the app (for instance "Lato"), each under
+   * its `faceName`; answers the weights registered, none for a family the app does not ship.
+   */
+  loadFamily(family: string): Promise<number[]>;
+  /** Registers downloaded font bytes under a family (or face) name. */
   registerFont(family: string, bytes: Uint8Array): Promise<boolean>;
   /** Bytes kept in the file cache for a URL, or null. */
   readCachedFile(url: string): Promise<Uint8Array | null>;

@@ -111,6 +111,8 @@ export async function applyContext(context: SVContext, data: JsonMap, hooks: App
     }
   }
   look.defaultFont = take(theme, 'defaultFont', readString) ?? look.defaultFont;
+  // Optional: a panel that offers no font files leaves the text families to the app's own.
+  look.fonts = readList(theme, 'fonts') ?? look.fonts;
   look.appBar = take(theme, 'appBar', readMap) ?? look.appBar;
   look.appBottomBar = take(theme, 'appBottomBar', readMap) ?? look.appBottomBar;
   look.menu = take(theme, 'menu', readMap) ?? look.menu;

@@ -10,6 +10,8 @@ export class SVTheme {
   logo: SVImageSource = ASSET_LOGO;
   iconFont: JsonMap = {};
   defaultFont = 'Lato';
+  /** Text font files the panel offers: {"family", "weight", "url"} each. */
+  fonts: JsonList = [];
   homeBackground = '#FFFFFF';
   search: JsonMap = {};
   appBar: JsonMap = {};

@@ -24,11 +24,13 @@ export class FakeImages implements ImagesPort {
 
 export class FakeFonts implements FontsPort {
   families: string[] = [];
+  /** The families the app "ships" and their weights; any other family is not shipped. */
+  shipped: Record<string, number[]> = { Lato: [400, 700], 'Baloo Thambi 2': [400, 600, 700] };
   registered = new Map<string, Uint8Array>();
   cache = new Map<string, Uint8Array>();
-  async loadFamily(family: string): Promise<boolean> {
+  async loadFamily(family: string): Promise<number[]> {
     this.families.push(family);
-    return true;
+    return Object.prototype.hasOwnProperty.call(this.shipped, family) ? (this.shipped[family] ?? []) : [];
   }
   async registerFont(family: string, bytes: Uint8Array): Promise<boolean> {
     this.registered.set(family, bytes);

@@ -1,11 +1,22 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import type { JsonValue } from '../../json/JsonValue';
+import { readNumber, readString } from '../../json/readers';
+import { loadNetworkFont } from '../../../network_font/NetworkFontLoader';
+import { faceName } from '../../../platform/fontFaces';
 import { ports } from '../../../platform/ports';
+import { SVContext } from '../SVContext';
 import { log } from '../log';
+import type { SVFontWeight } from './fontWeights';
 
-const loads = new Map<string, Promise<boolean>>();
-const loaded = new Set<string>();
+/** Each family is asked for once; its promise answers the weights that became drawable. */
+const loads = new Map<string, Promise<number[]>>();
+/** The weights of each family that can be drawn now. */
+const delivered = new Map<string, readonly number[]>();
+/** A family that could not be had, with the panel's font list it was tried against. */
+const failed = new Map<string, JsonValue>();
+const warned = new Set<string>();
 
 /**
  * The family as a style names it. The browser reads the style as CSS, where an unquoted name with
@@ -18,71 +29,116 @@ export function fontFamilyStyle(family: string): string {
 /** Tests only: forget the families asked for, as in a new process. */
 export function resetFontFamiliesForTests(): void {
   loads.clear();
-  loaded.clear();
+  delivered.clear();
+  failed.clear();
+  warned.clear();
 }
 
-/** Makes a family of the font service usable by name; each family is asked for once per process. */
+/** The panel's font files of one family, through the network font loader, each weight on its own. */
+async function loadPanelFaces(family: string): Promise<number[]> {
+  const weights: number[] = [];
+  for (const entry of SVContext.storvanecontext.theme.fonts) {
+    const url = readString(entry, 'url');
+    if (readString(entry, 'family') !== family || url === null) continue;
+    const weight = readNumber(entry, 'weight') ?? 400;
+    if (await loadNetworkFont({ url, fontFamily: faceName(family, weight) })) weights.push(weight);
+  }
+  return weights;
+}
+
+async function findFamily(family: string): Promise<number[]> {
+  const shipped = await ports().fonts.loadFamily(family);
+  return shipped.length > 0 ? shipped : loadPanelFaces(family);
+}
+
+/**
+ * Makes a text family drawable by name: the app's own families first, then the font files the panel
+ * lists. A family that cannot be had is drawn in the system font, said once in the log; it is tried
+ * again only when a refresh brings a new font list.
+ */
 export function loadFontFamily(family: string): Promise<boolean> {
+  const fonts = SVContext.storvanecontext.theme.fonts;
+  if (failed.has(family) && failed.get(family) === fonts) return Promise.resolve(false);
   let load = loads.get(family);
   if (load === undefined) {
-    load = ports()
-      .fonts.loadFamily(family)
-      .then((ok) => {
-        if (ok) loaded.add(family);
-        // A failed family may be asked for again later (the service may be back).
-        else loads.delete(family);
-        return ok;
-      })
+    load = findFamily(family)
       .catch((error: unknown) => {
-        log('Fuente no disponible ' + family + ': ' + String(error));
+        log('Error al cargar la fuente ' + family + ': ' + String(error));
+        return [];
+      })
+      .then((weights) => {
+        if (weights.length > 0) {
+          delivered.set(family, weights);
+          failed.delete(family);
+          return weights;
+        }
         loads.delete(family);
-        return false;
+        failed.set(family, fonts);
+        if (!warned.has(family)) {
+          warned.add(family);
+          log('Fuente no disponible: ' + family + '; se usa la fuente del sistema');
+        }
+        return weights;
       });
     loads.set(family, load);
   }
-  return load;
+  return load.then((weights) => weights.length > 0);
+}
+
+/** The face nearest to a weight; between two as near, the heavier. */
+function nearestWeight(weights: readonly number[], wanted: number): number | undefined {
+  let best: number | undefined;
+  for (const w of weights) {
+    if (best === undefined) best = w;
+    else {
+      const d = Math.abs(w - wanted) - Math.abs(best - wanted);
+      if (d < 0 || (d === 0 && w > best)) best = w;
+    }
+  }
+  return best;
+}
+
+export interface SVFontFace {
+  fontFamily: string | undefined;
+  fontWeight: SVFontWeight;
 }
 
 /**
- * The family to draw with once the font service has delivered it; undefined (the platform's font)
- * until then, since a family that is not loaded cannot be named on every platform.
+ * How to draw a family at a weight. Each registered face stands for one weight, so the face is
+ * named and drawn as it is (asking a bold face for bold again would thicken it twice); until the
+ * family is delivered the platform's font draws at the weight asked.
  */
-export function useFontFamily(family: string): string | undefined {
-  const [delivered, setDelivered] = useState<string | null>(null);
-  useEffect(() => {
-    if (loaded.has(family)) return;
-    let live = true;
-    void loadFontFamily(family).then((ok) => {
-      if (live && ok) setDelivered(family);
-    });
-    return () => {
-      live = false;
-    };
-  }, [family]);
-  return delivered === family || loaded.has(family) ? fontFamilyStyle(family) : undefined;
+export function fontFace(family: string, weight: SVFontWeight): SVFontFace {
+  const weights = delivered.get(family);
+  const face = weights === undefined ? undefined : nearestWeight(weights, Number(weight) || 400);
+  if (face === undefined) return { fontFamily: undefined, fontWeight: weight };
+  return { fontFamily: fontFamilyStyle(faceName(family, face)), fontWeight: '400' };
 }
 
-/**
- * `useFontFamily` for several families at once (the runs of a text block): each family maps to
- * the name to draw with, or undefined while it is not delivered.
- */
-export function useFontFamilies(families: readonly string[]): ReadonlyMap<string, string | undefined> {
+/** Asks for families as a component mounts and renders it again when one is delivered. */
+export function useFontFamilies(families: readonly string[]): void {
   const key = families.join('\n');
-  const [, setDelivered] = useState(0);
+  const [, setDeliveries] = useState(0);
   useEffect(() => {
-    const missing = key === '' ? [] : key.split('\n').filter((f) => !loaded.has(f));
+    const missing = key === '' ? [] : key.split('\n').filter((f) => !delivered.has(f));
     if (missing.length === 0) return;
     let live = true;
     for (const family of missing) {
       void loadFontFamily(family).then((ok) => {
-        if (live && ok) setDelivered((n) => n + 1);
+        if (live && ok) setDeliveries((n) => n + 1);
       });
     }
     return () => {
       live = false;
     };
   }, [key]);
-  const out = new Map<string, string | undefined>();
-  for (const family of families) out.set(family, loaded.has(family) ? fontFamilyStyle(family) : undefined);
-  return out;
+}
+
+/**
+ * The family's regular face to draw with once it is delivered; undefined (the platform's font)
+ * until then, since a family that is not loaded cannot be named on every platform.
+ */
+export function useFontFamily(family: string): string | undefined {
+  useFontFamilies([family]);
+  return fontFace(family, '400').fontFamily;
 }

@@ -71,11 +71,13 @@ describe('HTML blocks', () => {
         ]),
       ),
     );
+    // Lato ships with a bold face: the run names that face rather than thickening the regular one.
     expect(runStyles('a')).toMatchObject({
+      fontFamily: 'Lato 700',
       fontSize: 14,
       lineHeight: 14 * 1.2,
       color: '#112233ff',
-      fontWeight: '700',
+      fontWeight: '400',
       fontStyle: 'italic',
       textDecorationLine: 'none',
     });

@@ -5,7 +5,7 @@ import type { JsonMap, JsonValue } from '../../json/JsonValue';
 import { isJsonList, isJsonMap } from '../../json/JsonValue';
 import { readList, readMap, readString, readValue } from '../../json/readers';
 import { colorToStyle, convertColor } from './colors';
-import { useFontFamilies } from './fontFamilies';
+import { fontFace, useFontFamilies } from './fontFamilies';
 import { fontWeight } from './fontWeights';
 import { parseDouble } from './numbers';
 import { runText } from './runText';
@@ -55,13 +55,12 @@ const SELF_ALIGN: Readonly<Record<SVTextAlign, ViewStyle['alignSelf']>> = {
   justify: 'flex-start',
 };
 
-function runStyle(style: JsonMap, size: number, family: string | undefined): TextStyle {
+function runStyle(style: JsonMap, size: number): TextStyle {
   return {
-    fontFamily: family,
+    ...fontFace(readString(style, 'font-family') ?? '', fontWeight(readValue(style, 'font-weight'))),
     fontSize: size,
     lineHeight: size * LINE_HEIGHT,
     color: colorToStyle(convertColor(readString(style, 'color') ?? '')),
-    fontWeight: fontWeight(readValue(style, 'font-weight')),
     fontStyle: readString(style, 'font-style') === 'italic' ? 'italic' : 'normal',
     textDecorationLine: readString(style, 'text-decoration') === 'underline' ? 'underline' : 'none',
   };
@@ -93,7 +92,7 @@ export function SVHtmlBlock({ block, options }: Props): ReactElement {
   const content = readList(block, 'content') ?? [];
   const shown = maxLines === null ? content : content.slice(0, 1);
   const paragraphs = shown.map(runsOf);
-  const families = useFontFamilies(familiesOf(paragraphs));
+  useFontFamilies(familiesOf(paragraphs));
 
   const align = options.forcedAlign ?? textAlign(readString(style, 'text-align'));
   const sidePadding = paddingOn ? parseDouble(readValue(style, 'paragraph-horizontal-padding')) : 0;
@@ -132,10 +131,7 @@ export function SVHtmlBlock({ block, options }: Props): ReactElement {
             testID="html-paragraph"
           >
             {runs.map((run, r) => (
-              <Text
-                key={r}
-                style={runStyle(run.style, size, families.get(readString(run.style, 'font-family') ?? ''))}
-              >
+              <Text key={r} style={runStyle(run.style, size)}>
                 {runText(run.text)}
               </Text>
             ))}
