@@ -87,15 +87,13 @@ describe('configured buttons', () => {
     expect(context.webviewOptions.url).toBe('');
   });
 
-  it('logs a descriptor without its colours and still draws the label', async () => {
+  it('logs a descriptor without its colours once, however often it is built, and still draws the label', async () => {
+    const faulty = { content: [[{ text: 'Ver', style: {} }]], style: {}, buttonStyle: {} };
     const lines = await captureLog(async () => {
-      await render(
-        displayButton({ content: [[{ text: 'Ver', style: {} }]], style: {}, buttonStyle: {} }, ''),
-      );
+      await render(displayButton(faulty, ''));
+      await render(displayButton(faulty, ''));
     });
-    expect(lines).toEqual(
-      expect.arrayContaining(['Falta: buttonStyle.background-color', 'Falta: buttonStyle.border-color']),
-    );
+    expect(lines).toEqual(['Falta: buttonStyle.background-color', 'Falta: buttonStyle.border-color']);
     expect(flat('button').backgroundColor).toBe('#00000000');
     expect(screen.getByText('Ver')).toBeTruthy();
   });

@@ -9,6 +9,9 @@ import { colorToStyle, convertColor } from './colors';
 import { displayHtml } from './html';
 import { parseDouble } from './numbers';
 
+// Buttons are built again at every rebuild: a descriptor's fault is told once.
+const reported = new WeakSet<object>();
+
 type Placement = 'left' | 'right' | 'center';
 
 const PLACEMENT_ALIGN: Readonly<Record<Placement, ViewStyle['alignItems']>> = {
@@ -29,9 +32,10 @@ function placementOf(value: string | null): Placement | null {
 export function displayButton(descriptor: JsonValue, link: string): ReactElement {
   const box = readMap(descriptor, 'buttonStyle') ?? {};
   const number = (key: string) => parseDouble(readValue(box, key));
+  const faults: string[] = [];
   const color = (key: string) => {
     const text = readString(box, key);
-    if (text === null) log('Falta: buttonStyle.' + key);
+    if (text === null) faults.push('Falta: buttonStyle.' + key);
     return colorToStyle(convertColor(text ?? ''));
   };
   const placement = placementOf(readString(readMap(descriptor, 'style'), 'align'));
@@ -63,6 +67,11 @@ export function displayButton(descriptor: JsonValue, link: string): ReactElement
     paddingHorizontal: number('horizontal-padding'),
     alignSelf: stretched ? 'stretch' : 'auto',
   };
+
+  if (faults.length > 0 && !reported.has(box)) {
+    reported.add(box);
+    faults.forEach(log);
+  }
 
   return (
     <View style={slot} testID="button-slot">
