@@ -87,13 +87,15 @@ describe('the action dispatcher', () => {
     expect(modes).toEqual(expected === 'bar' ? ['search'] : []);
   });
 
-  it.each(['phone', 'mail', 'whatsapp', 'customExternal'])(
-    '%s hands the complete URI to the launcher',
-    async (type) => {
-      await doAction(type, 'tel:+34600000000');
-      expect(fakes.urlLauncher.opened).toEqual(['tel:+34600000000']);
-    },
-  );
+  it.each([
+    ['phone', 'tel:+34600000000'],
+    ['mail', 'mailto:tienda@demo-store.test?subject=Hola mundo'],
+    ['whatsapp', 'https://wa.me/34600000000'],
+    ['customExternal', 'https://outside.test/'],
+  ])('%s hands the complete URI to the launcher as it is', async (type, uri) => {
+    await doAction(type, uri);
+    expect(fakes.urlLauncher.opened).toEqual([uri]);
+  });
 
   it('launches nothing for an empty external link, and logs unknown types and missing store URLs', async () => {
     ctx().URLs = {};

@@ -27,7 +27,7 @@ function search(): void {
 
 /** Hands a complete URI to whatever app handles its scheme; the app adds nothing and waits for nothing. */
 function launchExternal(type: string, url: string): void {
-  if (!/^[a-z][a-z0-9+.-]*:\S+$/i.test(url)) {
+  if (!/^[a-z][a-z0-9+.-]*:./i.test(url.trim())) {
     log('Enlace externo no válido (' + type + '): ' + url);
     return;
   }
