@@ -193,7 +193,7 @@ describe('the drawer menu', () => {
     });
     jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((done) => done(250, 0, 48, 48));
     await openDrawer();
-    await press('Idioma: Español (ES)');
+    await press('ES, Idioma: Español');
     expect(screen.getByRole('button', { name: 'Español, idioma actual' })).toBeTruthy();
     await press('English');
     expect(changeLanguage).toHaveBeenCalledWith('en');

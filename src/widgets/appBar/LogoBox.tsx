@@ -32,7 +32,13 @@ export function LogoBox({ logo }: { logo: SVImageSource }) {
   const source = logo.kind === 'asset' ? BUNDLED_LOGO : { uri: readString(logo.descriptor, 'url') ?? '' };
   return (
     <View style={[styles.box, { width: logoBoxWidth(logo) }]}>
-      <Image source={source} style={styles.image} contentFit="contain" cachePolicy="disk" alt="" />
+      <Image
+        source={source}
+        style={styles.image}
+        contentFit="contain"
+        cachePolicy="disk"
+        accessibilityLabel=""
+      />
     </View>
   );
 }

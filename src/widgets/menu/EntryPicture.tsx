@@ -26,7 +26,7 @@ export function EntryPicture({ image }: { image: JsonValue }) {
       style={{ width: scaled, height: scaled / aspect }}
       contentFit="contain"
       cachePolicy="disk"
-      alt=""
+      accessibilityLabel=""
     />
   );
 }

@@ -88,10 +88,10 @@ function LanguageList({
   );
 }
 
-/** "Idioma: Español (ES)": the face shows only the code, so the name says it too. */
+/** "ES, Idioma: Español": the face shows only the code, so the name starts with it. */
 function selectorLabel(): string {
   const { lang, availableLanguages } = SVContext.storvanecontext.language;
-  return `${actionLabel('language')}: ${availableLanguages[lang] ?? lang} (${lang.toUpperCase()})`;
+  return `${lang.toUpperCase()}, ${actionLabel('language')}: ${availableLanguages[lang] ?? lang}`;
 }
 
 /**

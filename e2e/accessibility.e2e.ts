@@ -1,0 +1,60 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { RunningHost } from '../host/server';
+import { LONG, launchBrowser, withPhonePage } from './support/browser';
+import { startTestHost } from './support/host';
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  targets: string[];
+}
+
+// The store's page in the web view is the store's own: only the app around it is checked.
+const RUN_AXE = `axe.run({ exclude: [['iframe']] }, { resultTypes: ['violations'] }).then((r) =>
+  r.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) })))`;
+
+describe('accessibility of the app around the store', () => {
+  let host: RunningHost;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    host = await startTestHost();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await host?.close();
+  });
+
+  async function seriousViolations(page: Page): Promise<Violation[]> {
+    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+    const violations: Violation[] = await page.evaluate(RUN_AXE);
+    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  }
+
+  it('has no serious or critical violations on the main page, with the drawer open and with the pop-up open', async () => {
+    await withPhonePage(browser, 'accessibility', async (page) => {
+      await page.goto(host.runtime.appOrigin);
+      await page.getByTestId('main-page').waitFor(LONG);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await page.getByRole('button', { name: 'Menú', exact: true }).click();
+      await page.getByTestId('sv-menu').waitFor(LONG);
+      expect(await seriousViolations(page)).toEqual([]);
+      // Focus stays in the drawer: the page under it is inert.
+      for (let i = 0; i < 30; i++) await page.keyboard.press('Tab');
+      expect(await page.evaluate(`!!document.activeElement.closest('[data-testid="route-drawer"]')`)).toBe(
+        true,
+      );
+      await page.keyboard.press('Escape');
+      await page.mouse.click(370, 400);
+      await page.getByTestId('sv-menu').waitFor({ state: 'detached', ...LONG });
+
+      await page.getByRole('button', { name: 'Más', exact: true }).click();
+      await page.getByTestId('group-options-popup').waitFor(LONG);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
+});
