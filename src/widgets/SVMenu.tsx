@@ -1,5 +1,5 @@
-import { useContext, useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useContext, useEffect, useReducer, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../classes/json/JsonValue';
@@ -26,6 +26,7 @@ import { SocialRow } from './menu/SocialRow';
 // The platform's usual drawer width, leaving a strip of the page visible on narrow screens.
 const DRAWER_WIDTH = 304;
 const PAGE_STRIP = 56;
+const SLIDE_MS = 200;
 
 function closeDrawer(): void {
   SVContext.storvanecontext.mainScaffoldKey?.closeDrawer();
@@ -49,6 +50,12 @@ export function SVMenu() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const insets = useContext(SafeAreaInsetsContext);
   const { width } = useWindowDimensions();
+  const drawerWidth = Math.min(DRAWER_WIDTH, width - PAGE_STRIP);
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }, [slide]);
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
 
   const items = menuEntries(readValue(menu, 'items'));
   const extraItems = menuEntries(readValue(menu, 'extraItems'));
@@ -80,14 +87,15 @@ export function SVMenu() {
   const showSocial = current.openItemId === '' && current.openExtraItemId === '' && socials.length > 0;
 
   return (
-    <View
+    <Animated.View
       role="dialog"
       aria-label={phrases().drawer}
       style={[
         styles.drawer,
         {
-          width: Math.min(DRAWER_WIDTH, width - PAGE_STRIP),
+          width: drawerWidth,
           backgroundColor: colorToStyle(themeColor(menuStyles, 'contentBackground')),
+          transform: [{ translateX }],
         },
       ]}
       testID="sv-menu"
@@ -125,7 +133,7 @@ export function SVMenu() {
           {showSocial && <SocialRow socials={socials} styles={menuStyles} />}
         </View>
       </ScrollView>
-    </View>
+    </Animated.View>
   );
 }
 
