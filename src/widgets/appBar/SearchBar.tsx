@@ -74,7 +74,6 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: '400',
     paddingHorizontal: 4,
-    outlineStyle: 'none',
-  } as object,
+  },
   hint: { fontStyle: 'italic' },
 });
