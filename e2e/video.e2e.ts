@@ -1,0 +1,89 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { RunningHost } from '../host/server';
+import { LONG, launchBrowser, withPhonePage } from './support/browser';
+import { startTestHost } from './support/host';
+import { postToHost } from './support/panelGate';
+
+/** What every media element on the page says about itself. */
+function videos(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('video')).map((v) => ({
+      muted: v.muted,
+      loop: v.loop,
+      controls: v.controls,
+      paused: v.paused,
+    })),
+  );
+}
+
+describe('videos on the web preview', () => {
+  let host: RunningHost;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    host = await startTestHost();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await host?.close();
+  });
+
+  const lifecycle = (state: 'paused' | 'resumed') =>
+    postToHost(
+      host.runtime.port,
+      host.runtime.appOrigin.replace(/^http:\/\//, ''),
+      '/relay/control',
+      JSON.stringify({ type: 'lifecycle', state }),
+      'application/json',
+    );
+
+  it('plays the demo home video by itself, muted, without controls, looping, and holds it in the background', async () => {
+    await withPhonePage(browser, 'home-video', async (page) => {
+      await page.goto(host.runtime.appOrigin);
+      await page
+        .locator('video')
+        .first()
+        .waitFor({ state: 'attached', ...LONG });
+      await page.waitForFunction(
+        () => {
+          const video = document.querySelector('video');
+          return video !== null && !video.paused && video.currentTime > 0.3;
+        },
+        null,
+        LONG,
+      );
+      for (const video of await videos(page)) {
+        expect(video).toMatchObject({ muted: true, loop: true, controls: false });
+      }
+
+      // The demo video lasts 6 s: it comes round to its start again.
+      await page.waitForFunction(
+        () => {
+          const video = document.querySelector('video')!;
+          const seen = window as unknown as { lastVideoTime?: number };
+          const wrapped = seen.lastVideoTime !== undefined && video.currentTime < seen.lastVideoTime;
+          seen.lastVideoTime = video.currentTime;
+          return wrapped && !video.paused;
+        },
+        null,
+        { timeout: 20000, polling: 100 },
+      );
+
+      expect(await lifecycle('paused')).toBe(200);
+      await page.waitForFunction(
+        () => Array.from(document.querySelectorAll('video')).every((v) => v.paused),
+        null,
+        LONG,
+      );
+      expect(await lifecycle('resumed')).toBe(200);
+      await page.waitForFunction(
+        () => Array.from(document.querySelectorAll('video')).some((v) => !v.paused),
+        null,
+        LONG,
+      );
+    });
+  });
+});
