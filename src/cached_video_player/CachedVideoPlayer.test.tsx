@@ -48,6 +48,16 @@ describe('CachedVideoPlayer', () => {
     expect(turnOf('video-surface-1')).toEqual([{ rotate: '90deg' }]);
   });
 
+  it('goes back to the empty box when the video cannot be loaded', async () => {
+    const controller = await started('https://cdn.test/missing.mp4');
+    await render(<CachedVideoPlayer controller={controller} />);
+    expect(screen.getByTestId('video-surface-1')).toBeTruthy();
+    await act(async () =>
+      fakes.video.emitError(EVENTS + 1, { code: 'VideoError', message: '404', details: null }),
+    );
+    expect(screen.queryByTestId(/video-surface/)).toBeNull();
+  });
+
   it('stays an empty box when the player reports no texture id', async () => {
     fakes.video.reply = (channel) => (channel === API + 'create' ? { result: {} } : {});
     const controller = CachedVideoPlayerController.network('https://cdn.test/a.mp4');

@@ -14,17 +14,21 @@ export interface CachedVideoPlayerProps {
 }
 
 interface Shown {
+  /** −1 for the empty box: no player yet, none reported, or one that could not load its video. */
   textureId: number;
   rotationCorrection: number;
 }
 
 function shownOf(controller: CachedVideoPlayerController): Shown {
-  return { textureId: controller.textureId, rotationCorrection: controller.value.rotationCorrection };
+  const { errorDescription, isInitialized, rotationCorrection } = controller.value;
+  const failed = errorDescription !== null && !isInitialized;
+  return { textureId: failed ? -1 : controller.textureId, rotationCorrection };
 }
 
 /**
  * The picture of a controller's native player: an empty box until the player exists (or when it
- * reported no id), then the player's picture, turned about its centre by the rotation correction.
+ * reported no id, or failed to load), then the player's picture, turned about its centre by the
+ * rotation correction.
  * It renders again only when the texture id or the rotation changes, not at every position poll.
  */
 export function CachedVideoPlayer({ controller, style, contentFit = 'cover' }: CachedVideoPlayerProps) {
