@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 /**
@@ -9,6 +12,35 @@ function env(name: string, fallback: string): string {
   const value = process.env[name];
   return value === undefined || value === '' ? fallback : value;
 }
+
+/**
+ * A Google service file of the Firebase project (google-services.json for Android,
+ * GoogleService-Info.plist for iOS). They belong to the app's owner and are never committed: the
+ * build takes their paths from the environment. A native build without them has no push
+ * messaging; a path that leads nowhere stops the build with the name of the setting.
+ */
+function googleServicesFile(name: string, platform: string): string | undefined {
+  const path = process.env[name];
+  if (path === undefined || path === '') {
+    if (nativeBuild())
+      console.warn(
+        `${name} is not set: the ${platform} build has no push messaging (see README, "Push messaging").`,
+      );
+    return undefined;
+  }
+  if (!existsSync(resolve(path))) throw new Error(`${name} names ${path}, which does not exist.`);
+  return path;
+}
+
+/** Prebuild, a local native run or a cloud build: the times the service files matter. */
+function nativeBuild(): boolean {
+  return (
+    process.env.EAS_BUILD === 'true' || process.argv.some((arg) => /^(prebuild|run:(android|ios))$/.test(arg))
+  );
+}
+
+const androidServices = googleServicesFile('SV_ANDROID_GOOGLE_SERVICES_FILE', 'Android');
+const iosServices = googleServicesFile('SV_IOS_GOOGLE_SERVICE_INFO_PLIST', 'iOS');
 
 const port = env('SV_PORT', '8080');
 const parentHost = env('SV_PARENT_HOST', 'sv.localhost');
@@ -43,8 +75,25 @@ const config: ExpoConfig = {
   scheme: env('SV_APP_SCHEME', 'storvane'),
   userInterfaceStyle: 'light',
   icon: './assets/images/logo.png',
-  android: { package: env('SV_ANDROID_PACKAGE', 'com.storvane.demo') },
-  ios: { bundleIdentifier: env('SV_IOS_BUNDLE_ID', 'com.storvane.demo') },
+  android: {
+    package: env('SV_ANDROID_PACKAGE', 'com.storvane.demo'),
+    googleServicesFile: androidServices,
+    // Android 13 and later ask before an app may post notifications.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+  },
+  ios: {
+    bundleIdentifier: env('SV_IOS_BUNDLE_ID', 'com.storvane.demo'),
+    googleServicesFile: iosServices,
+    entitlements: { 'aps-environment': env('SV_IOS_APS_ENVIRONMENT', 'production') },
+    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+  },
+  plugins: [
+    // The messaging client's native parts; the Firebase pods need static frameworks on iOS.
+    ...(androidServices !== undefined || iosServices !== undefined
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+  ],
   web: { bundler: 'metro', output: 'single' },
   extra: {
     panelApiBaseUrl: env('SV_PANEL_API_BASE_URL', `${previewOrigin}/panel/api/v2/`),

@@ -1,5 +1,5 @@
 import { html, type SafeHtml } from '../preview/html';
-import type { DeviceHub } from '../relays/deviceHub';
+import type { DeviceHub, SentPush } from '../relays/deviceHub';
 import type { DemoPanel } from './demoPanel';
 import { PUSH_IMAGES } from './pushSender';
 
@@ -89,8 +89,49 @@ function pushSection(panel: DemoPanel, hub: DeviceHub): SafeHtml {
       <label
         >Dialog background <input name="backgroundDialog" value="#FFFFFF" pattern="#[0-9A-Fa-f]{6}"
       /></label>
+      <label class="check"
+        ><input type="checkbox" name="dataOnly" value="true" /> Data only (no notification part: an open app
+        ignores it)</label
+      >
       <button type="submit">Send to the topic</button>
     </form>
+  </section>`;
+}
+
+function deliveredText(push: SentPush | undefined): string {
+  return push === undefined ? '–' : `${push.delivered} of ${push.subscribed}`;
+}
+
+/** The apps the messaging stand-in knows: their token and the topics they follow. */
+function appsSection(hub: DeviceHub): SafeHtml {
+  const devices = hub.devices();
+  return html`<section class="card">
+    <h2>Apps and topics</h2>
+    <p>
+      Offline switch: <strong>${hub.online ? 'online' : 'offline'}</strong> · open app streams:
+      ${hub.connectedStreams}
+    </p>
+    ${
+      devices.length === 0
+        ? html`<p class="muted">No app has asked for a messaging token yet.</p>`
+        : html`<table data-table="apps">
+            <tr>
+              <th>app</th>
+              <th>token</th>
+              <th>topics</th>
+              <th>state</th>
+            </tr>
+            ${devices.map(
+              (d) =>
+                html`<tr>
+                  <td>${d.label}</td>
+                  <td title="messaging token">${d.token === null ? '–' : masked(d.token)}</td>
+                  <td data-topics>${d.topics.join(', ') || 'none'}</td>
+                  <td>${d.running ? 'running' : 'closed'}</td>
+                </tr>`,
+            )}
+          </table>`
+    }
   </section>`;
 }
 
@@ -117,7 +158,7 @@ function sentSection(panel: DemoPanel, hub: DeviceHub): SafeHtml {
                   <td>${row.id}</td>
                   <td>${row.topic}</td>
                   <td>${when(row.sent_at)}</td>
-                  <td>${deliveries.get(String(row.id))?.delivered ?? '–'}</td>
+                  <td>${deliveredText(deliveries.get(String(row.id)))}</td>
                   <td>${opened.get(String(row.id)) ?? 0}</td>
                 </tr>`,
             )}
@@ -208,13 +249,8 @@ export function renderAdminPage(panel: DemoPanel, hub: DeviceHub, notice: string
         ${notice ? html`<p class="notice" role="status">${notice}</p>` : ''}
         <main>
           ${switchesSection(panel)} ${pushSection(panel, hub)} ${sentSection(panel, hub)}
-          ${statsSection(panel)}
+          ${statsSection(panel)} ${appsSection(hub)}
           <section class="card">
-            <h2>Devices online</h2>
-            <p>
-              Offline switch: <strong>${hub.online ? 'online' : 'offline'}</strong> · open app streams:
-              ${hub.connectedStreams}
-            </p>
             <p class="muted">Context file: ${panel.runtime.settings.contextFile}</p>
           </section>
         </main>

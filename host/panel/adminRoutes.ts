@@ -3,7 +3,7 @@ import express, { type Request, type Response } from 'express';
 import type { DeviceHub } from '../relays/deviceHub';
 import { renderAdminPage } from './adminPage';
 import type { DemoPanel } from './demoPanel';
-import { PUSH_IMAGES, sendPush, type PushRequest } from './pushSender';
+import { PUSH_IMAGES, pushNotice, sendPush, type PushRequest } from './pushSender';
 
 const NOTICE_LIMIT = 200;
 
@@ -51,6 +51,7 @@ export function parsePushRequest(req: Request, languages: string[]): PushRequest
     title: field(req, 'title', 120),
     text: field(req, 'text', 500),
     buttonLabel: field(req, 'buttonLabel', 60),
+    dataOnly: field(req, 'dataOnly', 5) === 'true' || field(req, 'dataOnly', 5) === 'on',
   };
 }
 
@@ -81,16 +82,13 @@ export function createAdminRoutes(panel: DemoPanel, hub: DeviceHub): express.Rou
     const request = parsePushRequest(req, panel.context.availableLanguages());
     if (typeof request === 'string') return refuse(req, res, 400, request);
     const sent = sendPush(panel, hub, request);
-    done(
-      req,
-      res,
-      `Notification ${sent.data.id ?? ''} sent to "${sent.topic}": ${sent.delivered} device stream(s).`,
-      {
-        messageId: sent.messageId,
-        id: sent.data.id,
-        delivered: sent.delivered,
-      },
-    );
+    done(req, res, pushNotice(sent), {
+      messageId: sent.messageId,
+      id: sent.data.id,
+      subscribed: sent.subscribed,
+      delivered: sent.delivered,
+      dataOnly: sent.notification === null,
+    });
   });
 
   router.post('/unsubscribed', (req, res) => {

@@ -14,6 +14,8 @@ export interface PushRequest {
   /** An image of the panel's media ("notice-sale.jpg"), or "" for none. */
   image: string;
   backgroundDialog: string;
+  /** A message with data only: no notification part, so no system notification and no dialog. */
+  dataOnly: boolean;
 }
 
 export const PUSH_IMAGES: Record<string, { width: number; height: number }> = {
@@ -135,5 +137,21 @@ export function sendPush(
     },
     now,
   );
-  return hub.push(request.topic, pushData(record));
+  const notification = request.dataOnly ? null : { title: request.title, body: request.text };
+  return hub.push(request.topic, pushData(record), notification);
+}
+
+/** What the admin and preview pages say after a send: how many apps it really reached. */
+export function pushNotice(sent: SentPush): string {
+  const id = sent.data.id ?? '';
+  if (sent.subscribed === 0) {
+    return `Notification ${id} is listed by the panel, but no app is subscribed to "${sent.topic}": it reached no device.`;
+  }
+  const notRunning = sent.subscribed - sent.delivered;
+  const kind = sent.notification === null ? 'Data-only message' : 'Notification';
+  return (
+    `${kind} ${id} delivered to ${sent.delivered} of ${sent.subscribed} app(s) subscribed to "${sent.topic}"` +
+    (notRunning > 0 ? ` (${notRunning} not running)` : '') +
+    (sent.notification === null ? ': an open app ignores it, as a phone does.' : '.')
+  );
 }

@@ -70,7 +70,19 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
                 <div class="row">
                   <button type="submit">Send push</button>
                   <button type="button" id="open-push" disabled>Tap the last push</button>
+                  <button
+                    type="button"
+                    id="launch-push"
+                    disabled
+                    title="The app was closed: the tap starts it"
+                  >
+                    Start the app from it
+                  </button>
                 </div>
+                <label class="check"
+                  ><input type="checkbox" name="dataOnly" value="true" /> Data only (no notification
+                  part)</label
+                >
               </form>
             </section>
 

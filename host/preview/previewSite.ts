@@ -48,6 +48,7 @@ export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite>
       online: hub.online,
       streams: hub.connectedStreams,
       topics: hub.topicCounts(),
+      apps: hub.devices().map(({ label, topics, running }) => ({ label, topics, running })),
     });
   });
 

@@ -10,13 +10,33 @@ export interface EventStreamClient {
   end(): void;
 }
 
+export type PushNotificationPart = { title: string | null; body: string | null } | null;
+
 export interface SentPush {
   messageId: string;
   topic: string;
   data: Record<string, string>;
+  notification: PushNotificationPart;
   sentAt: string;
-  /** Streams that received it. */
+  /** Apps (devices) subscribed to the topic when it was sent. */
+  subscribed: number;
+  /** Of those, the apps that were running and received it. */
   delivered: number;
+}
+
+/** One app as the messaging stand-in knows it. */
+export interface KnownDevice {
+  /** A short, stable label; the full id stays in the device's cookie. */
+  label: string;
+  token: string | null;
+  topics: string[];
+  running: boolean;
+}
+
+/** The apps a tap on a push reached: running ones get it at once, closed ones start from it. */
+export interface OpenedPush {
+  opened: number;
+  launched: number;
 }
 
 const RECENT_PUSHES = 20;
@@ -32,6 +52,7 @@ export class DeviceHub {
   private readonly tokens = new Map<string, string>();
   private readonly subscriptions = new Map<string, Set<string>>();
   private readonly pushes: SentPush[] = [];
+  private readonly launchMessages = new Map<string, { messageId: string; data: Record<string, string> }>();
   private pushCount = 0;
 
   attach(client: EventStreamClient): () => void {
@@ -82,18 +103,49 @@ export class DeviceHub {
     return counts;
   }
 
-  /** Sends a push to the streams of the devices subscribed to `topic`, and to no other. */
-  push(topic: string, data: Record<string, string>): SentPush {
-    this.pushCount += 1;
-    const messageId = `0:${Date.now()}%${this.pushCount}`;
-    let delivered = 0;
+  /** Every app that asked for a token or followed a topic, and whether it runs now. */
+  devices(): KnownDevice[] {
+    const ids = new Set([...this.tokens.keys(), ...this.subscriptions.keys()]);
+    const running = new Set([...this.streams].map((stream) => stream.deviceId));
+    return [...ids].map((id) => ({
+      label: id.slice(0, 8),
+      token: this.tokens.get(id) ?? null,
+      topics: this.topicsOf(id),
+      running: running.has(id),
+    }));
+  }
+
+  private subscribers(topic: string): string[] {
+    return [...this.subscriptions].filter(([, topics]) => topics.has(topic)).map(([id]) => id);
+  }
+
+  /** Sends each open stream of `devices` the event; answers how many of them had one. */
+  private sendTo(devices: readonly string[], event: RelayEvent): number {
+    const reached = new Set<string>();
     for (const stream of this.streams) {
-      if (this.subscriptions.get(stream.deviceId)?.has(topic)) {
-        stream.send({ type: 'push', topic, messageId, data });
-        delivered += 1;
+      if (devices.includes(stream.deviceId)) {
+        stream.send(event);
+        reached.add(stream.deviceId);
       }
     }
-    const sent: SentPush = { messageId, topic, data, sentAt: new Date().toISOString(), delivered };
+    return reached.size;
+  }
+
+  /** Sends a push to the running apps subscribed to `topic`, and to no other. */
+  push(topic: string, data: Record<string, string>, notification: PushNotificationPart): SentPush {
+    this.pushCount += 1;
+    const messageId = `0:${Date.now()}%${this.pushCount}`;
+    const subscribers = this.subscribers(topic);
+    const delivered = this.sendTo(subscribers, { type: 'push', topic, messageId, data, notification });
+    const sent: SentPush = {
+      messageId,
+      topic,
+      data,
+      notification,
+      sentAt: new Date().toISOString(),
+      subscribed: subscribers.length,
+      delivered,
+    };
     this.pushes.unshift(sent);
     this.pushes.length = Math.min(this.pushes.length, RECENT_PUSHES);
     return sent;
@@ -104,18 +156,30 @@ export class DeviceHub {
   }
 
   /**
-   * The user taps a push in the system's notification list: the devices of its topic are told it
-   * was opened. False for a message this host did not send (or no longer remembers).
+   * The user taps a push in the system's notification list of the apps of its topic. Running apps
+   * are told it was opened; with `launch` (the app was closed) it becomes each app's launch message,
+   * which the app reads when it starts. Null for a message this host did not send (or no longer
+   * remembers), and for a data-only one, which the system never showed.
    */
-  openPush(messageId: string): boolean {
+  openPush(messageId: string, launch: boolean): OpenedPush | null {
     const push = this.pushes.find((candidate) => candidate.messageId === messageId);
-    if (!push) return false;
-    for (const stream of this.streams) {
-      if (this.subscriptions.get(stream.deviceId)?.has(push.topic)) {
-        stream.send({ type: 'pushOpened', messageId, data: push.data });
-      }
+    if (!push || push.notification === null) return null;
+    const subscribers = this.subscribers(push.topic);
+    if (launch) {
+      for (const id of subscribers) this.launchMessages.set(id, { messageId, data: push.data });
+      return { opened: 0, launched: subscribers.length };
     }
-    return true;
+    return {
+      opened: this.sendTo(subscribers, { type: 'pushOpened', messageId, data: push.data }),
+      launched: 0,
+    };
+  }
+
+  /** The push whose tap started this app, handed out once. */
+  takeLaunchMessage(deviceId: string): { messageId: string; data: Record<string, string> } | null {
+    const message = this.launchMessages.get(deviceId) ?? null;
+    this.launchMessages.delete(deviceId);
+    return message;
   }
 
   close(): void {

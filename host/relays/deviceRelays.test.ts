@@ -130,26 +130,35 @@ describe('device relays', () => {
     expect(token.token).toMatch(/^web-/);
     expect((await json('app', 'GET', '/relay/messaging/token', spanish.cookie)).json()).toEqual(token);
 
-    const sent = await hostRequest(host, {
-      site: 'preview',
-      method: 'POST',
-      path: '/panel/admin/push',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
-      body: new URLSearchParams({
-        topic: 'es',
-        template: '1',
-        title: 'Hola',
-        text: 'Texto',
-        image: 'notice-sale.jpg',
-        buttonLabel: 'Ver',
-        link: 'https://demo-store.test/es/',
-        backgroundDialog: '#FFFFFF',
-      }).toString(),
-    });
-    const answer = sent.json() as { messageId: string; id: string; delivered: number };
+    const sendPush = (topic: string, extra: Record<string, string> = {}) =>
+      hostRequest(host, {
+        site: 'preview',
+        method: 'POST',
+        path: '/panel/admin/push',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+        body: new URLSearchParams({
+          topic,
+          template: '1',
+          title: 'Hola',
+          text: 'Oferta',
+          image: 'notice-sale.jpg',
+          buttonLabel: 'Ver',
+          link: 'https://demo-store.test/es/',
+          backgroundDialog: '#FFFFFF',
+          ...extra,
+        }).toString(),
+      });
+    const sent = await sendPush('es');
+    const answer = sent.json() as { messageId: string; id: string; delivered: number; notice: string };
     expect(answer.delivered).toBe(1);
+    expect(answer.notice).toBe(`Notification ${answer.id} delivered to 1 of 1 app(s) subscribed to "es".`);
     const push = await spanish.waitFor((event) => event.type === 'push');
-    expect(push).toMatchObject({ type: 'push', topic: 'es', messageId: answer.messageId });
+    expect(push).toMatchObject({
+      type: 'push',
+      topic: 'es',
+      messageId: answer.messageId,
+      notification: { title: 'Hola', body: 'Oferta' },
+    });
     const data = (push as { data: Record<string, string> }).data;
     expect(Object.values(data).every((value) => typeof value === 'string')).toBe(true);
     expect(JSON.parse(data.img ?? '')).toMatchObject({
@@ -169,5 +178,28 @@ describe('device relays', () => {
     expect((await control({ type: 'pushOpened', messageId: answer.messageId })).status).toBe(200);
     await spanish.waitFor((event) => event.type === 'pushOpened' && event.messageId === answer.messageId);
     expect((await control({ type: 'pushOpened', messageId: 'never-sent' })).status).toBe(404);
+
+    // A tap while the app is closed: the push becomes the app's launch message, handed out once.
+    const launched = await control({ type: 'pushOpened', messageId: answer.messageId, launch: true });
+    expect(launched.json()).toMatchObject({ opened: 0, launched: 1 });
+    const initial = () =>
+      json('app', 'GET', '/relay/messaging/initial', spanish.cookie).then((r) => r.json());
+    expect(await initial()).toMatchObject({
+      message: { messageId: answer.messageId, data: { id: answer.id } },
+    });
+    expect(await initial()).toEqual({ message: null });
+
+    // A data-only message has no notification to tap; a topic nobody follows reaches nobody.
+    const dataOnly = (await sendPush('es', { dataOnly: 'true' })).json() as { messageId: string };
+    expect(
+      await spanish.waitFor((e) => e.type === 'push' && e.messageId === dataOnly.messageId),
+    ).toMatchObject({
+      notification: null,
+    });
+    expect((await control({ type: 'pushOpened', messageId: dataOnly.messageId })).status).toBe(404);
+    await json('app', 'POST', '/relay/messaging/unsubscribe', english.cookie, { topic: 'en' });
+    expect(((await sendPush('en')).json() as { notice: string }).notice).toMatch(
+      /no app is subscribed to "en": it reached no device/,
+    );
   });
 });

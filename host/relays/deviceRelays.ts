@@ -8,6 +8,7 @@ import {
   RELAY_CONNECTIVITY_PATH,
   RELAY_CONTROL_PATH,
   RELAY_EVENTS_PATH,
+  RELAY_MESSAGING_INITIAL_PATH,
   RELAY_MESSAGING_SUBSCRIBE_PATH,
   RELAY_MESSAGING_SUBSCRIPTIONS_PATH,
   RELAY_MESSAGING_TOKEN_PATH,
@@ -145,19 +146,24 @@ export async function createDeviceRelays(runtime: HostRuntime): Promise<HostSite
         return;
       }
       if (control.type === 'pushOpened') {
-        if (!hub.openPush(control.messageId)) {
-          res.status(404).json({ error: 'No such push.' });
+        const opened = hub.openPush(control.messageId, control.launch === true);
+        if (opened === null) {
+          res.status(404).json({ error: 'No such push in the notification list.' });
           return;
         }
-      } else {
-        hub.broadcast(control);
+        res.json({ ok: true, streams: hub.connectedStreams, ...opened });
+        return;
       }
+      hub.broadcast(control);
       res.json({ ok: true, streams: hub.connectedStreams });
     },
   );
 
   router.get(RELAY_MESSAGING_TOKEN_PATH, (req, res) => {
     res.set('Cache-Control', 'no-store').json({ token: hub.tokenFor(deviceIdOf(req, res)) });
+  });
+  router.get(RELAY_MESSAGING_INITIAL_PATH, (req, res) => {
+    res.set('Cache-Control', 'no-store').json({ message: hub.takeLaunchMessage(deviceIdOf(req, res)) });
   });
   router.get(RELAY_MESSAGING_SUBSCRIPTIONS_PATH, (req, res) => {
     res.set('Cache-Control', 'no-store').json({ topics: hub.topicsOf(deviceIdOf(req, res)) });

@@ -32,7 +32,8 @@ export function parseRelayControl(body: unknown): RelayControl | null {
       return { type: 'reset' };
     case 'pushOpened': {
       const messageId = readString(value, 'messageId');
-      return messageId === null || messageId === '' ? null : { type: 'pushOpened', messageId };
+      if (messageId === null || messageId === '') return null;
+      return { type: 'pushOpened', messageId, launch: readBool(value, 'launch') === true };
     }
     default:
       return null;

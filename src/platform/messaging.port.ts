@@ -1,16 +1,33 @@
 import type { JsonMap } from '../classes/json/JsonValue';
 
-/** One push message as the app sees it: its data keys, all of them strings from the sender. */
-export interface PushMessage {
-  messageId: string | null;
-  data: JsonMap;
+/** The part of a message the system shows in its notification list; absent for data-only messages. */
+export interface PushNotificationPart {
   title: string | null;
   body: string | null;
 }
 
+/** One push message as the app sees it: its data keys, all of them strings from the sender. */
+export interface PushMessage {
+  messageId: string | null;
+  data: JsonMap;
+  notification: PushNotificationPart | null;
+}
+
+/** What the app asks the user to allow (iOS reads every flag; Android asks to post notifications). */
+export interface NotificationPermissionOptions {
+  alert: boolean;
+  announcement: boolean;
+  badge: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  sound: boolean;
+}
+
 export interface MessagingPort {
   initialize(): Promise<void>;
-  requestPermission(): Promise<boolean>;
+  /** True when the user allows notifications; the app goes on either way. */
+  requestPermission(options: NotificationPermissionOptions): Promise<boolean>;
   setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): () => void;

@@ -1,39 +1,15 @@
 import { log } from '../classes/utils/log';
 import type { DownloadManagerPort } from './device.port';
 import type { NativeChannelPort } from './media.port';
-import type { MessagingPort } from './messaging.port';
 
 /**
- * NOT BUILT YET: stand-ins for the kinds whose real adapters come with their features (push
- * messaging, the native channel). Each logs what
+ * NOT BUILT YET: stand-ins for the kinds whose real adapters come with their features (the native
+ * channel). Each logs what
  * was asked and does nothing, so the app runs without them.
  */
 function notBuilt(what: string): void {
   log('No disponible todavía: ' + what);
 }
-
-export const messagingNotBuilt = {
-  async initialize() {
-    notBuilt('mensajería');
-  },
-  async requestPermission() {
-    return false;
-  },
-  async setForegroundPresentation() {},
-  async getToken() {
-    return null;
-  },
-  onTokenRefresh: () => () => {},
-  onMessage: () => () => {},
-  onMessageOpenedApp: () => () => {},
-  async getInitialMessage() {
-    return null;
-  },
-  async subscribeToTopic(topic) {
-    notBuilt('tema de mensajería ' + topic);
-  },
-  async unsubscribeFromTopic() {},
-} satisfies MessagingPort;
 
 export const nativeChannelNotBuilt = {
   async invokeMethod(channel, method) {

@@ -6,7 +6,8 @@ import { fontsPort } from './fonts.native';
 import { httpPort } from './http.native';
 import { imagesPort } from './images';
 import { lifecyclePort } from './lifecycle.native';
-import { downloadManagerPort, messagingNotBuilt, nativeChannelNotBuilt } from './notBuiltAdapters';
+import { downloadManagerPort, nativeChannelNotBuilt } from './notBuiltAdapters';
+import { messagingPort } from './messaging.native';
 import { installPorts, type Ports } from './ports';
 import { preferencesPort } from './preferences.native';
 import { scannerPort } from './scanner.native';
@@ -22,7 +23,7 @@ export function installRealPorts(): void {
     preferences: preferencesPort,
     http: httpPort,
     webview: webViewPort,
-    messaging: messagingNotBuilt,
+    messaging: messagingPort,
     images: imagesPort,
     fonts: fontsPort,
     video: videoChannelPort,

@@ -7,7 +7,8 @@ import { fontsPort } from './fonts.web';
 import { createWebHttp } from './http.web';
 import { imagesPort } from './images';
 import { lifecyclePort } from './lifecycle.web';
-import { downloadManagerPort, messagingNotBuilt, nativeChannelNotBuilt } from './notBuiltAdapters';
+import { downloadManagerPort, nativeChannelNotBuilt } from './notBuiltAdapters';
+import { messagingPort } from './messaging.web';
 import { installPorts, type Ports } from './ports';
 import { forgetSavedPreferences, preferencesPort } from './preferences.web';
 import { RELAY_PANEL_PATH } from './relayProtocol';
@@ -30,7 +31,7 @@ export function installRealPorts(): void {
       isOnline: () => relay.online,
     }),
     webview: webViewPort,
-    messaging: messagingNotBuilt,
+    messaging: messagingPort,
     images: imagesPort,
     fonts: fontsPort,
     video: videoChannelPort,

@@ -10,7 +10,14 @@ export type RelayEvent =
   | { type: 'connectivity'; online: boolean }
   | { type: 'link'; url: string }
   | { type: 'lifecycle'; state: 'resumed' | 'paused' }
-  | { type: 'push'; topic: string; messageId: string; data: Record<string, string> }
+  /** A push to a topic the device follows; `notification` is null for a data-only message. */
+  | {
+      type: 'push';
+      topic: string;
+      messageId: string;
+      data: Record<string, string>;
+      notification: { title: string | null; body: string | null } | null;
+    }
   | { type: 'pushOpened'; messageId: string; data: Record<string, string> }
   /** The system back button. */
   | { type: 'back' }
@@ -25,8 +32,11 @@ export type RelayControl =
   | { type: 'back' }
   | { type: 'scan'; code: string }
   | { type: 'reset' }
-  /** The user taps a push the host sent (by its messageId) in the system's notification list. */
-  | { type: 'pushOpened'; messageId: string };
+  /**
+   * The user taps a push the host sent (by its messageId) in the system's notification list. With
+   * `launch` the app was closed: the tap starts it, and the push is its launch message.
+   */
+  | { type: 'pushOpened'; messageId: string; launch?: boolean };
 
 export const RELAY_EVENTS_PATH = '/relay/events';
 export const RELAY_CONTROL_PATH = '/relay/control';
@@ -47,6 +57,11 @@ export const RELAY_MESSAGING_TOKEN_PATH = '/relay/messaging/token';
 export const RELAY_MESSAGING_SUBSCRIBE_PATH = '/relay/messaging/subscribe';
 export const RELAY_MESSAGING_UNSUBSCRIBE_PATH = '/relay/messaging/unsubscribe';
 export const RELAY_MESSAGING_SUBSCRIPTIONS_PATH = '/relay/messaging/subscriptions';
+/**
+ * GET {"message": {"messageId", "data"} | null}: the push whose tap started the app. The host hands
+ * it out once; the app asks once per start.
+ */
+export const RELAY_MESSAGING_INITIAL_PATH = '/relay/messaging/initial';
 /** GET: 200 while the offline switch is on "online", 503 while it is on "offline" (a urlToCheckInternet). */
 export const RELAY_CONNECTIVITY_CHECK_PATH = '/relay/connectivity-check';
 

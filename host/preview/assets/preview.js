@@ -6,6 +6,7 @@
   const status = document.getElementById('status');
   const frame = document.getElementById('app-frame');
   const openPushButton = document.getElementById('open-push');
+  const launchPushButton = document.getElementById('launch-push');
   let lastMessageId = null;
 
   function say(text, failed) {
@@ -89,16 +90,51 @@
       });
       const answer = await response.json();
       if (!response.ok) throw new Error(answer.error || String(response.status));
-      lastMessageId = answer.messageId;
-      openPushButton.disabled = false;
-      say(answer.notice);
+      lastMessageId = answer.dataOnly ? null : answer.messageId;
+      openPushButton.disabled = lastMessageId === null;
+      launchPushButton.disabled = lastMessageId === null;
+      say(answer.notice, answer.delivered === 0);
     } catch (error) {
       say('Push failed: ' + error.message, true);
     }
   });
-  openPushButton.addEventListener('click', () => {
-    if (lastMessageId) run('Tapped the push', { type: 'pushOpened', messageId: lastMessageId });
+  // A tap on the system notification brings a backgrounded app to the foreground first.
+  async function tapLastPush(launch) {
+    if (!lastMessageId) return;
+    try {
+      if (!launch && frame.classList.contains('backgrounded')) {
+        frame.classList.remove('backgrounded');
+        await control({ type: 'lifecycle', state: 'resumed' });
+      }
+      const answer = await control({ type: 'pushOpened', messageId: lastMessageId, launch: launch });
+      if (launch) {
+        say('The app starts from the tapped push (' + answer.launched + ' app(s) subscribed to its topic)');
+        frame.src = config.appOrigin + '/';
+      } else if (answer.opened === 0) {
+        say('Tapped the push, but no app subscribed to its topic is running', true);
+      } else {
+        say('Tapped the push: opened in ' + answer.opened + ' running app(s)');
+      }
+    } catch (error) {
+      say('Tap failed: ' + error.message, true);
+    }
+  }
+  openPushButton.addEventListener('click', () => tapLastPush(false));
+  launchPushButton.addEventListener('click', () => tapLastPush(true));
+
+  // The topic follows the app's language until the user picks one.
+  const topicSelect = document.querySelector('#push-form select[name="topic"]');
+  let topicPicked = false;
+  topicSelect.addEventListener('change', () => {
+    topicPicked = true;
   });
+  function followAppTopic(apps) {
+    const running = apps.find((app) => app.running && app.topics.length > 0);
+    if (topicPicked || !running) return;
+    if ([...topicSelect.options].some((option) => option.value === running.topics[0])) {
+      topicSelect.value = running.topics[0];
+    }
+  }
 
   async function refreshState() {
     try {
@@ -112,6 +148,7 @@
         .join(', ');
       document.getElementById('streams').textContent =
         'App streams open: ' + state.streams + ' · devices per topic: ' + (topics || 'none yet');
+      followAppTopic(state.apps || []);
     } catch {
       // the host is restarting; the next poll tries again
     }

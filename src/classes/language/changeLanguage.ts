@@ -49,5 +49,5 @@ export async function changeLanguage(code: string): Promise<void> {
   } catch (error) {
     log('Error al cambiar la página de idioma: ' + String(error));
   }
-  await SVFirebase.fcmSubscribeTopicLang(code);
+  SVFirebase.fcmSubscribeTopicLang(code);
 }

@@ -1,41 +1,115 @@
 import type { JsonMap } from '../json/JsonValue';
+import type { PushMessage } from '../../platform/messaging.port';
 import { ports } from '../../platform/ports';
 import { log } from './log';
+import { showNotificationOnApp } from './notifications/showNotificationOnApp';
 import { SVContext } from './SVContext';
 
-/** Push messaging: the language topic, and (later) the message handlers. */
+let settingUp: Promise<void> | null = null;
+
+/** A message that arrives or is opened: its dialog, and the context refreshed with a restart allowed. */
+function presentMessage(message: PushMessage): void {
+  void SVFirebase.showNotificationOnApp(message.data);
+  void SVContext.updateContext(true);
+}
+
+async function installHandlers(): Promise<void> {
+  const messaging = ports().messaging;
+  const options = SVContext.storvanecontext.firebaseOptions;
+  let token: string | null = null;
+  try {
+    token = await messaging.getToken();
+  } catch (error) {
+    // Without a token the device still gets its dialogs; the panel hears "null" as for no token.
+    log('Soy FCM: no se pudo obtener el token: ' + String(error));
+  }
+  SVFirebase.setToken(String(token));
+  messaging.onTokenRefresh((next) => SVFirebase.setToken(next));
+  messaging.onMessage((message) => {
+    if (message.notification === null) return;
+    log('Soy FCM: FOREGROUND NOTIFICATION OPENED');
+    presentMessage(message);
+  });
+  messaging.onMessageOpenedApp((message) => {
+    presentMessage(message);
+    log('Soy FCM: BACKGROUND NOTIFICATION OPENED');
+  });
+  options.handlersInitialized = true;
+}
+
+/** Push messaging: set-up, the token, the language topic and the messages that reach the app. */
 export class SVFirebase {
   private constructor() {}
 
-  /** Leaves the topics of every available language, then joins the topic of `code`. */
-  static async fcmSubscribeTopicLang(code: string): Promise<void> {
+  /** Start-up step: the messaging client, the permission to notify and the foreground presentation. */
+  static async initFirebase(): Promise<void> {
     const messaging = ports().messaging;
-    try {
-      for (const other of Object.keys(SVContext.storvanecontext.language.availableLanguages)) {
-        await messaging.unsubscribeFromTopic(other);
-      }
-      await messaging.subscribeToTopic(code);
-    } catch (error) {
-      log('Soy FCM: error al cambiar de tema: ' + String(error));
-    }
+    await messaging.initialize();
+    await messaging.requestPermission({
+      alert: true,
+      announcement: true,
+      badge: true,
+      carPlay: true,
+      criticalAlert: true,
+      provisional: false,
+      sound: true,
+    });
+    await messaging.setForegroundPresentation({ alert: true, badge: true, sound: true });
+    const lang = SVContext.storvanecontext.language.lang;
+    if (lang !== '') SVFirebase.fcmSubscribeTopicLang(lang);
   }
 
   /**
-   * Start-up step: brings the messaging client up. NOT BUILT YET beyond that: permission, foreground
-   * presentation and the token come with the messaging work.
+   * The token and the message listeners, once per process. A second call while the first still
+   * waits for the token (a restart during the splash) joins it instead of listening twice.
    */
-  static async initFirebase(): Promise<void> {
-    await ports().messaging.initialize();
+  static initState(): Promise<void> {
+    if (settingUp === null) {
+      settingUp = installHandlers().catch((error: unknown) => {
+        settingUp = null;
+        throw error;
+      });
+    }
+    return settingUp;
   }
 
-  /** NOT BUILT YET: comes with the messaging work. Only marks the handlers as set up. */
-  static async initState(): Promise<void> {
-    SVContext.storvanecontext.firebaseOptions.handlersInitialized = true;
+  /** Tests only: forget that the listeners were installed. */
+  static resetForTests(): void {
+    settingUp = null;
   }
 
-  /** NOT BUILT YET: comes with the messaging work. Shows a message's data in the in-app dialog. */
-  static async showNotificationOnApp(_data: JsonMap): Promise<void> {}
+  /** Asks, without waiting, for the message that launched the app; the home page shows it once. */
+  static getInitialMessage(): Promise<void> {
+    void ports()
+      .messaging.getInitialMessage()
+      .then((message) => {
+        if (message === null) return;
+        log('Soy FCM: INSTANCE');
+        SVContext.storvanecontext.firebaseOptions.initialMessageData = message.data;
+      })
+      .catch((error: unknown) => log('Soy FCM: ' + String(error)));
+    return Promise.resolve();
+  }
 
-  /** NOT BUILT YET: comes with the messaging work. The message that opened the app is not read. */
-  static async getInitialMessage(): Promise<void> {}
+  /** Keeps the device's token for the statistics reports; it is never written to the log. */
+  static setToken(token: string): void {
+    SVContext.storvanecontext.firebaseOptions.fcmToken = token;
+  }
+
+  /**
+   * Leaves the topic of every available language, then joins the topic of `lang`. The requests go
+   * out in that order and none is waited for; the messaging client keeps their order.
+   */
+  static fcmSubscribeTopicLang(lang: string): void {
+    const messaging = ports().messaging;
+    const ignore = () => {};
+    for (const code of Object.keys(SVContext.storvanecontext.language.availableLanguages)) {
+      messaging.unsubscribeFromTopic(code).catch(ignore);
+    }
+    messaging.subscribeToTopic(lang).catch(ignore);
+  }
+
+  static showNotificationOnApp(data: JsonMap): Promise<void> {
+    return showNotificationOnApp(data);
+  }
 }

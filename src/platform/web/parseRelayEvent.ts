@@ -1,5 +1,5 @@
 import { isJsonMap, parseJson } from '../../classes/json/JsonValue';
-import { readBool, readString, readStringMap } from '../../classes/json/readers';
+import { readBool, readMap, readString, readStringMap } from '../../classes/json/readers';
 import type { RelayEvent } from '../relayProtocol';
 
 /** One event from the host's stream, checked field by field; null for anything that does not fit. */
@@ -23,9 +23,12 @@ export function parseRelayEvent(text: string): RelayEvent | null {
       const topic = readString(value, 'topic');
       const messageId = readString(value, 'messageId');
       const data = readStringMap(value, 'data');
+      const part = readMap(value, 'notification');
+      const notification =
+        part === null ? null : { title: readString(part, 'title'), body: readString(part, 'body') };
       return topic === null || messageId === null || data === null
         ? null
-        : { type: 'push', topic, messageId, data };
+        : { type: 'push', topic, messageId, data, notification };
     }
     case 'pushOpened': {
       const messageId = readString(value, 'messageId');

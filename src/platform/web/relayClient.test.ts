@@ -11,7 +11,11 @@ describe('events from the preview host', () => {
     ['{"type":"scan","code":7}', null],
     [
       '{"type":"push","topic":"es","messageId":"m1","data":{"a":"1","n":2}}',
-      { type: 'push', topic: 'es', messageId: 'm1', data: { a: '1' } },
+      { type: 'push', topic: 'es', messageId: 'm1', data: { a: '1' }, notification: null },
+    ],
+    [
+      '{"type":"push","topic":"es","messageId":"m2","data":{},"notification":{"title":"T","body":5}}',
+      { type: 'push', topic: 'es', messageId: 'm2', data: {}, notification: { title: 'T', body: null } },
     ],
     ['{"type":"connectivity","online":"no"}', null],
     ['{"type":"lifecycle","state":"detached"}', null],
