@@ -6,7 +6,8 @@ import { isJsonMap } from '../classes/json/JsonValue';
 import { orderedEntries } from '../classes/json/orderedJson';
 import { readString } from '../classes/json/readers';
 import { decodedMap } from '../classes/utils/notifications/notificationView';
-import { displayHtml, getImageNetwork } from '../classes/utils/notifications/notificationParts';
+import { getImageNetwork } from '../classes/utils/notifications/notificationParts';
+import { SVTools } from '../classes/utils/SVTools';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVFirebase } from '../classes/utils/SVFirebase';
 import { SVStream } from '../classes/utils/SVStream';
@@ -49,7 +50,7 @@ function NotificationRow({ record, label, font }: { record: JsonMap; label: stri
       </View>
       <View style={styles.texts}>
         {title !== null
-          ? displayHtml(title, {
+          ? SVTools.displayHtml(title, {
               forcedFontSize: 16,
               maxLines: 3,
               forcedAlign: 'left',

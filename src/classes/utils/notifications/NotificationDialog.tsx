@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import type { SVNavigator } from '../navigation/SVNavigator';
 import { colorToStyle } from '../tools/colors';
 import { goToPage } from '../tools/navigation';
-import { displayButton, displayHtml, getImageNetwork } from './notificationParts';
+import { SVTools } from '../SVTools';
+import { getImageNetwork } from './notificationParts';
 import type { NotificationView } from './notificationView';
 
 /** At most 500 wide, and at least 40 from each side of the screen and 40 from its top and bottom. */
@@ -41,9 +42,11 @@ export function NotificationDialog({ view, navigator }: Props) {
               {getImageNetwork(image)}
             </Pressable>
           ) : null}
-          {title !== null ? <View testID="notification-title">{displayHtml(title)}</View> : null}
-          {text !== null ? <View testID="notification-text">{displayHtml(text)}</View> : null}
-          {button !== null ? <View testID="notification-button">{displayButton(button, link)}</View> : null}
+          {title !== null ? <View testID="notification-title">{SVTools.displayHtml(title)}</View> : null}
+          {text !== null ? <View testID="notification-text">{SVTools.displayHtml(text)}</View> : null}
+          {button !== null ? (
+            <View testID="notification-button">{SVTools.displayButton(button, link)}</View>
+          ) : null}
         </ScrollView>
       </View>
       <Pressable
