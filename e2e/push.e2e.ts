@@ -100,4 +100,65 @@ describe('push notifications on the web preview', () => {
       await context.close();
     }
   });
+
+  it("the bell's dot shows pending notifications and the notifications page clears it", async () => {
+    await withPhonePage(browser, 'bell-dot', async (app) => {
+      await app.goto(host.runtime.appOrigin);
+      await app.getByTestId('main-page').waitFor(LONG);
+      // The demo panel lists notifications this fresh device has never opened.
+      const bells = app.getByRole('button', { name: 'Avisos, avisos sin leer' });
+      await bells.first().waitFor(LONG);
+      await bells.first().click();
+      await app.getByTestId('notification-row').first().waitFor(LONG);
+      await app.getByRole('button', { name: 'Avisos', exact: true }).first().waitFor();
+      expect(await bells.count()).toBe(0);
+
+      // A reload keeps them opened: the device remembers.
+      await app.reload();
+      await app.getByTestId('main-page').waitFor(LONG);
+      await app.getByRole('button', { name: 'Avisos', exact: true }).first().waitFor(LONG);
+      expect(await bells.count()).toBe(0);
+    });
+  });
+
+  it('switching the language from the drawer changes the texts, the store page and the topic', async () => {
+    await withPhonePage(browser, 'language-switch', async (app) => {
+      await app.goto(host.runtime.appOrigin);
+      await app.getByTestId('main-page').waitFor(LONG);
+      const admin = await app.context().newPage();
+      try {
+        await admin.goto(host.runtime.previewOrigin + '/panel/admin');
+        await waitForTopic(admin, 'es');
+
+        await app
+          .getByRole('button', { name: /^Carrito/ })
+          .last()
+          .click();
+        const store = app.locator('iframe');
+        await store.waitFor(LONG);
+        await app.waitForFunction(
+          () => /\/es\//.test(document.querySelector('iframe')?.src ?? ''),
+          null,
+          LONG,
+        );
+
+        await app.getByRole('button', { name: 'Menú' }).click();
+        await app.getByTestId('menu-language').click();
+        await app.getByTestId('language-en').click();
+
+        await waitForTopic(admin, 'en');
+        await app.waitForFunction(
+          () => /\/en\//.test(document.querySelector('iframe')?.src ?? ''),
+          null,
+          LONG,
+        );
+        await app
+          .getByRole('button', { name: /^Notifications/ })
+          .first()
+          .waitFor(LONG);
+      } finally {
+        await admin.close();
+      }
+    });
+  });
 });
