@@ -119,7 +119,7 @@ export function NotificationsPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  picture: { width: 80 },
+  picture: { width: 80, borderRadius: 8, overflow: 'hidden' },
   ownPicture: { width: 80, height: 80 },
   texts: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
   date: { marginTop: 5, fontSize: 14, lineHeight: 14 * 1.2, fontWeight: '300', color: 'rgba(0,0,0,0.54)' },
