@@ -6,6 +6,7 @@ import {
   PROXY_APPROVE_PATH,
   PROXY_CLEAR_CACHE_PATH,
   PROXY_COOKIES_PATH,
+  PROXY_DOWNLOAD_PATH,
   PROXY_SESSION_COOKIE,
   PROXY_SESSION_PATH,
   PROXY_USER_AGENT_PATH,
@@ -13,6 +14,7 @@ import {
 } from '../../src/platform/webview/proxyProtocol';
 import type { HostRuntime } from '../runtime';
 import { readWireCookie, webCookieOf } from './proxyCookies';
+import { createDownloadHandler } from './proxyDownload';
 import { approve, type ProxySession, type ProxySessions } from './proxySessions';
 
 const SAFE_HEADERS = new Set(['referer']);
@@ -143,6 +145,8 @@ export function createProxyControl(runtime: HostRuntime, sessions: ProxySessions
     session.pendingCookies.set(label, [...(session.pendingCookies.get(label) ?? []), cookie.toString()]);
     res.json({ ok: true });
   });
+
+  router.post(PROXY_DOWNLOAD_PATH, createDownloadHandler(runtime, sessionOf));
 
   return router;
 }

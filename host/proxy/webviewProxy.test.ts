@@ -1,11 +1,15 @@
+import { statSync } from 'node:fs';
 import http from 'node:http';
+import { join } from 'node:path';
 
 import { parse } from 'node-html-parser';
 
 import {
+  DOWNLOAD_STATUS_HEADER,
   PROXY_APPROVE_PATH,
   PROXY_CLEAR_CACHE_PATH,
   PROXY_COOKIES_PATH,
+  PROXY_DOWNLOAD_PATH,
   PROXY_SESSION_PATH,
 } from '../../src/platform/webview/proxyProtocol';
 import { startHost, type RunningHost } from '../server';
@@ -140,5 +144,33 @@ describe('web view proxy', () => {
     const style = await request(port, store, '/assets/store.css', { headers: { cookie } });
     expect(style.headers['clear-site-data']).toBeUndefined();
     expect(await clearOf('/es/')).toBe('"cache"');
+  });
+
+  it('fetches a file of a web view site for the app, and refuses any other site', async () => {
+    const pdf = await control(PROXY_DOWNLOAD_PATH, {
+      url: 'https://demo-store.test/files/catalogo-tueste.pdf',
+      headers: { cookie: 'a=1', authorization: 'never sent' },
+    });
+    expect(pdf.status).toBe(200);
+    expect(pdf.headers[DOWNLOAD_STATUS_HEADER]).toBe('200');
+    expect(pdf.headers['content-type']).toBe('application/pdf');
+    const size = statSync(join(__dirname, '../store/files/catalogo-tueste.pdf')).size;
+    expect(Number(pdf.headers['content-length'])).toBe(size);
+    expect(pdf.headers['content-disposition']).toContain('attachment');
+
+    const missing = await control(PROXY_DOWNLOAD_PATH, { url: 'https://demo-store.test/files/none.pdf' });
+    expect(missing.headers[DOWNLOAD_STATUS_HEADER]).toBe('404');
+
+    for (const url of ['https://elsewhere.example/x', 'http://demo-store.test/x', 'file:///etc/passwd']) {
+      const refused = await control(PROXY_DOWNLOAD_PATH, { url });
+      expect(refused.status).toBe(403);
+      expect(refused.headers[DOWNLOAD_STATUS_HEADER]).toBeUndefined();
+    }
+    const otherPage = await control(
+      PROXY_DOWNLOAD_PATH,
+      { url: 'https://demo-store.test/files/catalogo-tueste.pdf' },
+      'http://evil.sv.localhost:' + port,
+    );
+    expect(otherPage.status).toBe(403);
   });
 });

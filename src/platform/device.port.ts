@@ -69,11 +69,14 @@ export interface ScannerPort {
   scanBarcode(options: ScanOptions): Promise<string>;
 }
 
+/** How an attempt to open a file with another app ended. */
+export type OpenFileResult = 'done' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied' | 'error';
+
 export interface FilesPort {
   temporaryDirectory(): Promise<string>;
   /** Opens a file with whatever app the device offers for it. */
-  openFile(path: string, mimeType: string | null): Promise<boolean>;
-  /** Opens the device's file manager (on the downloads folder where possible). */
+  openFile(path: string, mimeType: string | null): Promise<OpenFileResult>;
+  /** Opens the device's file manager on its downloads folder; true when it opened. */
   openFileManager(): Promise<boolean>;
   deleteFile(path: string): Promise<void>;
 }

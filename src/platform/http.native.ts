@@ -1,7 +1,7 @@
 import { fetch } from 'expo/fetch';
 import { DownloadTask, File } from 'expo-file-system';
 
-import type { DownloadHandle, DownloadRequest, HttpPort } from './http.port';
+import { HttpStatusError, type DownloadHandle, type DownloadRequest, type HttpPort } from './http.port';
 import { FetchLike, getOverFetch, postFormOverFetch } from './shared/fetchHttp';
 import { fileUri } from './shared/fileUri';
 
@@ -20,11 +20,19 @@ function download(request: DownloadRequest): DownloadHandle {
     onProgress: ({ bytesWritten, totalBytes }) =>
       request.onProgress?.(bytesWritten, totalBytes < 0 ? null : totalBytes),
   });
-  // The task rejects on a failed transfer; it reports neither status nor headers of a success.
-  const done = task.downloadAsync().then((file) => {
-    if (file === null) throw new Error('download paused');
-    return { status: 200, headers: {} };
-  });
+  // The task resolves only for a 2xx answer and reports neither its status nor its headers; any
+  // other answer rejects with the status in the message ("HTTP 404" on Android, "server returned
+  // HTTP 404" on iOS), which is read back so that the caller sees a status, not a file.
+  const done = task.downloadAsync().then(
+    (file) => {
+      if (file === null) throw new Error('download paused');
+      return { status: 200, headers: {} };
+    },
+    (error: unknown) => {
+      const status = /\b(?:HTTP|status:?) (\d{3})\b/.exec(String(error));
+      throw status ? new HttpStatusError(Number(status[1])) : error;
+    },
+  );
   return { done, cancel: () => controller.abort() };
 }
 

@@ -33,9 +33,24 @@ export interface DownloadRequest {
 }
 
 export interface DownloadHandle {
-  /** Resolves with the status when the file is written; rejects on a failure or a cancel. */
+  /**
+   * Resolves with the status when a 2xx answer is written to the file; rejects on a failure, on a
+   * cancel, and with an `HttpStatusError` for any other status (no error page is kept as the file).
+   */
   done: Promise<{ status: number; headers: Record<string, string> }>;
   cancel(): void;
+}
+
+/** The server answered, but not with a success. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super('HTTP ' + status);
+    this.name = 'HttpStatusError';
+  }
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
 }
 
 export interface HttpPort {

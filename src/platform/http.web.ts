@@ -1,19 +1,25 @@
 import { isJsonMap, parseJson } from '../classes/json/JsonValue';
 import { readNumber, readString, readStringMap } from '../classes/json/readers';
-import { log } from '../classes/utils/log';
-import type {
-  DownloadHandle,
-  HttpGetRequest,
-  HttpPort,
-  HttpPostFormRequest,
-  HttpResponse,
+import {
+  HttpStatusError,
+  isSuccessStatus,
+  type DownloadHandle,
+  type DownloadRequest,
+  type HttpGetRequest,
+  type HttpPort,
+  type HttpPostFormRequest,
+  type HttpResponse,
 } from './http.port';
 import type { PanelRelayRequest } from './relayProtocol';
 import { toHttpResponse } from './shared/fetchHttp';
+import { webFiles } from './web/webFiles';
+import { DOWNLOAD_STATUS_HEADER, PROXY_DOWNLOAD_PATH } from './webview/proxyProtocol';
 
 export interface WebHttpOptions {
   /** Where the host relays form posts: the browser's fetch can neither show a redirect nor set User-Agent. */
   relayUrl: string;
+  /** Where the host fetches a download for the app: the browser may not send a Cookie header itself. */
+  downloadUrl?: string;
   fetchImpl: typeof fetch;
   /** The host's offline switch: while it is off every request fails as with the network down. */
   isOnline: () => boolean;
@@ -32,6 +38,7 @@ function offline(): Error {
 
 export function createWebHttp(options: WebHttpOptions): HttpPort {
   const { relayUrl, fetchImpl, isOnline } = options;
+  const downloadUrl = options.downloadUrl ?? PROXY_DOWNLOAD_PATH;
 
   async function postForm(request: HttpPostFormRequest): Promise<HttpResponse> {
     if (!isOnline()) throw offline();
@@ -84,14 +91,53 @@ export function createWebHttp(options: WebHttpOptions): HttpPort {
     }
   }
 
-  // NOT BUILT YET: downloads on the web preview (a browser download of the file) come with the
-  // download work; until then a download fails at once.
-  function download(): DownloadHandle {
-    log('Descarga no disponible en la vista previa web');
-    return {
-      done: Promise.reject(new Error('downloads are not built on the web preview yet')),
-      cancel: () => {},
-    };
+  /**
+   * The host fetches the file (with the Cookie header the browser would refuse to send) and streams
+   * it back; the bytes are counted as they arrive and kept under the destination path.
+   */
+  async function transfer(request: DownloadRequest, signal: AbortSignal) {
+    if (!isOnline()) throw offline();
+    const response = await fetchImpl(downloadUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      credentials: 'same-origin',
+      body: JSON.stringify({ url: request.url, headers: request.headers }),
+      signal,
+    });
+    const status = Number(response.headers.get(DOWNLOAD_STATUS_HEADER) ?? NaN);
+    if (!response.ok || !Number.isInteger(status)) {
+      await response.body?.cancel();
+      throw new Error('download relay answered ' + response.status);
+    }
+    if (!isSuccessStatus(status)) {
+      await response.body?.cancel();
+      throw new HttpStatusError(status);
+    }
+    const length = Number(response.headers.get('content-length') ?? NaN);
+    const total = Number.isFinite(length) && length > 0 ? length : null;
+    const reader = response.body?.getReader();
+    if (reader === undefined) throw new Error('download without a body');
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.byteLength;
+      request.onProgress?.(received, total);
+    }
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    const type = headers['content-type'] ?? '';
+    webFiles.put(request.destinationPath, new Blob(chunks as BlobPart[], { type }));
+    return { status, headers };
+  }
+
+  function download(request: DownloadRequest): DownloadHandle {
+    const controller = new AbortController();
+    return { done: transfer(request, controller.signal), cancel: () => controller.abort() };
   }
 
   return { postForm, get, download } satisfies HttpPort;

@@ -6,7 +6,8 @@ import { fontsPort } from './fonts.native';
 import { httpPort } from './http.native';
 import { imagesPort } from './images';
 import { lifecyclePort } from './lifecycle.native';
-import { downloadManagerPort, nativeChannelNotBuilt } from './notBuiltAdapters';
+import { nativeChannelPort } from './nativeChannel.native';
+import { downloadManagerPort } from './notBuiltAdapters';
 import { messagingPort } from './messaging.native';
 import { installPorts, type Ports } from './ports';
 import { preferencesPort } from './preferences.native';
@@ -27,7 +28,7 @@ export function installRealPorts(): void {
     images: imagesPort,
     fonts: fontsPort,
     video: videoChannelPort,
-    nativeChannel: nativeChannelNotBuilt,
+    nativeChannel: nativeChannelPort,
     appIdentity: appIdentityPort,
     connectivity: connectivityPort,
     appLinks: appLinksPort,

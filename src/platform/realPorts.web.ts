@@ -7,7 +7,8 @@ import { fontsPort } from './fonts.web';
 import { createWebHttp } from './http.web';
 import { imagesPort } from './images';
 import { lifecyclePort } from './lifecycle.web';
-import { downloadManagerPort, nativeChannelNotBuilt } from './notBuiltAdapters';
+import { nativeChannelPort } from './nativeChannel.web';
+import { downloadManagerPort } from './notBuiltAdapters';
 import { messagingPort } from './messaging.web';
 import { installPorts, type Ports } from './ports';
 import { forgetSavedPreferences, preferencesPort } from './preferences.web';
@@ -35,7 +36,7 @@ export function installRealPorts(): void {
     images: imagesPort,
     fonts: fontsPort,
     video: videoChannelPort,
-    nativeChannel: nativeChannelNotBuilt,
+    nativeChannel: nativeChannelPort,
     appIdentity: appIdentityPort,
     connectivity: connectivityPort,
     appLinks: appLinksPort,

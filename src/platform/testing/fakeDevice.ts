@@ -5,6 +5,7 @@ import type {
   DownloadManagerPort,
   FilesPort,
   LifecyclePort,
+  OpenFileResult,
   LifecycleState,
   ScanOptions,
   ScannerPort,
@@ -123,16 +124,18 @@ export class FakeFiles implements FilesPort {
   opened: string[] = [];
   fileManagerOpened = 0;
   deleted: string[] = [];
+  openResult: OpenFileResult = 'done';
+  fileManagerOpens = true;
   async temporaryDirectory(): Promise<string> {
     return '/tmp/app';
   }
-  async openFile(path: string): Promise<boolean> {
+  async openFile(path: string): Promise<OpenFileResult> {
     this.opened.push(path);
-    return true;
+    return this.openResult;
   }
   async openFileManager(): Promise<boolean> {
     this.fileManagerOpened += 1;
-    return true;
+    return this.fileManagerOpens;
   }
   async deleteFile(path: string): Promise<void> {
     this.deleted.push(path);

@@ -17,6 +17,12 @@ export const PROXY_COOKIES_PATH = PROXY_CONTROL_PATH + '/cookies';
  * next document tells the browser to drop it (`Clear-Site-Data: "cache"`).
  */
 export const PROXY_CLEAR_CACHE_PATH = PROXY_CONTROL_PATH + '/clear-cache';
+/**
+ * POST {url, headers: {cookie?}}: the host fetches a file of a site the web view may show and
+ * streams it back; the upstream status is in DOWNLOAD_STATUS_HEADER, its length when it gave one.
+ */
+export const PROXY_DOWNLOAD_PATH = PROXY_CONTROL_PATH + '/download';
+export const DOWNLOAD_STATUS_HEADER = 'x-sv-upstream-status';
 /** On a proxied origin: answers with the cookies the app set for it, so the browser keeps them. */
 export const PROXY_APPLY_COOKIES_PATH = '/.sv-proxy/apply-cookies';
 /** Name of the host's own cookie that ties the web view's requests to its preview session. */
