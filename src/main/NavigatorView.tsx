@@ -1,12 +1,13 @@
 import { memo, useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { SVNavigator, SVRoute } from '../classes/utils/navigation/SVNavigator';
+import type { OverlayEntry, SVNavigator, SVRoute } from '../classes/utils/navigation/SVNavigator';
 import { coveredLayerProps, useInert } from './coveredLayer';
 
 /**
  * Draws the navigator's stack: pages full screen, dialogs, pop-ups and the drawer over them on a
  * scrim. Pages covered by a later page stay mounted but hidden, so they keep their state for back.
+ * The overlay entries lie above all of it and let every touch outside their own content through.
  */
 export function NavigatorView({ navigator }: { navigator: SVNavigator }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -31,9 +32,24 @@ export function NavigatorView({ navigator }: { navigator: SVNavigator }) {
           covered={layerOnTop && index < top}
         />
       ))}
+      {navigator.overlayEntries.length > 0 ? (
+        <View style={styles.fill} pointerEvents="box-none" testID="overlay-layer">
+          {navigator.overlayEntries.map((entry) => (
+            <OverlayLayer key={entry.id} entry={entry} />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
+
+const OverlayLayer = memo(function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+  return (
+    <View style={styles.fill} pointerEvents="box-none">
+      {entry.build()}
+    </View>
+  );
+});
 
 interface LayerProps {
   route: SVRoute;

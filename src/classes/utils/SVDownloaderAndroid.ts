@@ -1,4 +1,35 @@
-/** The file downloader's state; its behaviour lives with the downloads. */
+import type { SlideOverlayKey } from '../../main/AnimatedSlideOverlay';
+import type { OverlayEntry, SVNavigator } from './navigation/SVNavigator';
+import { downloadFile } from './downloads/downloadFile';
+import { showMessageDownload, type DownloadMessageStatus } from './downloads/showMessageDownload';
+import type { CancelHandle } from './downloads/cancelHandle';
+
+/**
+ * Downloads a file that a store page offers, after the shopper agrees, into the device's public
+ * downloads, reporting in the sliding message. Used on both platforms; one transfer at a time.
+ */
 export class SVDownloaderAndroid {
-  busy = false;
+  /** The sliding message now inserted. */
+  overlayEntry: OverlayEntry | null = null;
+  /** Reaches the shown message's state, to replace its content. */
+  overlayKey: SlideOverlayKey | null = null;
+  /** The navigator whose overlay holds `overlayEntry`. */
+  overlayHost: SVNavigator | null = null;
+  /** A transfer is running; a new download request is ignored meanwhile. */
+  downloading = false;
+
+  /** Asks the shopper, then downloads; started without waiting by the web-view page. */
+  downloadFile(url: string, fileName: string, context: SVNavigator | null): Promise<void> {
+    return downloadFile(this, url, fileName, context);
+  }
+
+  showMessageDownload(
+    status: DownloadMessageStatus,
+    total: number,
+    received: number,
+    savedPath: string,
+    cancelHandle: CancelHandle | null,
+  ): Promise<void> {
+    return showMessageDownload(this, status, total, received, savedPath, cancelHandle);
+  }
 }

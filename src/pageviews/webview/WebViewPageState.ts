@@ -78,15 +78,6 @@ async function reissueWithReferer(controller: WebViewController, request: Naviga
   await controller.loadUrl({ url: request.url, headers });
 }
 
-/** What the page asks of the downloader: a download that the shopper is asked about first. */
-type DownloadFile = (url: string, fileName: string, context: null) => Promise<void>;
-
-function downloaderOperation(): DownloadFile | null {
-  const downloader: object = SVContext.storvanecontext.downloaderAndroid;
-  if (!('downloadFile' in downloader) || typeof downloader.downloadFile !== 'function') return null;
-  return (downloader.downloadFile as DownloadFile).bind(downloader);
-}
-
 /**
  * State of the web-view page: the flags of the current load and the page's reactions to the web
  * view's events. `rebuild` re-renders the page (the loading cover follows the flags).
@@ -258,12 +249,10 @@ export class WebViewPageState {
 
   onDownloadStart(offer: DownloadOffer): void {
     const fileName = downloadFileName(offer.contentDisposition, offer.suggestedFileName);
-    const downloadFile = downloaderOperation();
-    if (downloadFile !== null) {
-      downloadFile(offer.url, fileName, null).catch(logFailure('Error en la descarga'));
-    } else {
-      log('Descarga no disponible: ' + fileName);
-    }
+    const context = SVContext.storvanecontext;
+    context.downloaderAndroid
+      .downloadFile(offer.url, fileName, context.navigatorKey.current)
+      .catch(logFailure('Error en la descarga'));
     this.controller
       ?.loadUrl({ url: options().currentUrl })
       .catch(logFailure('Error al volver a la página de la descarga'));

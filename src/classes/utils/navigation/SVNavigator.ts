@@ -17,6 +17,18 @@ export interface RouteOptions {
   dismissible?: boolean;
 }
 
+/** Something drawn above every route without taking the page's touches (the sliding message). */
+export interface OverlayEntry {
+  readonly id: number;
+  readonly build: () => ReactNode;
+}
+
+let nextOverlayId = 1;
+
+export function createOverlayEntry(build: () => ReactNode): OverlayEntry {
+  return { id: nextOverlayId++, build };
+}
+
 type Resolver = (value: unknown) => void;
 
 /**
@@ -26,6 +38,7 @@ type Resolver = (value: unknown) => void;
 export class SVNavigator {
   private static nextId = 1;
   private routes: SVRoute[] = [];
+  private overlays: OverlayEntry[] = [];
   private readonly resolvers = new Map<number, Resolver>();
   private readonly listeners = new Set<() => void>();
   private disposed = false;
@@ -92,6 +105,24 @@ export class SVNavigator {
     return true;
   }
 
+  /** The overlay layer, above every route; later entries lie above earlier ones. */
+  get overlayEntries(): readonly OverlayEntry[] {
+    return this.overlays;
+  }
+
+  insertOverlay(entry: OverlayEntry): void {
+    if (this.disposed || this.overlays.includes(entry)) return;
+    this.overlays = [...this.overlays, entry];
+    this.notify();
+  }
+
+  removeOverlay(entry: OverlayEntry): boolean {
+    if (!this.overlays.includes(entry)) return false;
+    this.overlays = this.overlays.filter((e) => e !== entry);
+    this.notify();
+    return true;
+  }
+
   isOpen(routeId: number): boolean {
     return this.routes.some((r) => r.id === routeId);
   }
@@ -106,6 +137,7 @@ export class SVNavigator {
     this.disposed = true;
     for (const route of this.routes) this.settle(route.id, undefined);
     this.routes = [];
+    this.overlays = [];
     this.listeners.clear();
   }
 

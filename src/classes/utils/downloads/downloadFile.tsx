@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { SVDownloaderAndroid } from '../SVDownloaderAndroid';
+import { SVContext } from '../SVContext';
+import type { SVNavigator } from '../navigation/SVNavigator';
+import { log } from '../log';
+import { showCustomDialog } from '../tools/dialog';
+import { fontFamilyStyle, loadFontFamily } from '../tools/fontFamilies';
+import { downloadText } from './downloadTexts';
+import { runTransfer } from './transfer';
+
+// The review reminder's button colour: both dialogs look alike.
+const LIGHT_BLUE = '#03A9F4';
+
+/**
+ * Asks whether to download the file (each "%s" of the question is the file name) and, when the
+ * shopper agrees, runs the transfer. Nothing is asked while a transfer runs.
+ */
+export async function downloadFile(
+  downloader: SVDownloaderAndroid,
+  url: string,
+  fileName: string,
+  context: SVNavigator | null,
+): Promise<void> {
+  if (downloader.downloading) return;
+  const navigator = context ?? SVContext.storvanecontext.navigatorKey.current;
+  const defaultFont = SVContext.storvanecontext.theme.defaultFont;
+  const fontFamily = fontFamilyStyle(defaultFont);
+  void loadFontFamily(defaultFont);
+  const title = downloadText('downloadfileRequest').split('%s').join(fileName);
+  const cancelText = downloadText('downloadfileCancel');
+  const downloadTextValue = downloadText('downloadfileDownload');
+  const close = () => navigator?.pop();
+
+  showCustomDialog(
+    navigator,
+    <Pressable accessibilityRole="button" onPress={close}>
+      <Text style={[styles.button, { fontFamily }]}>{cancelText}</Text>
+    </Pressable>,
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        close();
+        // A second tap, or a second dialog answered meanwhile, starts nothing more.
+        if (downloader.downloading) return;
+        runTransfer(downloader, url, fileName).catch((error: unknown) =>
+          log('Error en la descarga: ' + String(error)),
+        );
+      }}
+    >
+      <Text style={[styles.button, styles.strong, { fontFamily }]}>{downloadTextValue}</Text>
+    </Pressable>,
+    <Text style={[styles.title, { fontFamily }]}>{title}</Text>,
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, fontWeight: '600', color: '#000000', textAlign: 'center' },
+  button: { fontSize: 16, color: LIGHT_BLUE, paddingVertical: 12, textAlign: 'center' },
+  strong: { fontWeight: '600' },
+});

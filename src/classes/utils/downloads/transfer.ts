@@ -1,0 +1,88 @@
+import { isJsonMap, type JsonValue } from '../../json/JsonValue';
+import { readString } from '../../json/readers';
+import { parseUrlParts } from '../../rules/storeAddress';
+import { isSuccessStatus } from '../../../platform/http.port';
+import { ports } from '../../../platform/ports';
+import { SAVE_FILE_TO_DOWNLOADS, STORVANE_CHANNEL } from '../../../platform/shared/downloadsChannel';
+import { safeFileName } from '../../../pageviews/webview/downloadFileName';
+import type { SVDownloaderAndroid } from '../SVDownloaderAndroid';
+import { SVContext } from '../SVContext';
+import { log } from '../log';
+import { SESSION_COOKIE_KEY } from '../tools/sessionBridge';
+import { CancelHandle } from './cancelHandle';
+
+/** Same scheme, host and port as the store's "urlBase". */
+function isStoreOrigin(url: string): boolean {
+  const base = readString(SVContext.storvanecontext.URLs, 'urlBase');
+  const store = base === null ? null : parseUrlParts(base);
+  const target = parseUrlParts(url);
+  if (store === null || target === null) return false;
+  return store.scheme === target.scheme && store.host === target.host && store.port === target.port;
+}
+
+/** The stored store cookie goes to the store only, never to another site that offers a file. */
+function cookieHeaders(url: string): Record<string, string> {
+  const cookie = SVContext.storvanecontext.appInfo.prefs.getString(SESSION_COOKIE_KEY) ?? '';
+  return cookie !== '' && isStoreOrigin(url) ? { Cookie: cookie } : {};
+}
+
+function savedPathOf(reply: unknown): string | null {
+  if (!isJsonMap(reply) || readString(reply as JsonValue, 'status') !== 'success') return null;
+  return readString(reply as JsonValue, 'finalPath') ?? '';
+}
+
+function reportError(downloader: SVDownloaderAndroid): void {
+  void downloader
+    .showMessageDownload('error', 0, 0, '', null)
+    .catch((error: unknown) => log('Mensaje de descarga: ' + String(error)));
+}
+
+/**
+ * Fetches the file into the app's temporary folder with progress and a cancel handle, then hands
+ * it to the native side to copy into the public downloads. Any failure ends in the error message.
+ */
+export async function runTransfer(
+  downloader: SVDownloaderAndroid,
+  url: string,
+  fileName: string,
+): Promise<void> {
+  downloader.downloading = true;
+  const name = safeFileName(fileName);
+  const cancel = new CancelHandle();
+  let targetPath: string;
+  try {
+    const folder = await ports().files.temporaryDirectory();
+    targetPath = folder.replace(/\/+$/, '') + '/' + name;
+    const handle = ports().http.download({
+      url,
+      headers: cookieHeaders(url),
+      destinationPath: targetPath,
+      onProgress: (received, total) => {
+        downloader
+          .showMessageDownload('downloading', total ?? -1, received, '', cancel)
+          .catch((error: unknown) => log('Mensaje de descarga: ' + String(error)));
+      },
+    });
+    cancel.attach(() => handle.cancel());
+    const result = await handle.done;
+    downloader.downloading = false;
+    if (!isSuccessStatus(result.status)) throw new Error('HTTP ' + result.status);
+  } catch (error) {
+    downloader.downloading = false;
+    log('Error en la descarga: ' + String(error));
+    reportError(downloader);
+    return;
+  }
+  try {
+    const reply = await ports().nativeChannel.invokeMethod(STORVANE_CHANNEL, SAVE_FILE_TO_DOWNLOADS, {
+      filePath: targetPath,
+      fileName: name,
+    });
+    const savedPath = savedPathOf(reply);
+    if (savedPath === null) throw new Error('saveFileToDownloads: ' + JSON.stringify(reply));
+    await downloader.showMessageDownload('completed', 0, 0, savedPath, null);
+  } catch (error) {
+    log('Error al guardar la descarga: ' + String(error));
+    reportError(downloader);
+  }
+}
