@@ -174,6 +174,41 @@ describe('native web view adapter', () => {
       description: 'Server error',
     });
   });
+
+  it.each([
+    [
+      'with everything the platform knows',
+      {
+        downloadUrl: PAGE + 'files/a.pdf',
+        contentDisposition: 'attachment; filename="a.pdf"',
+        suggestedFilename: 'a.pdf',
+        mimeType: 'application/pdf',
+        contentLength: 2048,
+      },
+      {
+        url: PAGE + 'files/a.pdf',
+        contentDisposition: 'attachment; filename="a.pdf"',
+        suggestedFileName: 'a.pdf',
+        mimeType: 'application/pdf',
+        contentLength: 2048,
+      },
+    ],
+    [
+      'with the URL only and an unknown length',
+      { downloadUrl: PAGE + 'files/b', contentDisposition: '', contentLength: -1 },
+      {
+        url: PAGE + 'files/b',
+        contentDisposition: null,
+        suggestedFileName: null,
+        mimeType: null,
+        contentLength: null,
+      },
+    ],
+  ])('hands a download report %s to the page', async (_case, nativeEvent, offer) => {
+    const { app } = await mount();
+    fire('onFileDownload', nativeEvent);
+    expect(app.onDownloadStart).toHaveBeenCalledWith(offer);
+  });
 });
 
 describe('navigations on a device, decided by the page and its rules', () => {

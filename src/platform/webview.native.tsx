@@ -9,6 +9,7 @@ import { log } from '../classes/utils/log';
 import { agentScript } from './webview/agent';
 import { AgentWebViewSession } from './webview/agentSession';
 import { parseAgentMessage } from './webview/messages';
+import { nativeDownloadOffer } from './webview/nativeDownload';
 import type {
   CookieStorePort,
   LoadRequest,
@@ -217,15 +218,10 @@ function NativeWebView({ initialRequest, initialSettings, callbacks }: PlatformW
         const { url, statusCode, description } = event.nativeEvent;
         session.callbacks.onLoadHttpError({ url, isMainFrame: true, code: statusCode, description });
       }}
-      onFileDownload={(event) =>
-        session.callbacks.onDownloadStart({
-          url: event.nativeEvent.downloadUrl,
-          contentDisposition: null,
-          suggestedFileName: null,
-          mimeType: null,
-          contentLength: null,
-        })
-      }
+      onFileDownload={(event) => {
+        const offer = nativeDownloadOffer(event.nativeEvent as unknown as Record<string, unknown>);
+        if (offer !== null) session.callbacks.onDownloadStart(offer);
+      }}
       style={{ flex: 1 }}
     />
   );
