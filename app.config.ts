@@ -85,7 +85,12 @@ const config: ExpoConfig = {
     bundleIdentifier: env('SV_IOS_BUNDLE_ID', 'com.storvane.demo'),
     googleServicesFile: iosServices,
     entitlements: { 'aps-environment': env('SV_IOS_APS_ENVIRONMENT', 'production') },
-    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    // Downloads are saved in the app's Documents folder, which the sharing keys show in the Files app.
+    infoPlist: {
+      UIBackgroundModes: ['remote-notification'],
+      UIFileSharingEnabled: true,
+      LSSupportsOpeningDocumentsInPlace: true,
+    },
   },
   plugins: [
     // The messaging client's native parts; the Firebase pods need static frameworks on iOS.

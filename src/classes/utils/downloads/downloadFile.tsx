@@ -6,6 +6,7 @@ import type { SVNavigator } from '../navigation/SVNavigator';
 import { log } from '../log';
 import { showCustomDialog } from '../tools/dialog';
 import { fontFamilyStyle, loadFontFamily } from '../tools/fontFamilies';
+import { prepareMessageIcons } from './downloadMessages';
 import { downloadText } from './downloadTexts';
 import { runTransfer } from './transfer';
 
@@ -27,6 +28,7 @@ export async function downloadFile(
   const defaultFont = SVContext.storvanecontext.theme.defaultFont;
   const fontFamily = fontFamilyStyle(defaultFont);
   void loadFontFamily(defaultFont);
+  prepareMessageIcons();
   const title = downloadText('downloadfileRequest').split('%s').join(fileName);
   const cancelText = downloadText('downloadfileCancel');
   const downloadTextValue = downloadText('downloadfileDownload');

@@ -14,6 +14,11 @@ type IconName = 'download-cloud' | 'check' | 'x';
 
 const ICON_COLORS: Record<IconName, string> = { 'download-cloud': BLUE, check: GREEN, x: RED };
 
+/** Fetches the icon font ahead of the first message, which would otherwise show without its icon. */
+export function prepareMessageIcons(): void {
+  Feather.loadFont().catch(() => {});
+}
+
 function family(): string {
   return fontFamilyStyle(SVContext.storvanecontext.theme.defaultFont);
 }
