@@ -1,6 +1,5 @@
 import { isJsonMap, type JsonValue } from '../../json/JsonValue';
 import { readString } from '../../json/readers';
-import { parseUrlParts } from '../../rules/storeAddress';
 import { isSuccessStatus } from '../../../platform/http.port';
 import { ports } from '../../../platform/ports';
 import { SAVE_FILE_TO_DOWNLOADS, STORVANE_CHANNEL } from '../../../platform/shared/downloadsChannel';
@@ -11,13 +10,20 @@ import { log } from '../log';
 import { SESSION_COOKIE_KEY } from '../tools/sessionBridge';
 import { CancelHandle } from './cancelHandle';
 
+function originOf(text: string | null): string | null {
+  if (text === null) return null;
+  try {
+    const url = new URL(text);
+    return url.host === '' ? null : url.origin;
+  } catch {
+    return null;
+  }
+}
+
 /** Same scheme, host and port as the store's "urlBase". */
 function isStoreOrigin(url: string): boolean {
-  const base = readString(SVContext.storvanecontext.URLs, 'urlBase');
-  const store = base === null ? null : parseUrlParts(base);
-  const target = parseUrlParts(url);
-  if (store === null || target === null) return false;
-  return store.scheme === target.scheme && store.host === target.host && store.port === target.port;
+  const store = originOf(readString(SVContext.storvanecontext.URLs, 'urlBase'));
+  return store !== null && store === originOf(url);
 }
 
 /** The stored store cookie goes to the store only, never to another site that offers a file. */
