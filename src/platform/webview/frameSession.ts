@@ -48,6 +48,8 @@ export class FrameWebViewSession extends AgentWebViewSession {
   private frame: HTMLIFrameElement | null = null;
   private readonly proxiedOrigin: RegExp;
   private pageOrigin: string | null = null;
+  /** URLs approved for a frame inside the page only: the web view itself may not show them. */
+  private readonly subFrameOnly = new Set<string>();
   private readonly listener = (event: MessageEvent) => this.receive(event);
 
   constructor(
@@ -133,6 +135,10 @@ export class FrameWebViewSession extends AgentWebViewSession {
         return;
       case 'loadStart':
         if (!main) return;
+        if (this.subFrameOnly.has(message.url)) {
+          this.refuseInMainFrame(message.url);
+          return;
+        }
         this.pageOrigin = event.origin;
         this.currentUrl = message.url;
         app.onLoadStart(message.url);
@@ -161,9 +167,25 @@ export class FrameWebViewSession extends AgentWebViewSession {
         app.onDownloadStart(message.offer);
         return;
       case 'navigate':
-        void this.decide(message.id, message.url, message.isMainFrame, event);
+        // Which frame asked is known from the window that posted, never from what the page says.
+        void this.decide(message.id, message.url, main, event);
         return;
     }
+  }
+
+  private mainFrameMayShow(url: string): boolean {
+    return url === this.originalUrl || url === this.currentUrl;
+  }
+
+  /** The page put an address approved for one of its frames into the web view itself: back out. */
+  private refuseInMainFrame(url: string): void {
+    log('La web abrió en la vista principal una dirección aprobada solo para un marco: ' + url);
+    const back = this.originalUrl;
+    if (back !== null && back !== url) {
+      this.loadUrl({ url: back }).catch((error: unknown) =>
+        log('No se pudo volver a la web: ' + String(error)),
+      );
+    } else if (this.frame !== null) this.frame.src = 'about:blank';
   }
 
   private async decide(id: string, url: string, isMainFrame: boolean, event: MessageEvent): Promise<void> {
@@ -177,7 +199,10 @@ export class FrameWebViewSession extends AgentWebViewSession {
         return;
       }
       await postControl(PROXY_APPROVE_PATH, { url });
-      if (isMainFrame) this.originalUrl = url;
+      if (isMainFrame) {
+        this.originalUrl = url;
+        this.subFrameOnly.delete(url);
+      } else if (!this.mainFrameMayShow(url)) this.subFrameOnly.add(url);
       target?.postMessage(appMessage({ type: 'proceed', id, url: proxied }), event.origin);
     } catch (error) {
       log('Error al decidir una navegación: ' + String(error));

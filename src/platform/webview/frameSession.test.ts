@@ -1,0 +1,101 @@
+/**
+ * @jest-environment jsdom
+ * @jest-environment-options {"url": "http://app.sv.localhost:8099/"}
+ */
+import { URL as BrowserUrl } from 'node:url';
+
+import type { WebViewCallbacks } from '../webview.port';
+import { FrameWebViewSession } from './frameSession';
+import { AGENT_SOURCE_TAG, MESSAGE_VERSION } from './messages';
+
+jest.mock('../../classes/utils/SVContext', () => ({
+  SVContext: { storvanecontext: { URLs: { urlBase: 'https://demo-store.test/' } } },
+}));
+
+const STORE = 'https://demo-store.test/es/';
+const OUTSIDE = 'https://outside-site.test/pago';
+const PAGE_ORIGIN = 'http://demo-store-test.sv.localhost:8099';
+
+function callbacks(): jest.Mocked<WebViewCallbacks> {
+  return {
+    onWebViewCreated: jest.fn(),
+    onLoadStart: jest.fn(),
+    shouldOverrideUrlLoading: jest.fn().mockReturnValue('navigate'),
+    onProgressChanged: jest.fn(),
+    onLoadStop: jest.fn(),
+    onConsoleMessage: jest.fn(),
+    onLoadError: jest.fn(),
+    onLoadHttpError: jest.fn(),
+    onDownloadStart: jest.fn(),
+  };
+}
+
+const approvals: unknown[] = [];
+
+beforeEach(() => {
+  // The preview runs in a browser, whose URL parser is the standard one.
+  global.URL = BrowserUrl as unknown as typeof URL;
+  approvals.length = 0;
+  global.fetch = jest.fn(async (_path: unknown, init?: RequestInit) => {
+    approvals.push(JSON.parse(String(init?.body ?? 'null')));
+    return { ok: true, status: 200 } as Response;
+  }) as unknown as typeof fetch;
+});
+
+/**
+ * The web view's frame and a frame inside its page. The element the session drives stands apart
+ * from the window it reports, so setting its address does not replace that window.
+ */
+async function open() {
+  const holder = document.createElement('iframe');
+  document.body.appendChild(holder);
+  const page = holder.contentWindow!;
+  const inner = page.document.createElement('iframe');
+  page.document.body.appendChild(inner);
+  const frame = { contentWindow: page, src: '' } as unknown as HTMLIFrameElement;
+  const app = callbacks();
+  const session = new FrameWebViewSession(app, { userAgent: 'Storvane - Test' }, { url: STORE });
+  session.attach(frame);
+  await settled();
+  return { app, session, frame, page, sub: inner.contentWindow! };
+}
+
+function post(source: Window, body: Record<string, unknown>): void {
+  const data = { source: AGENT_SOURCE_TAG, v: MESSAGE_VERSION, ...body };
+  window.dispatchEvent(new MessageEvent('message', { data, origin: PAGE_ORIGIN, source }));
+}
+
+async function settled(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('the web preview decides which frame asked from the window that posted', () => {
+  it.each([
+    ['the page itself, claiming to be a frame inside it', 'page', false, true],
+    ['a frame inside the page, claiming to be the page', 'sub', true, false],
+  ] as const)('%s', async (_name, who, claimed, isMainFrame) => {
+    const opened = await open();
+    post(opened[who], { type: 'navigate', id: '1', url: OUTSIDE, isMainFrame: claimed });
+    await settled();
+    expect(opened.app.shouldOverrideUrlLoading).toHaveBeenCalledWith({ url: OUTSIDE, isMainFrame });
+  });
+
+  it('does not let the web view show an address approved only for a frame inside the page', async () => {
+    const { app, frame, sub, page } = await open();
+    post(sub, { type: 'navigate', id: '1', url: OUTSIDE, isMainFrame: false });
+    await settled();
+    expect(approvals).toContainEqual({ url: OUTSIDE });
+
+    post(page, { type: 'loadStart', url: OUTSIDE });
+    await settled();
+    expect(app.onLoadStart).not.toHaveBeenCalled();
+    expect(frame.src).toBe('http://demo-store-test.sv.localhost:8099/es/');
+
+    // Once the page itself is allowed there, it may show it.
+    post(page, { type: 'navigate', id: '2', url: OUTSIDE, isMainFrame: true });
+    await settled();
+    post(page, { type: 'loadStart', url: OUTSIDE });
+    await settled();
+    expect(app.onLoadStart).toHaveBeenCalledWith(OUTSIDE);
+  });
+});
