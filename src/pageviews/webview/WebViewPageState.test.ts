@@ -139,7 +139,7 @@ describe('the web-view page', () => {
     ['adds the referer', { url: STORE + '/b', isMainFrame: true }, STORE + '/a', { Referer: STORE + '/a' }],
     [
       'keeps a referer of any case',
-      { url: STORE + '/b', isMainFrame: false, headers: { REFERER: 'r' } },
+      { url: STORE + '/b', isMainFrame: true, headers: { REFERER: 'r' } },
       STORE + '/a',
       { REFERER: 'r' },
     ],
@@ -152,6 +152,18 @@ describe('the web-view page', () => {
     expect(controller.loads).toEqual([]);
     await settle();
     expect(controller.loads).toEqual([{ url: STORE + '/b', headers }]);
+  });
+
+  it('with the referer rule on, lets a frame inside the page load as it is, user agent untouched', async () => {
+    options().enableHttpRefererAndroid = true;
+    const changeUserAgentByUrl = jest.spyOn(options(), 'changeUserAgentByUrl');
+    const { state, controller } = newPage();
+    controller.currentUrl = STORE + '/a';
+    const frame = { url: 'https://payments.example/3ds/challenge', isMainFrame: false };
+    expect(state.shouldOverrideUrlLoading(frame)).toBe('navigate');
+    await settle();
+    expect(controller.loads).toEqual([]);
+    expect(changeUserAgentByUrl).not.toHaveBeenCalled();
   });
 
   it('lets an accepted navigation go on when the referer rule is off', async () => {

@@ -161,9 +161,11 @@ export class WebViewPageState {
 
   private decideNavigation(request: NavigationRequest, effects: (() => void)[]): NavigationDecision {
     this.update({ customSearchPage: carriesSearchMarker(request.url) });
-    effects.push(() => changeUserAgent(request.url));
     effects.push(() => void options().checkCookiesConsent());
-    if (request.isMainFrame) {
+    // A frame inside the page (a payment frame, a map) loads as it is and changes nothing around it.
+    if (!request.isMainFrame) return 'navigate';
+    effects.push(() => changeUserAgent(request.url));
+    {
       const outcome = options().decideNavigationToUrl(request.url);
       if (outcome.effect !== null) effects.push(outcome.effect);
       if (!outcome.allowed) return 'cancel';
