@@ -8,8 +8,10 @@
   const openPushButton = document.getElementById('open-push');
   const launchPushButton = document.getElementById('launch-push');
   let lastMessageId = null;
+  let said = 0;
 
   function say(text, failed) {
+    said += 1;
     status.textContent = text;
     status.classList.toggle('failed', !!failed);
   }
@@ -25,9 +27,14 @@
     return answer;
   }
 
+  // The relay's receipt may come after the app's own answer to the control (the back button's "would
+  // close"): the receipt then stays out of the status line instead of hiding that answer.
   function run(label, body) {
+    const before = said;
     control(body).then(
-      (answer) => say(label + ' · sent to ' + answer.streams + ' app stream(s)'),
+      (answer) => {
+        if (said === before) say(label + ' · sent to ' + answer.streams + ' app stream(s)');
+      },
       (error) => say(label + ' failed: ' + error.message, true),
     );
   }
