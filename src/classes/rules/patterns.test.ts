@@ -1,9 +1,9 @@
 import {
   anyFoundIn,
   anyPrefixMatches,
-  backtracksBadly,
   clearCompiledPatterns,
   compiledPattern,
+  describePattern,
   lastPrefixMatch,
 } from './patterns';
 
@@ -49,19 +49,69 @@ describe('compiled patterns', () => {
     expect(Date.now() - started).toBeLessThan(1000);
   });
 
-  it.each<[string, boolean]>([
-    ['(a+)+', true],
-    ['(a|aa)*', true],
-    ['((ab)*c)+', true],
-    ['(?:x+y)*', true],
-    ['(www\\.)?shop\\.example/.*', false],
-    ['^https://(a|b)\\.example', false],
-    ['[(a+)]+', false],
-    ['(?=a).*x.*b', true],
-    ['a{2,}b+', true],
-    ['a{2,3}b+', false],
-  ])('%j is too costly to backtrack: %s', (source, nested) => {
-    expect(backtracksBadly(source)).toBe(nested);
+  it.each<[string, string]>([
+    ['(a+)+', 'linear'],
+    ['(?=x)(a+)+', 'refused'],
+    ['(?=x)(a|aa)*', 'refused'],
+    ['(x)\\1((ab)*c)+', 'refused'],
+    ['(?=x)(www\\.)?shop\\.example/', 'backtracking'],
+    ['(www\\.)?shop\\.example/.*', 'linear'],
+    ['^https://(a|b)\\.example(?!/private)', 'backtracking'],
+    ['[(a+)]+', 'linear'],
+    ['(?=a).*x.*b', 'refused'],
+    ['(?=a)a{2,3}b', 'refused'],
+    ['x{0,2000}', 'refused'],
+    ['(?=x)' + 'a?'.repeat(20), 'refused'],
+    ['([a-', 'refused'],
+  ])('%j is run on the %s engine', (source, engine) => {
+    const verdict = describePattern(source);
+    expect(verdict.accepted ? verdict.engine : 'refused').toBe(engine);
+    if (!verdict.accepted) expect(verdict.reason).not.toBe('');
+  });
+
+  const url8k = (tail: string) =>
+    'https://demo-store.test/es/?q=' + 'a'.repeat(8192 - 30 - tail.length) + tail;
+
+  it.each([
+    ['(?=.)a{0,2000}a{0,2000}!', url8k('')],
+    ['[^]{0,1000}[^]{0,1000}!', url8k('')],
+    ['(a)\\1?' + 'a?'.repeat(26) + 'a'.repeat(26) + '$', url8k('')],
+    ['.{0,1000}.{0,1000}!', url8k('')],
+    ['(?=x)x+$', 'x'.repeat(3000) + '@'],
+    ['(a|b|c|d)*x.*y.*z!', url8k('')],
+    ['(?<=/)es/\\?q=', url8k('')],
+    ['utm_[a-z]+=\\d+', url8k('&utm_x=1')],
+  ])('decides %j on an 8 KB URL in bounded time, or refuses it', (source, text) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const pattern = compiledPattern(source);
+    pattern.foundIn('');
+    const started = performance.now();
+    pattern.foundIn(text);
+    pattern.prefixMatches(text);
+    expect(performance.now() - started).toBeLessThan(200);
+  });
+
+  it.each<[string, string]>([
+    ['k', '\u212A'],
+    ['s', '\u017F'],
+    ['^[a-z]+$', 'ab\u017F'],
+    ['[^k]', '\u212A'],
+    ['\u00DF', '\u1E9E'],
+    ['a\\sb', 'a\u00A0b'],
+    ['a\\sb', 'a\uFEFFb'],
+    ['a[\\s]b', 'a\u2028b'],
+    ['a\\Sb', 'a\u00A0b'],
+    ['a.b', 'a\rb'],
+    ['a.b', 'a\u2028b'],
+    ['a.b', 'a\u00E9b'],
+    ['(?<=a)b', 'a'.repeat(3000) + 'ab'],
+    ['(?=x)x+$', 'x'.repeat(3000) + '@'],
+  ])('answers %j on %j as ECMAScript does', (source, text) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const pattern = compiledPattern(source);
+    expect(pattern.foundIn(text)).toBe(new RegExp(source, 'i').test(text));
+    expect(pattern.prefixMatches(text)).toBe(new RegExp(source, 'iy').test(text));
+    expect(anyFoundIn([source, 'zzz'], text)).toBe(new RegExp(source, 'i').test(text));
   });
 
   it.each<[string, string[]]>([

@@ -1,6 +1,7 @@
 import { RE2JS } from 're2js';
 
 import { log } from '../utils/log';
+import { backtrackingVerdict, linearSourceOf, linearText } from './patternShape';
 
 /**
  * A pattern from the panel's lists, compiled once. Patterns are ECMAScript regular expressions
@@ -14,12 +15,6 @@ export interface CompiledPattern {
   foundIn(text: string): boolean;
 }
 
-/**
- * Texts longer than this are cut before a backtracking match. Only patterns that the linear-time
- * engine cannot run (look-around, back-references) use the backtracking engine.
- */
-export const BACKTRACKING_TEXT_LIMIT = 2048;
-
 interface Engine {
   prefixMatches(text: string): boolean;
   foundIn(text: string): boolean;
@@ -31,12 +26,18 @@ const NEVER: Engine = {
 };
 
 class LinearEngine implements Engine {
-  constructor(private readonly re: RE2JS) {}
+  // A match test without positions is much quicker on this engine than a prefix match.
+  private readonly anchored: RE2JS;
+  private readonly anywhere: RE2JS;
+  constructor(source: string) {
+    this.anchored = RE2JS.compile('^(?:' + source + ')', RE2JS.CASE_INSENSITIVE);
+    this.anywhere = RE2JS.compile(source, RE2JS.CASE_INSENSITIVE);
+  }
   prefixMatches(text: string): boolean {
-    return this.re.matcher(text).lookingAt();
+    return this.anchored.test(linearText(text));
   }
   foundIn(text: string): boolean {
-    return this.re.test(text);
+    return this.anywhere.test(linearText(text));
   }
 }
 
@@ -49,83 +50,11 @@ class BacktrackingEngine implements Engine {
   }
   prefixMatches(text: string): boolean {
     this.anchored.lastIndex = 0;
-    return this.anchored.test(capped(text));
+    return this.anchored.test(text);
   }
   foundIn(text: string): boolean {
-    return this.anywhere.test(capped(text));
+    return this.anywhere.test(text);
   }
-}
-
-function capped(text: string): string {
-  return text.length > BACKTRACKING_TEXT_LIMIT ? text.slice(0, BACKTRACKING_TEXT_LIMIT) : text;
-}
-
-/**
- * Escapes and classes that the linear engine accepts but reads differently from ECMAScript
- * (`\A`, `\z`, `\a` (a bell there, a plain "a" here), `\pL`, `\Q…\E`, `\x{41}`, POSIX classes,
- * `[]`, `[^]`). Such patterns keep their ECMAScript meaning on the backtracking engine.
- */
-function readsDifferentlyOnLinearEngine(source: string): boolean {
-  let inClass = false;
-  for (let i = 0; i < source.length; i++) {
-    const c = source[i];
-    if (c === '\\') {
-      const next = source[i + 1] ?? '';
-      if ('AazZpPQEC'.includes(next) || (next === 'x' && source[i + 2] === '{')) return true;
-      i++;
-    } else if (!inClass && c === '[') {
-      inClass = true;
-      const rest = source.slice(i + 1, i + 3);
-      if (rest.startsWith(']') || rest === '^]') return true;
-    } else if (inClass && c === '[' && source[i + 1] === ':') {
-      return true;
-    } else if (inClass && c === ']') {
-      inClass = false;
-    }
-  }
-  return false;
-}
-
-/**
- * True for the shapes whose backtracking time explodes with the text: a quantified group that holds
- * a quantifier or an alternation, as in `(a+)+` or `(a|aa)*` (exponential), or more than one
- * unbounded repetition, as in `.*a.*b` (a power of the text's length).
- */
-export function backtracksBadly(source: string): boolean {
-  const groups: boolean[] = [];
-  let inClass = false;
-  let innerRisk = false;
-  let unbounded = 0;
-  for (let i = 0; i < source.length; i++) {
-    const c = source[i];
-    if (c === '\\') {
-      i++;
-      continue;
-    }
-    if (inClass) {
-      if (c === ']') inClass = false;
-      continue;
-    }
-    if (c === '*' || c === '+' || (c === '{' && /^\{\d+,\}/.test(source.slice(i)))) unbounded++;
-    if (unbounded > 1) return true;
-    if (c === '[') inClass = true;
-    else if (c === '(') {
-      groups.push(innerRisk);
-      innerRisk = false;
-    } else if (c === '|') innerRisk = true;
-    else if (c === '*' || c === '+' || c === '{' || c === '?') {
-      if (c !== '?' || source[i - 1] !== '(') innerRisk = true;
-    } else if (c === ')') {
-      const groupRisk = innerRisk;
-      innerRisk = groups.pop() ?? false;
-      const next = source[i + 1];
-      if (next === '*' || next === '+' || next === '{') {
-        if (groupRisk) return true;
-        innerRisk = true;
-      } else if (groupRisk) innerRisk = true;
-    }
-  }
-  return false;
 }
 
 /**
@@ -137,6 +66,7 @@ class Pattern implements CompiledPattern {
   readonly valid: boolean;
   /** Runs on the linear engine unless that engine turns it down. */
   readonly linearCandidate: boolean;
+  private readonly linearSource: string | null;
 
   constructor(readonly source: string) {
     let valid = true;
@@ -147,7 +77,8 @@ class Pattern implements CompiledPattern {
       log('Patrón no válido, no se aplica: ' + source + ' (' + String(error) + ')');
     }
     this.valid = valid;
-    this.linearCandidate = valid && !readsDifferentlyOnLinearEngine(source);
+    this.linearSource = valid ? linearSourceOf(source) : null;
+    this.linearCandidate = this.linearSource !== null;
   }
 
   private resolved(): Engine {
@@ -157,18 +88,25 @@ class Pattern implements CompiledPattern {
 
   private build(): Engine {
     if (!this.valid) return NEVER;
-    if (this.linearCandidate) {
+    if (this.linearSource !== null) {
       try {
-        return new LinearEngine(RE2JS.compile(this.source, RE2JS.CASE_INSENSITIVE));
+        return new LinearEngine(this.linearSource);
       } catch {
-        // Look-around or back-references: only the backtracking engine runs these.
+        // Back-references and the like: only the backtracking engine runs these.
       }
     }
-    if (backtracksBadly(this.source)) {
-      log('Patrón demasiado costoso, no se aplica: ' + this.source);
+    const verdict = backtrackingVerdict(this.source);
+    if (!verdict.accepted) {
+      log(
+        'Patrón que no se puede decidir a tiempo, no se aplica: ' + this.source + ' (' + verdict.reason + ')',
+      );
       return NEVER;
     }
     return new BacktrackingEngine(this.source);
+  }
+
+  get linearForm(): string {
+    return this.linearSource ?? this.source;
   }
 
   prefixMatches(text: string): boolean {
@@ -194,6 +132,8 @@ function pattern(source: string): Pattern {
   }
   return compiled;
 }
+
+export { describePattern, type PatternVerdict } from './patternShape';
 
 /** The compiled form of a pattern; compiled on first use and reused after that. */
 export function compiledPattern(source: string): CompiledPattern {
@@ -223,7 +163,7 @@ class PatternList {
   private union(anchor: string): RE2JS | null {
     if (this.linear.length < 2) return null;
     try {
-      const joined = this.linear.map((p) => anchor + '(?:' + p.source + ')').join('|');
+      const joined = this.linear.map((p) => anchor + '(?:' + p.linearForm + ')').join('|');
       return RE2JS.compile(joined, RE2JS.CASE_INSENSITIVE);
     } catch {
       return null;
@@ -243,7 +183,7 @@ class PatternList {
   private any(union: RE2JS | null, text: string, one: (p: Pattern) => boolean): boolean {
     // The joined form compiles only when the linear engine takes every one of its patterns.
     if (union !== null) {
-      if (union.test(text)) return true;
+      if (union.test(linearText(text))) return true;
     } else {
       for (const p of this.linear) if (one(p)) return true;
     }
