@@ -13,7 +13,7 @@ module.exports = {
     {
       displayName: 'host',
       testEnvironment: 'node',
-      roots: ['<rootDir>/host'],
+      roots: ['<rootDir>/host', '<rootDir>/scripts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
