@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import express from 'express';
 
+import { contextFileErrorPage } from './errorPage';
 import { createAppSite } from './web/appSite';
 import { logFailures } from './failureLog';
 import { createPreviewSite } from './preview/previewSite';
@@ -74,6 +75,8 @@ export async function startHost(settings: HostSettings): Promise<RunningHost> {
         res.status(421).type('text/plain').send('This host does not serve that name.\n');
     }
   });
+  // A broken context file answers its own page; every other failure is logged and answered plainly.
+  root.use(contextFileErrorPage);
   // Express's own handler would log the whole error, with the body a parser attached to it.
   root.use(logFailures);
   server.on('request', root);

@@ -1,6 +1,6 @@
 import { html, type SafeHtml } from '../preview/html';
 import type { DeviceHub, SentPush } from '../relays/deviceHub';
-import type { DemoPanel } from './demoPanel';
+import { PANEL_MODES, SLOW_PANEL_MS, type DemoPanel, type PanelMode } from './demoPanel';
 import { PUSH_IMAGES } from './pushSender';
 
 function when(iso: string): string {
@@ -14,6 +14,7 @@ function masked(token: string): string {
 function switchesSection(panel: DemoPanel): SafeHtml {
   const overrides = panel.overrides();
   const unsubscribed = overrides.appUnsubscribed ?? false;
+  const fileVersion = panel.context.lastAppVersion();
   return html`<section class="card">
     <h2>App</h2>
     <form method="post" action="/panel/admin/unsubscribed" class="row">
@@ -31,11 +32,14 @@ function switchesSection(panel: DemoPanel): SafeHtml {
         >Latest app version (lastAppVersion)
         <input
           name="version"
-          value="${overrides.lastAppVersion ?? ''}"
-          placeholder="as in the context file"
+          value="${overrides.lastAppVersion ?? fileVersion}"
+          placeholder="${fileVersion ? `${fileVersion}, as in the context file` : 'as in the context file'}"
           pattern="[0-9A-Za-z.\\-]{0,32}"
         />
       </label>
+      <span class="muted" data-state="last-app-version"
+        >${overrides.lastAppVersion === undefined ? `from the context file` : `set here (the file says ${fileVersion || 'nothing'})`}</span
+      >
       <button type="submit">Save</button>
     </form>
     <form method="post" action="/panel/admin/clear-cache" class="row">
@@ -46,6 +50,35 @@ function switchesSection(panel: DemoPanel): SafeHtml {
         ></span
       >
       <button type="submit">Raise clearCache</button>
+    </form>
+  </section>`;
+}
+
+const MODE_LABELS: Record<PanelMode, string> = {
+  up: 'Up',
+  down: 'Down',
+  slow: `Slow (${SLOW_PANEL_MS / 1000} s)`,
+  '500': 'Error 500',
+};
+
+/** Switches that make the panel API fail the way a real one can, to see the app's answer to it. */
+function panelModeSection(panel: DemoPanel): SafeHtml {
+  return html`<section class="card">
+    <h2>Panel API</h2>
+    <p>
+      Answering: <strong data-state="panel-mode">${MODE_LABELS[panel.mode]}</strong>
+      <span class="muted"
+        >· an app that never loaded the context shows its maintenance page; the preview's "Reset device" makes
+        one</span
+      >
+    </p>
+    <form method="post" action="/panel/admin/panel-mode" class="modes">
+      ${PANEL_MODES.map(
+        (mode) =>
+          html`<button type="submit" name="mode" value="${mode}" aria-pressed="${mode === panel.mode}">
+            ${MODE_LABELS[mode]}
+          </button>`,
+      )}
     </form>
   </section>`;
 }
@@ -114,23 +147,25 @@ function appsSection(hub: DeviceHub): SafeHtml {
     ${
       devices.length === 0
         ? html`<p class="muted">No app has asked for a messaging token yet.</p>`
-        : html`<table data-table="apps">
-            <tr>
-              <th>app</th>
-              <th>token</th>
-              <th>topics</th>
-              <th>state</th>
-            </tr>
-            ${devices.map(
-              (d) =>
-                html`<tr>
-                  <td>${d.label}</td>
-                  <td title="messaging token">${d.token === null ? '–' : masked(d.token)}</td>
-                  <td data-topics>${d.topics.join(', ') || 'none'}</td>
-                  <td>${d.running ? 'running' : 'closed'}</td>
-                </tr>`,
-            )}
-          </table>`
+        : html`<div class="table-scroll">
+            <table data-table="apps">
+              <tr>
+                <th>app</th>
+                <th>token</th>
+                <th>topics</th>
+                <th>state</th>
+              </tr>
+              ${devices.map(
+                (d) =>
+                  html`<tr>
+                    <td>${d.label}</td>
+                    <td title="messaging token">${d.token === null ? '–' : masked(d.token)}</td>
+                    <td data-topics>${d.topics.join(', ') || 'none'}</td>
+                    <td>${d.running ? 'running' : 'closed'}</td>
+                  </tr>`,
+              )}
+            </table>
+          </div>`
     }
   </section>`;
 }
@@ -144,25 +179,27 @@ function sentSection(panel: DemoPanel, hub: DeviceHub): SafeHtml {
     ${
       rows.length === 0
         ? html`<p class="muted">None yet. The context file lists its own notifications too.</p>`
-        : html`<table>
-            <tr>
-              <th>id</th>
-              <th>topic</th>
-              <th>sent</th>
-              <th>delivered</th>
-              <th>opened</th>
-            </tr>
-            ${rows.map(
-              (row) =>
-                html`<tr>
-                  <td>${row.id}</td>
-                  <td>${row.topic}</td>
-                  <td>${when(row.sent_at)}</td>
-                  <td>${deliveredText(deliveries.get(String(row.id)))}</td>
-                  <td>${opened.get(String(row.id)) ?? 0}</td>
-                </tr>`,
-            )}
-          </table>`
+        : html`<div class="table-scroll">
+            <table>
+              <tr>
+                <th>id</th>
+                <th>topic</th>
+                <th>sent</th>
+                <th>delivered</th>
+                <th>opened</th>
+              </tr>
+              ${rows.map(
+                (row) =>
+                  html`<tr>
+                    <td>${row.id}</td>
+                    <td>${row.topic}</td>
+                    <td>${when(row.sent_at)}</td>
+                    <td>${deliveredText(deliveries.get(String(row.id)))}</td>
+                    <td>${opened.get(String(row.id)) ?? 0}</td>
+                  </tr>`,
+              )}
+            </table>
+          </div>`
     }
   </section>`;
 }
@@ -185,49 +222,53 @@ function statsSection(panel: DemoPanel): SafeHtml {
     ${
       devices.length === 0
         ? html`<p class="muted">No device has reported yet.</p>`
-        : html`<table>
-            <tr>
-              <th>uid</th>
-              <th>token</th>
-              <th>customer</th>
-              <th>first visit</th>
-              <th>version</th>
-              <th>lang</th>
-              <th>last report</th>
-            </tr>
-            ${devices.map(
-              (d) =>
-                html`<tr>
-                  <td>${d.uid}</td>
-                  <td title="messaging token">${masked(d.fcm_token)}</td>
-                  <td>${d.id_customer}</td>
-                  <td>${d.first_visit}</td>
-                  <td>${d.app_version}</td>
-                  <td>${d.lang}</td>
-                  <td>${when(d.last_seen)}</td>
-                </tr>`,
-            )}
-          </table>`
+        : html`<div class="table-scroll">
+            <table>
+              <tr>
+                <th>uid</th>
+                <th>token</th>
+                <th>customer</th>
+                <th>first visit</th>
+                <th>version</th>
+                <th>lang</th>
+                <th>last report</th>
+              </tr>
+              ${devices.map(
+                (d) =>
+                  html`<tr>
+                    <td>${d.uid}</td>
+                    <td title="messaging token">${masked(d.fcm_token)}</td>
+                    <td>${d.id_customer}</td>
+                    <td>${d.first_visit}</td>
+                    <td>${d.app_version}</td>
+                    <td>${d.lang}</td>
+                    <td>${when(d.last_seen)}</td>
+                  </tr>`,
+              )}
+            </table>
+          </div>`
     }
     <h3>Notification openings</h3>
     ${
       openings.length === 0
         ? html`<p class="muted">No notification opened yet.</p>`
-        : html`<table>
-            <tr>
-              <th>notification</th>
-              <th>uid</th>
-              <th>opened</th>
-            </tr>
-            ${openings.map(
-              (o) =>
-                html`<tr>
-                  <td>${o.notification_id}</td>
-                  <td>${o.uid}</td>
-                  <td>${when(o.opened_at)}</td>
-                </tr>`,
-            )}
-          </table>`
+        : html`<div class="table-scroll">
+            <table>
+              <tr>
+                <th>notification</th>
+                <th>uid</th>
+                <th>opened</th>
+              </tr>
+              ${openings.map(
+                (o) =>
+                  html`<tr>
+                    <td>${o.notification_id}</td>
+                    <td>${o.uid}</td>
+                    <td>${when(o.opened_at)}</td>
+                  </tr>`,
+              )}
+            </table>
+          </div>`
     }
   </section>`;
 }
@@ -240,6 +281,7 @@ export function renderAdminPage(panel: DemoPanel, hub: DeviceHub, notice: string
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>Demo panel · Tueste</title>
         <link rel="stylesheet" href="/preview/assets/admin.css" />
+        <link rel="icon" href="/favicon.svg" type="image/svg+xml" />
       </head>
       <body>
         <header>
@@ -248,8 +290,8 @@ export function renderAdminPage(panel: DemoPanel, hub: DeviceHub, notice: string
         </header>
         ${notice ? html`<p class="notice" role="status">${notice}</p>` : ''}
         <main>
-          ${switchesSection(panel)} ${pushSection(panel, hub)} ${sentSection(panel, hub)}
-          ${statsSection(panel)} ${appsSection(hub)}
+          ${switchesSection(panel)} ${panelModeSection(panel)} ${pushSection(panel, hub)}
+          ${sentSection(panel, hub)} ${statsSection(panel)} ${appsSection(hub)}
           <section class="card">
             <p class="muted">Context file: ${panel.runtime.settings.contextFile}</p>
           </section>

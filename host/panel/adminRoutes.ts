@@ -2,10 +2,17 @@ import express, { type Request, type Response } from 'express';
 
 import type { DeviceHub } from '../relays/deviceHub';
 import { renderAdminPage } from './adminPage';
-import type { DemoPanel } from './demoPanel';
+import { PANEL_MODES, SLOW_PANEL_MS, type DemoPanel, type PanelMode } from './demoPanel';
 import { PUSH_IMAGES, pushNotice, sendPush, type PushRequest } from './pushSender';
 
 const NOTICE_LIMIT = 200;
+
+const PANEL_MODE_NOTICES: Record<PanelMode, string> = {
+  up: 'The panel API answers normally again.',
+  down: 'The panel API is down: its connections are dropped.',
+  slow: `The panel API is slow: every answer waits ${SLOW_PANEL_MS / 1000} seconds.`,
+  '500': 'The panel API answers every call with a server error (500).',
+};
 
 function field(req: Request, name: string, max: number): string {
   const value: unknown = req.body?.[name];
@@ -107,6 +114,14 @@ export function createAdminRoutes(panel: DemoPanel, hub: DeviceHub): express.Rou
       res,
       version === '' ? 'lastAppVersion is the context file’s again.' : `lastAppVersion is now ${version}.`,
     );
+  });
+
+  router.post('/panel-mode', (req, res) => {
+    const mode = field(req, 'mode', 8);
+    if (!(PANEL_MODES as readonly string[]).includes(mode))
+      return refuse(req, res, 400, 'mode must be one of: ' + PANEL_MODES.join(', '));
+    panel.mode = mode as PanelMode;
+    done(req, res, PANEL_MODE_NOTICES[panel.mode], { mode: panel.mode });
   });
 
   router.post('/clear-cache', (req, res) => {

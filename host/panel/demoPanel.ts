@@ -8,10 +8,22 @@ const UNSUBSCRIBED = 'appUnsubscribed';
 const LAST_APP_VERSION = 'lastAppVersion';
 const CLEAR_CACHE_TIME = 'clearCacheTime';
 
+/**
+ * How the panel API answers, switched on the admin page: normally, not at all (the connection is
+ * dropped, as with a panel that is down), after a long delay, or with a server error. Kept in memory
+ * only, so a restarted host answers normally again.
+ */
+export const PANEL_MODES = ['up', 'down', 'slow', '500'] as const;
+export type PanelMode = (typeof PANEL_MODES)[number];
+
+/** How long a "slow" panel takes before it answers. */
+export const SLOW_PANEL_MS = 8000;
+
 /** The demo panel's state: the context file, its database, and the switches of the admin page. */
 export class DemoPanel {
   readonly db: PanelDatabase;
   readonly context: PanelContextFile;
+  mode: PanelMode = 'up';
 
   constructor(readonly runtime: HostRuntime) {
     this.context = new PanelContextFile(runtime.settings.contextFile);

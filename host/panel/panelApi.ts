@@ -2,7 +2,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 
 import { storeSessionsFor } from '../store/storeRegistry';
 import { isStoreLang, DEFAULT_STORE_LANG } from '../store/catalog';
-import type { DemoPanel } from './demoPanel';
+import { SLOW_PANEL_MS, type DemoPanel } from './demoPanel';
 import { toJsonText, type PanelJson } from './jsonText';
 import { basicAuthMatches, tokenMatches } from './panelAuth';
 import { ContextFileError } from './panelContext';
@@ -90,6 +90,16 @@ export function createPanelApi(panel: DemoPanel): express.Router {
   const { settings } = panel.runtime;
   const router = express.Router();
   const parseForm = express.urlencoded({ extended: false, limit: '256kb', parameterLimit: 100 });
+
+  router.all('/', (req: Request, res: Response, next: NextFunction) => {
+    if (panel.mode === 'down') return req.socket.destroy();
+    if (panel.mode === '500') return fail(res, 500, 'The demo panel is switched to fail (admin page).');
+    if (panel.mode === 'slow') {
+      setTimeout(next, SLOW_PANEL_MS);
+      return;
+    }
+    next();
+  });
 
   router.all('/', (req: Request, res: Response, next: NextFunction) => {
     if (req.method !== 'POST') {

@@ -34,6 +34,17 @@ export interface ExtraNotification {
 
 export class ContextFileError extends Error {}
 
+/** Line and column (both from 1) of a JSON.parse error in `text`, when its message names a position. */
+export function jsonErrorLocation(text: string, message: string): { line: number; column: number } | null {
+  const named = /line (\d+) column (\d+)/.exec(message);
+  if (named) return { line: Number(named[1]), column: Number(named[2]) };
+  const position = /at position (\d+)/.exec(message);
+  const offset = position ? Number(position[1]) : /end of JSON input/.test(message) ? text.length : null;
+  if (offset === null) return null;
+  const before = text.slice(0, offset).split('\n');
+  return { line: before.length, column: (before[before.length - 1]?.length ?? 0) + 1 };
+}
+
 function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -59,11 +70,20 @@ export class PanelContextFile {
       throw new ContextFileError(`The context file ${this.file} cannot be read.`);
     }
     if (this.cached?.mtimeMs === mtimeMs) return this.cached.json;
+    let text: string;
+    try {
+      text = readFileSync(this.file, 'utf8');
+    } catch {
+      throw new ContextFileError(`The context file ${this.file} cannot be read.`);
+    }
     let parsed: unknown;
     try {
-      parsed = JSON.parse(readFileSync(this.file, 'utf8'));
-    } catch {
-      throw new ContextFileError(`The context file ${this.file} is not valid JSON.`);
+      parsed = JSON.parse(text);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      const at = jsonErrorLocation(text, reason);
+      const where = at ? ` at line ${at.line}, column ${at.column}` : '';
+      throw new ContextFileError(`The context file ${this.file} is not valid JSON${where}: ${reason}`);
     }
     if (!isJsonMap(parsed)) throw new ContextFileError(`The context file ${this.file} is not a JSON object.`);
     const json = cleanJson(parsed as JsonValue) as JsonMap;
@@ -77,6 +97,11 @@ export class PanelContextFile {
 
   availableLanguages(): string[] {
     return Object.keys(readMap(readMap(this.load(), 'language'), 'availableLanguages') ?? {});
+  }
+
+  /** The file's own lastAppVersion, before any change from the admin page. */
+  lastAppVersion(): string {
+    return readString(readMap(this.load(), 'appInfo'), 'lastAppVersion') ?? '';
   }
 
   /** The language a request is answered in: its "lang" when the panel offers it, else the default. */
