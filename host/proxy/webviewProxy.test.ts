@@ -12,6 +12,7 @@ import {
   PROXY_DOWNLOAD_PATH,
   PROXY_SESSION_PATH,
 } from '../../src/platform/webview/proxyProtocol';
+import { deviceHubFor } from '../relays/deviceHub';
 import { startHost, type RunningHost } from '../server';
 import { readHostSettings } from '../settings';
 
@@ -172,5 +173,20 @@ describe('web view proxy', () => {
       'http://evil.sv.localhost:' + port,
     );
     expect(otherPage.status).toBe(403);
+  });
+
+  it('fails pages and resources as a dropped network would while the preview is offline', async () => {
+    const hub = deviceHubFor(running.runtime);
+    hub.online = false;
+    try {
+      await control(PROXY_APPROVE_PATH, { url: 'https://demo-store.test/es/' });
+      const answer = await page('/es/');
+      expect(answer.body).toContain('"kind":"loadError"');
+      expect(answer.body).not.toContain('store.js');
+      await expect(request(port, store, '/assets/img/logo.png', { headers: { cookie } })).rejects.toThrow();
+    } finally {
+      hub.online = true;
+    }
+    expect((await request(port, store, '/assets/img/logo.png', { headers: { cookie } })).status).toBe(200);
   });
 });

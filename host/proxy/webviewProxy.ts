@@ -6,6 +6,7 @@ import {
   proxyLabel,
 } from '../../src/platform/webview/proxyProtocol';
 import type { AgentConfig } from '../../src/platform/webview/agent';
+import { deviceHubFor } from '../relays/deviceHub';
 import type { HostRuntime } from '../runtime';
 import type { HostSite } from '../site';
 import { createProxyControl, sessionIdOf } from './proxyControl';
@@ -41,6 +42,7 @@ export interface WebviewProxySite extends HostSite {
  */
 export async function createWebviewProxy(runtime: HostRuntime): Promise<WebviewProxySite> {
   const sessions = new ProxySessions();
+  const hub = deviceHubFor(runtime);
   const suffix = '.' + runtime.settings.parentHost.toLowerCase() + ':' + runtime.port;
   const proxiedOrigin = (host: string) => 'http://' + proxyLabel(host) + suffix;
 
@@ -139,6 +141,19 @@ export async function createWebviewProxy(runtime: HostRuntime): Promise<WebviewP
       .map((c) => c.trim())
       .filter((c) => c !== '' && !c.startsWith(PROXY_SESSION_COOKIE + '='));
     if (cookies.length > 0) headers['cookie'] = cookies.join('; ');
+
+    // The preview's offline switch: the site cannot be reached, as with the network gone.
+    if (!hub.online) {
+      if (isDocument) {
+        const document = {
+          kind: 'loadError' as const,
+          code: -1,
+          description: 'net::ERR_INTERNET_DISCONNECTED',
+        };
+        sendPage(res, 502, agentOnlyPage(agentConfig(session, document)));
+      } else req.socket.destroy();
+      return;
+    }
 
     let upstream: Response;
     try {
