@@ -2,7 +2,10 @@ import { html, jsonForScript } from './html';
 
 export interface PreviewPageConfig {
   appOrigin: string;
-  storeOrigin: string;
+  /** The demo store's start page, opened inside the app. */
+  storeInAppUrl: string;
+  /** Host names of the demo's made-up sites, which the host serves itself. */
+  madeUpHosts: string[];
   languages: string[];
   defaultDeepLink: string;
 }
@@ -16,6 +19,7 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>Tueste app · web preview</title>
         <link rel="stylesheet" href="/preview/assets/preview.css" />
+        <link rel="icon" href="/favicon.svg" type="image/svg+xml" />
         <script id="preview-config" type="application/json">
           ${jsonForScript(config)}
         </script>
@@ -133,7 +137,7 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
               <h2>Open</h2>
               <nav class="links">
                 <a href="/panel/admin" target="_blank" rel="noopener">Demo panel admin</a>
-                <a href="${config.storeOrigin}/es/" target="_blank" rel="noopener">Demo store</a>
+                <a href="${config.storeInAppUrl}" target="_blank" rel="noopener">Demo store in the app</a>
                 <a href="${config.appOrigin}/" target="_blank" rel="noopener">App full window</a>
               </nav>
             </section>

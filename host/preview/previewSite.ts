@@ -8,10 +8,9 @@ import { createPanelApi } from '../panel/panelApi';
 import { createPanelMedia } from '../panel/panelMedia';
 import { deviceHubFor } from '../relays/deviceHub';
 import { sendConnectivityCheck } from '../relays/deviceRelays';
-import { proxyLabel } from '../../src/platform/webview/proxyProtocol';
 import type { HostRuntime } from '../runtime';
 import type { HostSite } from '../site';
-import { DEMO_STORE_HOST } from '../upstreams';
+import { STORE_PUBLIC_ORIGIN } from '../store/storePaths';
 import { renderPreviewPage } from './previewPage';
 
 /**
@@ -21,7 +20,7 @@ import { renderPreviewPage } from './previewPage';
 export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite> {
   const panel = new DemoPanel(runtime);
   const hub = deviceHubFor(runtime);
-  const storeOrigin = `http://${proxyLabel(DEMO_STORE_HOST)}.${runtime.settings.parentHost}:${runtime.port}`;
+  const storeInAppUrl = `${runtime.appOrigin}/?link=${encodeURIComponent(STORE_PUBLIC_ORIGIN + '/es/')}`;
 
   const router = express.Router();
   router.use('/preview/assets', express.static(join(__dirname, 'assets'), { maxAge: 0, index: false }));
@@ -36,7 +35,8 @@ export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite>
       .send(
         renderPreviewPage({
           appOrigin: runtime.appOrigin,
-          storeOrigin,
+          storeInAppUrl,
+          madeUpHosts: [...runtime.upstreams.keys()],
           languages: panel.context.availableLanguages(),
           defaultDeepLink: 'https://demo-store.test/es/producto/cafetera-italiana',
         }),

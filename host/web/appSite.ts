@@ -3,8 +3,9 @@ import { join, resolve } from 'node:path';
 
 import express from 'express';
 
-import { RELAY_PANEL_PATH } from '../../src/platform/relayProtocol';
+import { RELAY_OPEN_OUTSIDE_PATH, RELAY_PANEL_PATH } from '../../src/platform/relayProtocol';
 import { createDeviceRelays } from '../relays/deviceRelays';
+import { openOutside } from '../relays/openOutside';
 import { createPanelRelay } from '../relays/panelRelay';
 import type { HostRuntime } from '../runtime';
 import type { HostSite } from '../site';
@@ -21,6 +22,7 @@ export async function createAppSite(runtime: HostRuntime): Promise<HostSite> {
 
   const router = express.Router();
   router.use(RELAY_PANEL_PATH, createPanelRelay(runtime));
+  router.get(RELAY_OPEN_OUTSIDE_PATH, openOutside(runtime));
   router.use(deviceRelays.handler);
   router.use(express.static(buildDir, { index: 'index.html', fallthrough: true }));
   router.get('/{*path}', (req, res) => {

@@ -66,6 +66,16 @@ export const RELAY_MESSAGING_INITIAL_PATH = '/relay/messaging/initial';
 export const RELAY_CONNECTIVITY_CHECK_PATH = '/relay/connectivity-check';
 
 /**
+ * GET ?url=: where the web preview opens a link the app sends outside itself. The host sends the
+ * browser to the local server of one of the demo's made-up sites, to the address itself for any
+ * other web address, and answers a short page for a link only a phone could open (mail, phone, an
+ * app's scheme).
+ */
+export const RELAY_OPEN_OUTSIDE_PATH = '/relay/open';
+/** Told to the preview page around the app's frame when the app opens a link outside itself. */
+export const OPENED_OUTSIDE_MESSAGE = 'storvane-preview:opened-outside';
+
+/**
  * Body of POST {appOrigin}/relay/panel. The host posts the form server side to its configured panel
  * address (or to the one Location that panel just answered with) and never follows a redirect.
  */

@@ -27,13 +27,16 @@
     return answer;
   }
 
-  // The relay's receipt may come after the app's own answer to the control (the back button's "would
-  // close"): the receipt then stays out of the status line instead of hiding that answer.
+  // A control that reached no running app says so rather than reporting success. The relay's receipt
+  // may come after the app's own answer to the control (the back button's "would close"): the receipt
+  // then stays out of the status line instead of hiding that answer.
   function run(label, body) {
     const before = said;
     control(body).then(
       (answer) => {
-        if (said === before) say(label + ' · sent to ' + answer.streams + ' app stream(s)');
+        if (answer.streams === 0)
+          say(label + ': no app is running to receive it (is the app still starting?)', true);
+        else if (said === before) say(label + ' · sent to ' + answer.streams + ' app stream(s)');
       },
       (error) => say(label + ' failed: ' + error.message, true),
     );
@@ -63,7 +66,35 @@
     if (event.data && event.data.type === 'storvane-preview:scan-ignored') {
       say('No scanner is open in the app: tap a scan item first');
     }
+    if (event.data && event.data.type === 'storvane-preview:opened-outside') {
+      say(describeOutside(String(event.data.url)));
+    }
   });
+  function describeOutside(url) {
+    let parsed = null;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return 'The app tried to open something that is not a link: ' + url;
+    }
+    if (parsed.protocol === 'https:' || parsed.protocol === 'http:') {
+      const madeUp = config.madeUpHosts.indexOf(parsed.host) >= 0;
+      return (
+        'The app opened ' +
+        url +
+        ' outside itself, in a new tab' +
+        (madeUp ? ', served by the host (the demo made this site up)' : '')
+      );
+    }
+    return (
+      'The app opened ' +
+      url +
+      ': on a phone the "' +
+      parsed.protocol.slice(0, -1) +
+      '" app would take it; the new tab says so'
+    );
+  }
+
   document.getElementById('link-form').addEventListener('submit', (event) => {
     event.preventDefault();
     const url = new FormData(event.target).get('url');
