@@ -2,13 +2,30 @@
 // settings (app.config.ts evaluated under the current environment) differ from the last export's
 // (or always, with --force). The build goes where the host serves it from: SV_WEB_BUILD, or dist/.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const { appBuildSettings } = createRequire(import.meta.url)('./appBuildSettings.cjs');
 
+// Pictures that public/index.html paints before the app's script has loaded, at fixed addresses.
+const pagePictures = [
+  ['assets/images/logo_splash.png', 'splash/logo_splash.png'],
+  ['assets/images/bystorvane.png', 'splash/bystorvane.png'],
+  ['assets/images/favicon.png', 'favicon.png'],
+];
+
 const sources = [
+  'public',
   'src',
   'assets',
   'index.ts',
@@ -17,6 +34,24 @@ const sources = [
   'package-lock.json',
   'babel.config.js',
 ];
+
+// Compressed once here, at the best ratio, so that the host sends them without work per request.
+const COMPRESSIBLE = new Set(['.js', '.html', '.css', '.json', '.svg', '.ttf', '.otf', '.map', '.txt']);
+
+function compressFiles(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) compressFiles(path);
+    else if (COMPRESSIBLE.has(extname(entry.name)) && !entry.name.startsWith('.')) {
+      const content = readFileSync(path);
+      writeFileSync(path + '.gz', gzipSync(content, { level: 9 }));
+      writeFileSync(
+        path + '.br',
+        brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      );
+    }
+  }
+}
 
 export function webBuildDir() {
   return process.env.SV_WEB_BUILD || 'dist';
@@ -60,6 +95,11 @@ export function exportWebIfStale(force = false) {
     stdio: 'inherit',
     env: { ...process.env, SV_BUILD_TARGET: 'web', EXPO_OFFLINE: '1', CI: '1' },
   });
+  for (const [from, to] of pagePictures) {
+    mkdirSync(join(webBuildDir(), to, '..'), { recursive: true });
+    copyFileSync(from, join(webBuildDir(), to));
+  }
+  compressFiles(webBuildDir());
   writeFileSync(stampFile(), appBuildSettings(process.cwd()));
   return true;
 }

@@ -7,6 +7,7 @@ import { RELAY_OPEN_OUTSIDE_PATH, RELAY_PANEL_PATH } from '../../src/platform/re
 import { createDeviceRelays } from '../relays/deviceRelays';
 import { openOutside } from '../relays/openOutside';
 import { createPanelRelay } from '../relays/panelRelay';
+import { sendBuiltFile, serveBuiltFiles } from './builtFiles';
 import type { HostRuntime } from '../runtime';
 import type { HostSite } from '../site';
 
@@ -24,7 +25,7 @@ export async function createAppSite(runtime: HostRuntime): Promise<HostSite> {
   router.use(RELAY_PANEL_PATH, createPanelRelay(runtime));
   router.get(RELAY_OPEN_OUTSIDE_PATH, openOutside(runtime));
   router.use(deviceRelays.handler);
-  router.use(express.static(buildDir, { index: 'index.html', fallthrough: true }));
+  router.use(serveBuiltFiles(buildDir));
   router.get('/{*path}', (req, res) => {
     if (req.path.startsWith('/relay/')) {
       res.status(404).type('text/plain').send('No such relay.\n');
@@ -39,7 +40,7 @@ export async function createAppSite(runtime: HostRuntime): Promise<HostSite> {
         );
       return;
     }
-    res.set('cache-control', 'no-cache').sendFile(indexFile);
+    sendBuiltFile(buildDir, '/index.html', req, res);
   });
 
   return { handler: router, close: () => deviceRelays.close() };

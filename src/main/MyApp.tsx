@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { readMap, readString } from '../classes/json/readers';
 import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
@@ -12,9 +12,6 @@ import { onIncomingLink, onIncomingLinkError } from './incomingLinks';
 import { NavigatorView } from './NavigatorView';
 import { onLifecycleChange } from './resumeHandler';
 import { SplashScreen } from './SplashScreen';
-
-/** The one locale the app declares; its texts come from the panel in the shopper's language. */
-export const APP_LOCALE = 'en-US';
 
 /** Light until the first refresh has succeeded; then the theme's "statusBarStyle" decides. */
 export function statusBarBrightness(context: SVContext): StatusBarBrightness {
@@ -67,7 +64,8 @@ export function MyApp() {
     } catch (error) {
       log('Barra de estado: ' + String(error));
     }
-    if (Platform.OS === 'web') document.documentElement.lang = APP_LOCALE;
+    const language = context.language;
+    device.systemUi.setLanguage(language.lang || language.defaultLanguage);
 
     const stopLinks = device.appLinks.subscribe(onIncomingLink, onIncomingLinkError);
     if (!launchLinkTaken) {

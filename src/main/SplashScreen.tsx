@@ -28,7 +28,13 @@ export function SplashScreen() {
   useEffect(() => {
     // The first frame is on screen once this effect runs after paint: fade the content in.
     const frame = requestAnimationFrame(() => {
-      Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: false }).start();
+      Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: false }).start(() => {
+        try {
+          ports().systemUi.splashShown();
+        } catch (error) {
+          log('Pantalla de inicio: ' + String(error));
+        }
+      });
     });
     return () => cancelAnimationFrame(frame);
   }, [opacity]);

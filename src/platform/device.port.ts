@@ -47,6 +47,16 @@ export interface SystemUiPort {
   hideHomeIndicator(): Promise<void>;
   /** Brings back what `hideHomeIndicator` hid (the bottom bar asks for it whenever it has items). */
   showHomeIndicator(): Promise<void>;
+  /**
+   * The language the app's texts are in now ("es"). The web preview's page declares it, for the
+   * browser's and screen readers' sake; a device has nothing to set.
+   */
+  setLanguage(code: string): void;
+  /**
+   * The app's splash is fully on screen. The web preview's page paints a copy of it before the app's
+   * script has loaded, and takes that copy away now; a device shows its own launch screen.
+   */
+  splashShown(): void;
 }
 
 /** What a scanner answers when the user cancelled the scan. */

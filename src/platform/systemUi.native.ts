@@ -17,4 +17,6 @@ export const systemUiPort = {
   async showHomeIndicator() {
     if (Platform.OS === 'android') await NavigationBar.setVisibilityAsync('visible');
   },
+  setLanguage() {},
+  splashShown() {},
 } satisfies SystemUiPort;

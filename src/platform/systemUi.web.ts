@@ -16,4 +16,11 @@ export const systemUiPort = {
   async showHomeIndicator() {
     systemUiState.homeIndicatorHidden = false;
   },
+  setLanguage(code) {
+    if (code !== '') document.documentElement.lang = code;
+  },
+  // The painted copy is index.html's #web-splash (public/index.html).
+  splashShown() {
+    document.getElementById('web-splash')?.remove();
+  },
 } satisfies SystemUiPort;

@@ -36,9 +36,10 @@ describe('changeLanguage', () => {
     expect(fakes.messaging.topicCalls).toEqual([]);
   });
 
-  it('sets the language at once, saves it, refreshes in it and moves the topic', async () => {
+  it('sets the language at once, declares it, saves it, refreshes in it and moves the topic', async () => {
     const pending = SVLanguage.changeLanguage('en');
     expect(ctx().language.lang).toBe('en');
+    expect(fakes.systemUi.language).toBe('en');
     await pending;
     expect(fakes.preferences.store.getString('storvanelang')).toBe('en');
     expect(panelCalls(fakes, 'getAppData')[0]?.get('lang')).toBe('en');

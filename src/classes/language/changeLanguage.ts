@@ -1,3 +1,4 @@
+import { ports } from '../../platform/ports';
 import { SVConfig } from '../utils/SVConfig';
 import { SVContext } from '../utils/SVContext';
 import { SVFirebase } from '../utils/SVFirebase';
@@ -33,6 +34,7 @@ export async function changeLanguage(code: string): Promise<void> {
   if (!Object.prototype.hasOwnProperty.call(language.availableLanguages, code)) return;
   if (code === language.lang) return;
   language.lang = code;
+  ports().systemUi.setLanguage(code);
   try {
     await context.appInfo.prefs.setString('storvanelang', code);
   } catch (error) {

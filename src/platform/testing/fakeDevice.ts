@@ -106,6 +106,11 @@ export class FakeSystemUi implements SystemUiPort {
     this.homeIndicatorHidden = false;
     this.homeIndicatorShown += 1;
   }
+  language = '';
+  setLanguage(code: string): void {
+    this.language = code;
+  }
+  splashShown(): void {}
 }
 
 /** Answers the next scan with `nextCode` ("-1": cancelled), or fails with `nextError`. */
