@@ -74,9 +74,11 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   scheme: env('SV_APP_SCHEME', 'storvane'),
   userInterfaceStyle: 'light',
-  icon: './assets/images/logo.png',
+  // Drawn from the vectors in assets/icon/ by scripts/make-icons.mjs.
+  icon: './assets/images/icon.png',
   android: {
     package: env('SV_ANDROID_PACKAGE', 'com.storvane.demo'),
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#533121' },
     googleServicesFile: androidServices,
     // Android 13 and later ask before an app may post notifications.
     permissions: ['android.permission.POST_NOTIFICATIONS'],

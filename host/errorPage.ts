@@ -23,7 +23,7 @@ export const contextFileErrorPage: ErrorRequestHandler = (error: unknown, req, r
           <meta charset="utf-8" />
           <meta name="viewport" content="width=device-width, initial-scale=1" />
           <title>Preview host · error</title>
-          <link rel="icon" href="/favicon.svg" type="image/svg+xml" />
+          <link rel="icon" href="/favicon.png" type="image/png" />
           <style>
             body {
               font:

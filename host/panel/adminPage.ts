@@ -281,7 +281,7 @@ export function renderAdminPage(panel: DemoPanel, hub: DeviceHub, notice: string
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>Demo panel · Tueste</title>
         <link rel="stylesheet" href="/preview/assets/admin.css" />
-        <link rel="icon" href="/favicon.svg" type="image/svg+xml" />
+        <link rel="icon" href="/favicon.png" type="image/png" />
       </head>
       <body>
         <header>

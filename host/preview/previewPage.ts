@@ -19,7 +19,7 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>Tueste app · web preview</title>
         <link rel="stylesheet" href="/preview/assets/preview.css" />
-        <link rel="icon" href="/favicon.svg" type="image/svg+xml" />
+        <link rel="icon" href="/favicon.png" type="image/png" />
         <script id="preview-config" type="application/json">
           ${jsonForScript(config)}
         </script>

@@ -24,6 +24,7 @@ export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite>
 
   const router = express.Router();
   router.use('/preview/assets', express.static(join(__dirname, 'assets'), { maxAge: 0, index: false }));
+  router.get('/favicon.png', (_req, res) => res.sendFile(join(__dirname, 'assets', 'favicon.png')));
   router.use('/panel/api/v2', createPanelApi(panel));
   router.use('/panel/admin', createAdminRoutes(panel, hub));
   router.use('/panel/media', createPanelMedia(runtime));
