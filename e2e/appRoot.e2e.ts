@@ -25,7 +25,9 @@ describe('the web preview', () => {
       await page.goto(`${host.runtime.appOrigin}/some/deep/path?x=1`);
       await page.getByTestId('splash-screen').waitFor({ timeout: 30000 });
       expect((await panelAnswer).status()).toBe(200);
-      expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+      // The page declares the language the app's texts are in: the demo panel's Spanish.
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
+      expect(await page.title()).toBe('Storvane');
     });
   });
 });

@@ -121,7 +121,10 @@ describe('the store in the web view of the web preview', () => {
       let frame = await frameShowing(page, '/es/ua');
       await frame.locator('a[href="https://outside-site.test/"]').first().click();
       await page.waitForFunction('window.__launched.length > 0');
-      expect(await launched()).toEqual(['https://outside-site.test/']);
+      // The preview opens it through the host, which serves the made-up site.
+      expect(await launched()).toEqual([
+        '/relay/open?url=' + encodeURIComponent('https://outside-site.test/'),
+      ]);
       expect(frame.url()).toContain('/es/ua');
 
       // A link written with http:// comes back as its https form, inside the web view.
@@ -134,7 +137,9 @@ describe('the store in the web view of the web preview', () => {
       await frame.locator('a[href="https://outside-site.test/recetas/"]').first().click();
       frame = await frameShowing(page, 'outside-site-test.');
       expect(new URL(frame.url()).pathname).toBe('/recetas/');
-      expect(await launched()).toEqual(['https://outside-site.test/']);
+      expect(await launched()).toEqual([
+        '/relay/open?url=' + encodeURIComponent('https://outside-site.test/'),
+      ]);
     });
   });
 
