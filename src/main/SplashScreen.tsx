@@ -1,10 +1,11 @@
-import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useContext, useEffect, useRef } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { SVConfig } from '../classes/utils/SVConfig';
 import { log } from '../classes/utils/log';
 import { ports } from '../platform/ports';
+import { FadeIn } from '../widgets/FadeIn';
 import { runSplashLoader } from './splashLoader';
 
 const MARK_WIDTH = 150;
@@ -15,7 +16,6 @@ const MARK_ASPECT = 5;
 export function SplashScreen() {
   const { width, height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
-  const [opacity] = useState(() => new Animated.Value(0));
   const started = useRef(false);
 
   useEffect(() => {
@@ -24,20 +24,6 @@ export function SplashScreen() {
     started.current = true;
     runSplashLoader().catch((error: unknown) => log('Error en la carga inicial: ' + String(error)));
   }, []);
-
-  useEffect(() => {
-    // The first frame is on screen once this effect runs after paint: fade the content in.
-    const frame = requestAnimationFrame(() => {
-      Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: false }).start(() => {
-        try {
-          ports().systemUi.splashShown();
-        } catch (error) {
-          log('Pantalla de inicio: ' + String(error));
-        }
-      });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [opacity]);
 
   useEffect(() => {
     try {
@@ -50,10 +36,13 @@ export function SplashScreen() {
   const logoSize = Math.min(width / 1.5, height / 2);
   return (
     <View style={styles.page} testID="splash-screen">
-      <Animated.View
+      {/* The content fades in over a second once the first frame is on screen. */}
+      <FadeIn
+        durationMs={1000}
+        onShown={splashShown}
         style={[
           styles.content,
-          { opacity, paddingTop: (insets?.top ?? 0) + 10, paddingBottom: (insets?.bottom ?? 0) + 10 },
+          { paddingTop: (insets?.top ?? 0) + 10, paddingBottom: (insets?.bottom ?? 0) + 10 },
         ]}
       >
         <View style={styles.center}>
@@ -69,9 +58,17 @@ export function SplashScreen() {
           style={{ width: MARK_WIDTH, height: MARK_WIDTH / MARK_ASPECT }}
           resizeMode="contain"
         />
-      </Animated.View>
+      </FadeIn>
     </View>
   );
+}
+
+function splashShown(): void {
+  try {
+    ports().systemUi.splashShown();
+  } catch (error) {
+    log('Pantalla de inicio: ' + String(error));
+  }
 }
 
 const styles = StyleSheet.create({

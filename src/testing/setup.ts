@@ -7,7 +7,7 @@
 // no test timer runs.
 if (expect.getState().testPath?.endsWith('.tsx')) {
   const reactNative = jest.requireActual<typeof import('react-native')>('react-native');
-  void [reactNative.Animated, reactNative.Image, reactNative.Pressable, reactNative.ScrollView];
+  void [reactNative.Image, reactNative.Pressable, reactNative.ScrollView];
   void [reactNative.Text, reactNative.View, reactNative.processColor];
   jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
 }

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useReducer, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
@@ -17,13 +17,15 @@ const BAR_HEIGHT = 5;
 export function SVLoadingBar() {
   const [width, setWidth] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [phase] = useState(() => new Animated.Value(0));
+  // Drawn frame by frame (only this bar renders again) rather than with Animated, whose web
+  // implementation brings much of the list components into the web bundle.
+  const [phase, setPhase] = useState(0);
 
   useEffect(() => {
     const motion = new LoadingBarMotion(Date.now());
     let frame = 0;
     const draw = () => {
-      phase.setValue(motion.phaseAt(Date.now()));
+      setPhase(motion.phaseAt(Date.now()));
       frame = requestAnimationFrame(draw);
     };
     frame = requestAnimationFrame(draw);
@@ -35,12 +37,12 @@ export function SVLoadingBar() {
       cancelAnimationFrame(frame);
       clearInterval(timer);
     };
-  }, [phase]);
+  }, []);
 
   const options = SVContext.storvanecontext.webviewOptions;
   const primary = colorToStyle(SVTools.convertColor(options.loadingWebviewPrimaryColor));
   const secondary = colorToStyle(SVTools.convertColor(options.loadingWebviewSecondaryColor));
-  const translateX = phase.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  const translateX = (phase - 1) * width;
 
   return (
     <View
@@ -48,7 +50,7 @@ export function SVLoadingBar() {
       style={styles.bar}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      <Animated.View style={[styles.strip, { width: width * 2, transform: [{ translateX }] }]}>
+      <View style={[styles.strip, { width: width * 2, transform: [{ translateX }] }]}>
         <LinearGradient
           style={StyleSheet.absoluteFill}
           colors={[primary, secondary, primary, secondary, primary]}
@@ -56,7 +58,7 @@ export function SVLoadingBar() {
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
         />
-      </Animated.View>
+      </View>
     </View>
   );
 }
