@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'coverage/*', '**/*.json'],
+    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'coverage/*', 'tmp/*', '**/*.json'],
   },
   {
     // Build-time and host settings are read by name from the environment on purpose.

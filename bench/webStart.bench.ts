@@ -6,8 +6,10 @@
  * blank's + 100 KB gzip; FCP ≤ 1.8 s and TBT ≤ 200 ms.
  */
 import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { dirname } from 'node:path';
 
 import express from 'express';
 
@@ -38,7 +40,13 @@ function lighthouse(url: string, chromium: string): Figures {
       '--quiet',
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
     ],
-    { env: { ...process.env, CHROME_PATH: chromium }, maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' },
+    {
+      env: { ...process.env, CHROME_PATH: chromium },
+      maxBuffer: 64 * 1024 * 1024,
+      encoding: 'utf8',
+      timeout: 240000,
+      killSignal: 'SIGKILL',
+    },
   );
   const report = JSON.parse(out) as {
     audits: Record<string, { numericValue: number }>;
@@ -69,6 +77,15 @@ async function main(): Promise<void> {
   console.log('Exporting the blank app and this app (about a minute each)...');
   const blankDir = exportBlank();
   const appDir = exportApp();
+  try {
+    await measure(blankDir, appDir);
+  } finally {
+    rmSync(dirname(blankDir), { recursive: true, force: true });
+    rmSync(appDir, { recursive: true, force: true });
+  }
+}
+
+async function measure(blankDir: string, appDir: string): Promise<void> {
   const blank = scriptSize(initialScript(blankDir));
   const app = scriptSize(initialScript(appDir));
   const kb = (n: number) => (n / KB).toFixed(1).padStart(7) + ' KB';
