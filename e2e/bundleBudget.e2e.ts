@@ -7,7 +7,7 @@ import { readHostSettings } from '../host/settings';
  * HTML blocks (node-html-parser) are about 80 KB of the present figure, so the budget leaves room
  * for what is being added now until they load only when needed. `npm run bench` prints the figures.
  */
-const BUDGET_GZIP_KB = 330;
+const BUDGET_GZIP_KB = 380;
 
 describe('the web bundle', () => {
   it(`keeps the initial script within ${BUDGET_GZIP_KB} KB gzip`, () => {
