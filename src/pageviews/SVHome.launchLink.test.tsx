@@ -33,7 +33,7 @@ describe('the launch link', () => {
     expect(SVTools.goToPage).toHaveBeenCalledWith('webview', 'https://demo-store.test/es/ua');
     expect(context.webviewOptions.deepLinkUrl).toBe('');
 
-    home.unmount();
+    await home.unmount();
     await act(async () => SVRestartWidget.restartApp(context.navigatorKey.current));
     await act(async () => {});
     await render(<SVHome />);

@@ -99,7 +99,7 @@ describe('what the home page renders again', () => {
       const started = performance.now();
       const shown = await render(<SVHome />);
       const took = performance.now() - started;
-      shown.unmount();
+      await shown.unmount();
       return took;
     };
     // Warm both up (module loading, first layout of each component), then alternate.

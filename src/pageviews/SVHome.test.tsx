@@ -109,7 +109,7 @@ describe('the home page', () => {
     expect(show).toHaveBeenCalledWith({ id: '7', title: 'Hola' });
     expect(firebase.showInitialMessage).toBe(false);
 
-    first.unmount();
+    await first.unmount();
     await render(<SVHome />);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
     expect(show).toHaveBeenCalledTimes(1);
@@ -119,7 +119,7 @@ describe('the home page', () => {
     const show = jest.spyOn(SVFirebase, 'showNotificationOnApp').mockResolvedValue();
     const first = await render(<SVHome />);
     SVContext.storvanecontext.firebaseOptions.initialMessageData = { id: '8' };
-    first.unmount();
+    await first.unmount();
     await render(<SVHome />);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
     expect(show).not.toHaveBeenCalled();
