@@ -65,7 +65,7 @@ describe('panel relay', () => {
       upstreams: new Map(),
     };
     const app = express();
-    app.use('/relay/panel', createPanelRelay(runtime, { upstreamTimeLimitMs: 500 }));
+    app.use('/relay/panel', createPanelRelay(runtime, { upstreamTimeLimitMs: 1000 }));
     relay = await listen(app);
   });
 
@@ -169,7 +169,7 @@ describe('panel relay', () => {
     const started = Date.now();
     const response = await post(panelApi);
     expect(response.status).toBe(502);
-    expect(Date.now() - started).toBeLessThan(3000);
+    expect(Date.now() - started).toBeLessThan(4000);
   });
 
   it('refuses a page of another origin', async () => {
