@@ -1,5 +1,8 @@
+import { Asset } from 'expo-asset';
+
+import { faceName } from './fontFaces';
 import type { FontsPort } from './media.port';
-import { loadBundledFamily } from './shared/bundledFonts';
+import { bundledFaces } from './shared/bundledFonts';
 
 const CACHE_NAME = 'storvane-fonts';
 // Used when the browser offers no Cache Storage (an insecure origin): the process keeps the bytes.
@@ -26,6 +29,26 @@ async function addFace(face: globalThis.FontFace): Promise<boolean> {
   }
 }
 
+/**
+ * The app's own faces. The browser picks a face by weight within one family, so each face is
+ * added under the family's name with its weight, and under its face name as on the devices: text
+ * that names the family and a weight gets the real bold face, not a thickened regular one.
+ */
+async function loadFamily(family: string): Promise<number[]> {
+  const faces = bundledFaces(family);
+  const loaded = await Promise.all(
+    faces.map(async (face) => {
+      const source = `url(${JSON.stringify(Asset.fromModule(face.asset).uri)})`;
+      const [byWeight, byName] = await Promise.all([
+        addFace(new FontFace(family, source, { weight: String(face.weight) })),
+        addFace(new FontFace(faceName(family, face.weight), source)),
+      ]);
+      return byWeight && byName ? [face.weight] : [];
+    }),
+  );
+  return loaded.flat();
+}
+
 async function registerFont(family: string, bytes: Uint8Array): Promise<boolean> {
   return addFace(new FontFace(family, copyToArrayBuffer(bytes)));
 }
@@ -48,7 +71,7 @@ async function writeCachedFile(url: string, bytes: Uint8Array): Promise<void> {
 
 /** Fonts in the browser: the app's own families, FontFace for downloaded ones, Cache Storage as the file cache keyed by URL. */
 export const fontsPort = {
-  loadFamily: loadBundledFamily,
+  loadFamily,
   registerFont,
   readCachedFile,
   writeCachedFile,

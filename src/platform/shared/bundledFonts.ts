@@ -7,10 +7,10 @@ import * as Font from 'expo-font';
 
 import { faceName } from '../fontFaces';
 
-/** One face of a text family that ships inside the app. */
-interface BundledFace {
+/** One face of a text family that ships inside the app: its weight and its bundled file. */
+export interface BundledFace {
   weight: number;
-  asset: Font.FontSource;
+  asset: number;
 }
 
 /**
@@ -29,10 +29,16 @@ const BUNDLED_FAMILIES: Readonly<Record<string, readonly BundledFace[]>> = {
   ],
 };
 
+export function bundledFaces(family: string): readonly BundledFace[] {
+  return Object.prototype.hasOwnProperty.call(BUNDLED_FAMILIES, family)
+    ? (BUNDLED_FAMILIES[family] ?? [])
+    : [];
+}
+
 /** Registers the faces of a family the app ships, each under its face name; [] for any other family. */
 export async function loadBundledFamily(family: string): Promise<number[]> {
-  if (!Object.prototype.hasOwnProperty.call(BUNDLED_FAMILIES, family)) return [];
-  const faces = BUNDLED_FAMILIES[family] ?? [];
+  const faces = bundledFaces(family);
+  if (faces.length === 0) return [];
   const map: Record<string, Font.FontSource> = {};
   for (const face of faces) map[faceName(family, face.weight)] = face.asset;
   await Font.loadAsync(map);

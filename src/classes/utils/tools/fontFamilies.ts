@@ -134,6 +134,12 @@ export function useFontFamilies(families: readonly string[]): void {
   }, [key]);
 }
 
+/** `fontFace` of a family that is asked for as the component mounts. */
+export function useFontFace(family: string, weight: SVFontWeight): SVFontFace {
+  useFontFamilies(family === '' ? [] : [family]);
+  return fontFace(family, weight);
+}
+
 /**
  * The family's regular face to draw with once it is delivered; undefined (the platform's font)
  * until then, since a family that is not loaded cannot be named on every platform.
