@@ -22,6 +22,8 @@ const adopt =
   existsSync(marker) &&
   installedLockHash() === null &&
   statSync(marker).mtimeMs >= statSync('package-lock.json').mtimeMs;
+// The start test runs `npm start` beside the rest of the suite, which must not see its packages reinstalled.
+if (process.env.SV_SKIP_INSTALL === '1') process.exit(0);
 if (adopt) writeFileSync(stamp, lockHash + '\n');
 else if (!existsSync(marker) || installedLockHash() !== lockHash) {
   console.log('Installing packages from the lock file (npm ci)...');

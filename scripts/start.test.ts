@@ -58,6 +58,7 @@ beforeEach(async () => {
     SV_PORT: String(await freePort()),
     SV_WEB_BUILD: buildDir,
     SV_DATABASE: ':memory:',
+    SV_SKIP_INSTALL: '1',
   };
   const settings = execFileSync(
     process.execPath,
