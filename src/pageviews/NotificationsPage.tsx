@@ -6,7 +6,6 @@ import { isJsonMap } from '../classes/json/JsonValue';
 import { orderedEntries } from '../classes/json/orderedJson';
 import { readString } from '../classes/json/readers';
 import { decodedMap } from '../classes/utils/notifications/notificationView';
-import { getImageNetwork } from '../classes/utils/notifications/notificationParts';
 import { SVTools } from '../classes/utils/SVTools';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVFirebase } from '../classes/utils/SVFirebase';
@@ -45,7 +44,7 @@ function NotificationRow({ record, label, font }: { record: JsonMap; label: stri
         {descriptor === null ? (
           <Image source={NOTIFICATION_PICTURE} style={styles.ownPicture} accessibilityIgnoresInvertColors />
         ) : (
-          getImageNetwork(descriptor)
+          SVTools.getImageNetwork(descriptor)
         )}
       </View>
       <View style={styles.texts}>

@@ -5,7 +5,6 @@ import type { SVNavigator } from '../navigation/SVNavigator';
 import { colorToStyle } from '../tools/colors';
 import { goToPage } from '../tools/navigation';
 import { SVTools } from '../SVTools';
-import { getImageNetwork } from './notificationParts';
 import type { NotificationView } from './notificationView';
 
 /** At most 500 wide, and at least 40 from each side of the screen and 40 from its top and bottom. */
@@ -39,7 +38,7 @@ export function NotificationDialog({ view, navigator }: Props) {
               disabled={link === ''}
               onPress={() => void goToPage('webview', link)}
             >
-              {getImageNetwork(image)}
+              {SVTools.getImageNetwork(image)}
             </Pressable>
           ) : null}
           {title !== null ? <View testID="notification-title">{SVTools.displayHtml(title)}</View> : null}
