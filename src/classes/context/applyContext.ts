@@ -49,7 +49,7 @@ function take<T>(section: JsonValue, key: string, read: Reader<T>): T | null {
   return value;
 }
 
-/** Keys 21 to 24: missing gives the fixed value; another type keeps the field. */
+/** The four web view keys with fixed fallbacks: missing gives the fixed value; another type keeps the field. */
 function withFallback<T>(section: JsonValue, key: string, read: Reader<T>, fallback: T, current: T): T {
   const value = take(section, key, read);
   if (value !== null) return value;

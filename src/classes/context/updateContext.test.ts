@@ -52,7 +52,7 @@ describe('a refresh that succeeds', () => {
     expect(fakes.fonts.registered.has('Storvane7')).toBe(true);
   });
 
-  it('logs each missing key, keeps earlier values and gives keys 21 to 24 their fixed values', async () => {
+  it('logs each missing key, keeps earlier values and gives the four loading and referer keys their fixed values', async () => {
     answer(contextData());
     await SVContext.updateContext(false);
     answer({ appInfo: {}, language: 5, URLs: {} });
