@@ -19,6 +19,9 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// The first scan renders the scanner screen, whose modules a cold cache transforms inside that test.
+jest.setTimeout(20000);
+
 const requestPermission = Camera.requestCameraPermissionsAsync as jest.Mock;
 const OPTIONS: ScanOptions = { cancelLabel: 'Volver', lineColor: '#ff6666', showFlashIcon: true };
 
