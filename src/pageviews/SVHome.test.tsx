@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import type { JsonMap } from '../classes/json/JsonValue';
 import { SVContext } from '../classes/utils/SVContext';
@@ -97,15 +98,30 @@ describe('the home page', () => {
   });
 
   it('shows the launch message once per process, right after the first build and not within it', async () => {
-    const show = jest.spyOn(SVFirebase, 'showNotificationOnApp').mockResolvedValue();
     const firebase = SVContext.storvanecontext.firebaseOptions;
     firebase.initialMessageData = { id: '7', title: 'Hola' };
-    // Called after the page is on screen, not while it is being built.
-    show.mockImplementation(async () => void shownOnScreen.push(screen.queryByTestId('home-page') !== null));
-    const shownOnScreen: boolean[] = [];
-    const first = await render(<SVHome />);
+    // A sibling after the page commits its effect after the page's own: a show called while the page
+    // renders or runs its effects finds it not committed yet. (The test's `screen` is no witness: it is
+    // set only once render()'s act has drained, and the app's 0 ms timer may fire before that.)
+    let committed = false;
+    function AfterHome() {
+      useEffect(() => {
+        committed = true;
+      });
+      return null;
+    }
+    const shownAfterBuild: boolean[] = [];
+    const show = jest
+      .spyOn(SVFirebase, 'showNotificationOnApp')
+      .mockImplementation(async () => void shownAfterBuild.push(committed));
+    const first = await render(
+      <>
+        <SVHome />
+        <AfterHome />
+      </>,
+    );
     await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
-    expect(shownOnScreen).toEqual([true]);
+    expect(shownAfterBuild).toEqual([true]);
     expect(show).toHaveBeenCalledWith({ id: '7', title: 'Hola' });
     expect(firebase.showInitialMessage).toBe(false);
 
