@@ -1,0 +1,98 @@
+import type express from 'express';
+
+import { browserSetCookie } from './proxyCookies';
+import { rewriteHtml } from './proxyPages';
+import { agentConfig, HOP_BY_HOP, type ProxyCall, type ProxyScope } from './proxyScope';
+import { takeCacheClear } from './proxySessions';
+
+const SHOWN_TYPES = /^(text\/html|application\/xhtml\+xml|text\/plain|image\/)/i;
+
+/**
+ * The upstream answer as the browser gets it on the proxied origin: cookies kept in the session's
+ * jar and given to the browser without a Domain, a page's redirect or file offered to the app
+ * instead of followed or shown, framing headers dropped from pages, and HTML rewritten with the agent.
+ */
+export async function mapAnswer(
+  scope: ProxyScope,
+  call: ProxyCall,
+  req: express.Request,
+  res: express.Response,
+  upstream: Response,
+): Promise<void> {
+  const { session, isDocument, upstreamUrl } = call;
+  const browserCookies: string[] = [];
+  for (const line of upstream.headers.getSetCookie()) {
+    await session.jar.setCookie(line, upstreamUrl, { ignoreError: true });
+    const copy = browserSetCookie(line);
+    if (copy !== null) browserCookies.push(copy);
+  }
+  if (browserCookies.length > 0) res.set('set-cookie', browserCookies);
+  const appOrigin = scope.runtime.appOrigin;
+  if (req.headers.origin === appOrigin) {
+    res.set('access-control-allow-origin', appOrigin).set('access-control-allow-credentials', 'true');
+  }
+
+  const location = upstream.headers.get('location');
+  if (upstream.status >= 300 && upstream.status < 400 && location !== null) {
+    const target = new URL(location, upstreamUrl).href;
+    if (isDocument) {
+      // Every redirect of a page goes back to the app's rules before the web view follows it.
+      scope.sendAgentPage(res, 200, call, { kind: 'offer', url: target });
+    } else {
+      res
+        .status(upstream.status)
+        .set('location', scope.toProxied(session, target) ?? target)
+        .end();
+    }
+    return;
+  }
+
+  const type = upstream.headers.get('content-type') ?? '';
+  const disposition = upstream.headers.get('content-disposition');
+  if (
+    isDocument &&
+    ((disposition !== null && /^\s*attachment/i.test(disposition)) || !SHOWN_TYPES.test(type))
+  ) {
+    const length = Number(upstream.headers.get('content-length'));
+    const offer = {
+      url: upstreamUrl,
+      contentDisposition: disposition,
+      suggestedFileName: null,
+      mimeType: type || null,
+      contentLength: Number.isFinite(length) && length > 0 ? length : null,
+    };
+    await upstream.body?.cancel();
+    scope.sendAgentPage(res, 200, call, { kind: 'download', offer });
+    return;
+  }
+
+  copyHeaders(upstream, res, isDocument);
+  res.status(upstream.status);
+  // The browser's cache of this origin goes before the page uses it, once after each clear.
+  if (isDocument && takeCacheClear(session, call.label)) res.set('clear-site-data', '"cache"');
+  if (isDocument && /html/i.test(type)) {
+    const kind = upstream.status >= 400 ? 'httpError' : 'page';
+    const document = { kind, code: upstream.status, description: upstream.statusText } as const;
+    const toProxied = (url: string) => scope.toProxied(session, url);
+    res.send(rewriteHtml(await upstream.text(), toProxied, agentConfig(scope, session, document)));
+    return;
+  }
+  res.send(Buffer.from(await upstream.arrayBuffer()));
+}
+
+/** The site's headers, less those of one hop and those that would keep a page out of the frame. */
+function copyHeaders(upstream: Response, res: express.Response, isDocument: boolean): void {
+  for (const [name, value] of upstream.headers) {
+    if (HOP_BY_HOP.has(name) || name === 'set-cookie' || name === 'content-encoding') continue;
+    if (name === 'x-frame-options' && isDocument) continue;
+    if (name === 'content-security-policy' && isDocument) {
+      const kept = value
+        .split(';')
+        .filter((d) => !/^\s*frame-ancestors\b/i.test(d))
+        .join(';');
+      if (kept.trim() !== '') res.set(name, kept);
+      continue;
+    }
+    res.set(name, value);
+  }
+}

@@ -1,0 +1,68 @@
+import type express from 'express';
+
+import { PROXY_SESSION_COOKIE } from '../../src/platform/webview/proxyProtocol';
+import { HOP_BY_HOP, type ProxyCall, type ProxyScope } from './proxyScope';
+
+/**
+ * The request's headers as the upstream site expects them: the proxied origins in Origin and
+ * Referer mapped to the site's own, the app's user agent, no compression (pages are rewritten),
+ * and the site's cookies without the host's own.
+ */
+export function upstreamHeaders(
+  scope: ProxyScope,
+  call: ProxyCall,
+  req: express.Request,
+  approvedHeaders: Record<string, string>,
+): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (HOP_BY_HOP.has(name) || value === undefined) continue;
+    headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  const origins = scope.origins(call.session);
+  const upstreamOrigin = (value: string | undefined) => {
+    if (!value) return undefined;
+    for (const [proxied, real] of Object.entries(origins)) {
+      if (value.startsWith(proxied)) return real + value.slice(proxied.length);
+    }
+    return undefined;
+  };
+  const origin = upstreamOrigin(req.headers.origin);
+  if (origin !== undefined) headers['origin'] = origin;
+  else delete headers['origin'];
+  const referer = upstreamOrigin(req.headers.referer);
+  if (referer !== undefined) headers['referer'] = referer;
+  else delete headers['referer'];
+  Object.assign(headers, approvedHeaders);
+  if (call.session.userAgent !== '') headers['user-agent'] = call.session.userAgent;
+  headers['accept-encoding'] = 'identity';
+  // The host's own cookie stays here; everything else on this origin is the site's.
+  const cookies = (req.headers.cookie ?? '')
+    .split(';')
+    .map((c) => c.trim())
+    .filter((c) => c !== '' && !c.startsWith(PROXY_SESSION_COOKIE + '='));
+  if (cookies.length > 0) headers['cookie'] = cookies.join('; ');
+  return headers;
+}
+
+/** The request sent on to the upstream site (or its stand-in on this machine), no redirect followed. */
+export async function fetchUpstream(
+  scope: ProxyScope,
+  call: ProxyCall,
+  req: express.Request,
+  headers: Record<string, string>,
+): Promise<Response> {
+  const base = scope.runtime.upstreams.get(call.host) ?? 'https://' + call.host;
+  const body =
+    req.method === 'GET' || req.method === 'HEAD' ? undefined : new Uint8Array(await readBody(req));
+  return fetch(base + req.originalUrl, { method: req.method, headers, body, redirect: 'manual' });
+}
+
+function readBody(req: express.Request): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
