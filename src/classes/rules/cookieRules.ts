@@ -1,11 +1,11 @@
-import { readNumber } from '../json/readers';
 import { ports } from '../../platform/ports';
 import type { SVWebviewOptions } from '../objects/SVWebviewOptions';
 import { SVContext } from '../utils/SVContext';
 import { log } from '../utils/log';
 import { sameCookieLists } from './cookieLists';
-import { anyFoundIn, compiledPattern } from './patterns';
-import { requiredText, requiredUrl, RuleValueError } from './ruleValues';
+import { forEachLifetimeMatch } from './cookieLifetime';
+import { anyFoundIn } from './patterns';
+import { requiredUrl, RuleValueError } from './ruleValues';
 
 export const COOKIE_CHECK_PERIOD_MS = 5000;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -50,12 +50,7 @@ export async function checkCookies(options: SVWebviewOptions, refused: boolean):
       setAside(store.setCookie(base, { ...cookie, value: '', expires: 0 }));
       continue;
     }
-    options.cookiesLifeTime.forEach((entry, index) => {
-      const where = 'cookiesLifeTime[' + index + ']';
-      const name = requiredText(entry, 'name', where);
-      const days = readNumber(entry, 'days');
-      if (days === null || !Number.isInteger(days)) throw new RuleValueError(where + '.days como entero');
-      if (!compiledPattern(name).foundIn(cookie.name)) return;
+    forEachLifetimeMatch(options.cookiesLifeTime, cookie.name, (_index, days) => {
       // A cookie reported without a path is renewed for the whole site.
       setAside(store.setCookie(base, { ...cookie, path: cookie.path ?? '/', expires: now + days * DAY_MS }));
     });

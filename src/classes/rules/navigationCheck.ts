@@ -37,47 +37,86 @@ function fragmentOf(url: string): string {
   return start < 0 ? '' : url.slice(start + 1);
 }
 
-export function isHomeUrlWith(urls: JsonMap, lists: NavigationLists, url: string): boolean {
+/**
+ * What decided the home test: the `URLs` entry the URL starts with, the home list found in its
+ * query or fragment, the base form its path equals, or none of them (not home).
+ */
+export type HomeTest =
+  | { home: false; by: 'URLs'; key: string }
+  | { home: false; by: 'allowedUrlParamsHome' | 'allowedUrlHastagsHome'; text: string }
+  | { home: true; by: 'urlBase' | 'urlBaseLang'; form: string }
+  | { home: false; by: 'path'; path: string };
+
+export function homeTest(urls: JsonMap, lists: NavigationLists, url: string): HomeTest {
   const base = requiredUrl(urls, 'urlBase');
   const baseLang = requiredUrl(urls, 'urlBaseLang');
   // Plain prefixes on purpose: these entries only tell store sections apart from the home page.
   for (const [key, value] of Object.entries(urls)) {
     if (key === 'urlBase' || key === 'urlBaseLang') continue;
     if (typeof value !== 'string') throw new RuleValueError('URLs.' + key + ' como texto');
-    if (url.startsWith(value)) return false;
+    if (url.startsWith(value)) return { home: false, by: 'URLs', key };
   }
-  if (anyFoundIn(lists.allowedUrlParamsHome, queryOf(url))) return false;
-  if (anyFoundIn(lists.allowedUrlHastagsHome, fragmentOf(url))) return false;
+  const query = queryOf(url);
+  if (anyFoundIn(lists.allowedUrlParamsHome, query)) {
+    return { home: false, by: 'allowedUrlParamsHome', text: query };
+  }
+  const fragment = fragmentOf(url);
+  if (anyFoundIn(lists.allowedUrlHastagsHome, fragment)) {
+    return { home: false, by: 'allowedUrlHastagsHome', text: fragment };
+  }
   const path = url.split('?', 1)[0]!.split('#', 1)[0]!;
-  return (
-    path === withSlash(baseLang) ||
-    path === withoutSlash(base) ||
-    path === withSlash(base) ||
-    path === withoutSlash(baseLang)
-  );
+  if (path === withSlash(baseLang)) return { home: true, by: 'urlBaseLang', form: withSlash(baseLang) };
+  if (path === withoutSlash(base)) return { home: true, by: 'urlBase', form: withoutSlash(base) };
+  if (path === withSlash(base)) return { home: true, by: 'urlBase', form: withSlash(base) };
+  if (path === withoutSlash(baseLang)) return { home: true, by: 'urlBaseLang', form: withoutSlash(baseLang) };
+  return { home: false, by: 'path', path };
+}
+
+export function isHomeUrlWith(urls: JsonMap, lists: NavigationLists, url: string): boolean {
+  return homeTest(urls, lists, url).home;
 }
 
 /** Where an https URL goes: the native home, the web view, or outside the app. */
 export type HttpsVerdict = 'home' | 'webview' | 'outside';
 
+/**
+ * Which step placed an https URL: the home test, the store address, the page on screen (under the
+ * checkout, or already off the store), one of the two pattern lists, or none (outside).
+ */
+export type HttpsDecision =
+  | { verdict: 'home'; by: 'home'; home: HomeTest }
+  | { verdict: 'webview'; by: 'urlBase' | 'urlCheckout' | 'outsidePage' | 'urlWhiteList' | 'urlRiftList' }
+  | { verdict: 'outside'; by: 'none' };
+
 /** `current` is the page on screen in the web view, "" when the web-view page is not shown. */
+export function httpsDecision(
+  urls: JsonMap,
+  lists: NavigationLists,
+  current: string,
+  url: string,
+): HttpsDecision {
+  const base = requiredUrl(urls, 'urlBase');
+  const home = homeTest(urls, lists, url);
+  if (home.home) return { verdict: 'home', by: 'home', home };
+  if (isUnderAddress(url, base)) return { verdict: 'webview', by: 'urlBase' };
+  if (current !== '') {
+    if (isUnderAddress(current, requiredUrl(urls, 'urlCheckout')))
+      return { verdict: 'webview', by: 'urlCheckout' };
+    // The web view already shows a page outside the store: the shopper went there on purpose.
+    if (!isUnderAddress(current, base)) return { verdict: 'webview', by: 'outsidePage' };
+  }
+  if (anyPrefixMatches(lists.urlWhiteList, url)) return { verdict: 'webview', by: 'urlWhiteList' };
+  if (anyPrefixMatches(lists.urlRiftList, current)) return { verdict: 'webview', by: 'urlRiftList' };
+  return { verdict: 'outside', by: 'none' };
+}
+
 export function httpsVerdict(
   urls: JsonMap,
   lists: NavigationLists,
   current: string,
   url: string,
 ): HttpsVerdict {
-  const base = requiredUrl(urls, 'urlBase');
-  if (isHomeUrlWith(urls, lists, url)) return 'home';
-  if (isUnderAddress(url, base)) return 'webview';
-  if (current !== '') {
-    if (isUnderAddress(current, requiredUrl(urls, 'urlCheckout'))) return 'webview';
-    // The web view already shows a page outside the store: the shopper went there on purpose.
-    if (!isUnderAddress(current, base)) return 'webview';
-  }
-  if (anyPrefixMatches(lists.urlWhiteList, url)) return 'webview';
-  if (anyPrefixMatches(lists.urlRiftList, current)) return 'webview';
-  return 'outside';
+  return httpsDecision(urls, lists, current, url).verdict;
 }
 
 /**
@@ -89,6 +128,22 @@ export function secureStoreForm(urls: JsonMap, url: string): string | null {
   let secure = url.includes('://') ? url : 'https://' + url;
   if (secure.startsWith('http://')) secure = secure.split('http://').join('https://');
   return secure.startsWith('https://') && isUnderAddress(secure, base) ? secure : null;
+}
+
+/** The whole navigation decision: an https URL's placing, a re-issue in its secure form, or a refusal. */
+export type NavigationDecision =
+  { kind: 'https'; decision: HttpsDecision } | { kind: 'reissue'; secure: string } | { kind: 'refused' };
+
+export function navigationDecision(
+  urls: JsonMap,
+  lists: NavigationLists,
+  current: string,
+  url: string,
+): NavigationDecision {
+  if (url.startsWith('https://'))
+    return { kind: 'https', decision: httpsDecision(urls, lists, current, url) };
+  const secure = secureStoreForm(urls, url);
+  return secure === null ? { kind: 'refused' } : { kind: 'reissue', secure };
 }
 
 interface UserAgentRules {
@@ -118,9 +173,19 @@ function userAgentRulesOf(list: readonly JsonMap[]): UserAgentRules {
   return rules;
 }
 
+/** The user agent a URL gets and the index of the entry that gave it (-1: the default). */
+export interface UserAgentRule {
+  userAgent: string;
+  index: number;
+}
+
 /** The user agent of the last entry whose "link" prefix-matches the URL, else the default. */
-export function userAgentFor(list: readonly JsonMap[], fallback: string, url: string): string {
+export function userAgentRule(list: readonly JsonMap[], fallback: string, url: string): UserAgentRule {
   const rules = userAgentRulesOf(list);
   const index = lastPrefixMatch(rules.links, url);
-  return index < 0 ? fallback : rules.agents[index]!;
+  return { userAgent: index < 0 ? fallback : rules.agents[index]!, index };
+}
+
+export function userAgentFor(list: readonly JsonMap[], fallback: string, url: string): string {
+  return userAgentRule(list, fallback, url).userAgent;
 }

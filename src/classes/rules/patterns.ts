@@ -242,6 +242,18 @@ export function lastPrefixMatch(sources: readonly string[], text: string): numbe
   return -1;
 }
 
+/** The index of the first pattern that prefix-matches the text, -1 when none does: which entry decided. */
+export function firstPrefixMatch(sources: readonly string[], text: string): number {
+  if (!patternList(sources).anyPrefixMatches(text)) return -1;
+  return sources.findIndex((source) => pattern(source).prefixMatches(text));
+}
+
+/** The index of the first pattern found in the text, -1 when none is. */
+export function firstFoundIn(sources: readonly string[], text: string): number {
+  if (!patternList(sources).anyFoundIn(text)) return -1;
+  return sources.findIndex((source) => pattern(source).foundIn(text));
+}
+
 /** Tests only: forget every compiled pattern. */
 export function clearCompiledPatterns(): void {
   cache.clear();

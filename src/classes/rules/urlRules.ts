@@ -4,7 +4,7 @@ import { SVConfig } from '../utils/SVConfig';
 import { SVContext } from '../utils/SVContext';
 import { SVTools } from '../utils/SVTools';
 import { log } from '../utils/log';
-import { httpsVerdict, isHomeUrlWith, secureStoreForm, userAgentFor } from './navigationCheck';
+import { isHomeUrlWith, navigationDecision, userAgentFor } from './navigationCheck';
 import { requiredText, RuleValueError } from './ruleValues';
 
 const HISTORY_LIMIT = 100;
@@ -30,16 +30,15 @@ export interface NavigationOutcome {
 }
 
 export function decideNavigationToUrl(options: SVWebviewOptions, url: string): NavigationOutcome {
-  const urls = SVContext.storvanecontext.URLs;
-  if (url.startsWith('https://')) {
-    const verdict = httpsVerdict(urls, options, urlOnScreen(options), url);
-    if (verdict === 'home') return { allowed: false, effect: () => void SVTools.goToPage('home') };
-    if (verdict === 'outside') return { allowed: false, effect: () => openOutside(url) };
-    return { allowed: true, effect: null };
+  const decision = navigationDecision(SVContext.storvanecontext.URLs, options, urlOnScreen(options), url);
+  if (decision.kind === 'refused') return { allowed: false, effect: null };
+  if (decision.kind === 'reissue') {
+    return { allowed: false, effect: () => void SVTools.goToPage('webview', decision.secure) };
   }
-  const secure = secureStoreForm(urls, url);
-  if (secure === null) return { allowed: false, effect: null };
-  return { allowed: false, effect: () => void SVTools.goToPage('webview', secure) };
+  const verdict = decision.decision.verdict;
+  if (verdict === 'home') return { allowed: false, effect: () => void SVTools.goToPage('home') };
+  if (verdict === 'outside') return { allowed: false, effect: () => openOutside(url) };
+  return { allowed: true, effect: null };
 }
 
 export async function canNavigateToUrl(options: SVWebviewOptions, url: string): Promise<boolean> {
