@@ -125,9 +125,22 @@ export function httpsVerdict(
  */
 export function secureStoreForm(urls: JsonMap, url: string): string | null {
   const base = requiredUrl(urls, 'urlBase');
-  let secure = url.includes('://') ? url : 'https://' + url;
+  const schemeless = !url.includes('://');
+  let secure = schemeless ? 'https://' + url : url;
   if (secure.startsWith('http://')) secure = secure.split('http://').join('https://');
-  return secure.startsWith('https://') && isUnderAddress(secure, base) ? secure : null;
+  if (!secure.startsWith('https://') || !isUnderAddress(secure, base)) return null;
+  // "mailto:shop@store.example" with "https://" in front reads as a user name at the store's host:
+  // a link of another scheme, not a store address written without one.
+  return schemeless && hasUserInfo(secure) ? null : secure;
+}
+
+function hasUserInfo(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.username !== '' || parsed.password !== '';
+  } catch {
+    return false;
+  }
 }
 
 /** The whole navigation decision: an https URL's placing, a re-issue in its secure form, or a refusal. */

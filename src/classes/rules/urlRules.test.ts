@@ -138,6 +138,7 @@ describe('canNavigateToUrl', () => {
     'HTTPS://demo-store.test/x',
     'tel:+34600000000',
     'mailto:a@b.c',
+    'mailto:hola@demo-store.test',
     'about:blank',
     'http://evil.example/',
   ])('refuses %s and opens nothing', async (url) => {
