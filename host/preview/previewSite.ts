@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import express from 'express';
 
+import { createMakerRoutes } from '../makers/makerRoutes';
 import { createAdminRoutes } from '../panel/adminRoutes';
 import { DemoPanel } from '../panel/demoPanel';
 import { createPanelApi } from '../panel/panelApi';
@@ -26,6 +27,7 @@ export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite>
   router.use('/preview/assets', express.static(join(__dirname, 'assets'), { maxAge: 0, index: false }));
   router.get('/favicon.png', (_req, res) => res.sendFile(join(__dirname, 'assets', 'favicon.png')));
   router.use('/panel/api/v2', createPanelApi(panel));
+  router.use('/panel/admin', createMakerRoutes(panel));
   router.use('/panel/admin', createAdminRoutes(panel, hub));
   router.use('/panel/media', createPanelMedia(runtime));
 

@@ -1,0 +1,150 @@
+import { applyContext, type ApplyHooks } from '../../src/classes/context/applyContext';
+import type { JsonMap } from '../../src/classes/json/JsonValue';
+import { isJsonMap } from '../../src/classes/json/JsonValue';
+import { readMap, readString } from '../../src/classes/json/readers';
+import { SVTheme } from '../../src/classes/objects/SVTheme';
+import type { SVContext } from '../../src/classes/utils/SVContext';
+import { PanelContextFile, resolveValue, type ContextOrigins } from '../panel/panelContext';
+
+/**
+ * A context as the makers' tools read it: a panel answer ("getAppData", the six sections) or the
+ * demo panel's context file, whose "$lang" variants and origin placeholders are resolved per
+ * language exactly as the demo panel answers.
+ */
+export interface ContextSource {
+  /** The file as written (for the demo panel's file: before resolving). */
+  json: JsonMap;
+  languages: string[];
+  defaultLanguage: string;
+  /** The answer the app gets in a language. */
+  answerIn(lang: string): JsonMap;
+}
+
+export function contextSource(json: JsonMap, origins: ContextOrigins): ContextSource {
+  const language = readMap(json, 'language');
+  const defaultLanguage = readString(language, 'defaultLanguage') ?? 'es';
+  const available = readMap(language, 'availableLanguages');
+  const languages = available === null ? [] : Object.keys(available);
+  return {
+    json,
+    languages,
+    defaultLanguage,
+    answerIn(lang) {
+      const resolved = resolveValue(json, lang, defaultLanguage, origins);
+      return isJsonMap(resolved) ? resolved : {};
+    },
+  };
+}
+
+/** Reads a context file; a file that cannot be read or parsed throws with the place of the fault. */
+export function readContextFile(path: string, origins: ContextOrigins): ContextSource {
+  return contextSource(new PanelContextFile(path).load(), origins);
+}
+
+/** The origins a command line run fills the demo file's placeholders with. */
+export function commandLineOrigins(): ContextOrigins {
+  const port = process.env.SV_PORT ?? '8080';
+  const parent = process.env.SV_PARENT_HOST ?? 'sv.localhost';
+  return { previewOrigin: `http://${parent}:${port}`, appOrigin: `http://app.${parent}:${port}` };
+}
+
+/**
+ * The records the app fills from a context, as plain objects with the app's start values: the
+ * app's own record classes pull in the UI toolkit, which does not load outside the app.
+ */
+export interface ToolRecords {
+  appInfo: {
+    lastAppVersion: string;
+    appUnsubscribed: boolean;
+    urlToCheckInternet: string;
+    reviewReminder: JsonMap;
+  };
+  language: {
+    lang: string;
+    defaultLanguage: string;
+    availableLanguages: Record<string, string>;
+    textTranslations: JsonMap;
+  };
+  theme: SVTheme;
+  webviewOptions: {
+    userAgentPrefix: string;
+    userAgent: string;
+    needCheckCookiesConsent: boolean;
+    allowedCookies: string[];
+    showLoadingWebview: boolean;
+    loadingWebviewPrimaryColor: string;
+    loadingWebviewSecondaryColor: string;
+    enableHttpRefererAndroid: boolean;
+    cookiesLifeTime: JsonMap[];
+    allowedUrlParamsHome: string[];
+    allowedUrlHastagsHome: string[];
+    urlWhiteList: string[];
+    urlRiftList: string[];
+    urlUserAgentList: JsonMap[];
+  };
+  firebaseOptions: { pushNotifications: JsonMap };
+  URLs: JsonMap;
+}
+
+function startRecords(): ToolRecords {
+  return {
+    appInfo: { lastAppVersion: '', appUnsubscribed: false, urlToCheckInternet: '', reviewReminder: {} },
+    language: { lang: '', defaultLanguage: 'es', availableLanguages: {}, textTranslations: {} },
+    theme: new SVTheme(),
+    webviewOptions: {
+      userAgentPrefix: 'Storvane',
+      userAgent: 'Storvane',
+      needCheckCookiesConsent: false,
+      allowedCookies: [],
+      showLoadingWebview: true,
+      loadingWebviewPrimaryColor: '#000000',
+      loadingWebviewSecondaryColor: '#FFFFFF',
+      enableHttpRefererAndroid: false,
+      cookiesLifeTime: [],
+      allowedUrlParamsHome: [],
+      allowedUrlHastagsHome: [],
+      urlWhiteList: [],
+      urlRiftList: [],
+      urlUserAgentList: [],
+    },
+    firebaseOptions: { pushNotifications: {} },
+    URLs: {},
+  };
+}
+
+/** What a tool saw the app write to its log while it ran app code. */
+export async function withLogLines<T>(run: () => Promise<T> | T): Promise<{ value: T; lines: string[] }> {
+  const lines: string[] = [];
+  const original = console.log;
+  console.log = (...parts: unknown[]) => {
+    lines.push(parts.map(String).join(' '));
+  };
+  try {
+    const value = await run();
+    return { value, lines };
+  } finally {
+    console.log = original;
+  }
+}
+
+const NO_HOOKS: ApplyHooks = {
+  afterLastAppVersion() {},
+  afterAppUnsubscribed() {},
+  afterDefaultLanguage() {},
+  async loadIconFont() {},
+  clearCache() {},
+};
+
+/**
+ * The answer applied by the app's own code to fresh records, with the lines it logged ("Falta: ...").
+ * The web view's user agent is the prefix and a stand-in for the device's own agent, as at start-up.
+ */
+export async function applyAsApp(answer: JsonMap): Promise<{ records: ToolRecords; lines: string[] }> {
+  const records = startRecords();
+  const { lines } = await withLogLines(() => applyContext(records as unknown as SVContext, answer, NO_HOOKS));
+  records.webviewOptions.userAgent = records.webviewOptions.userAgentPrefix + ' - ' + DEVICE_AGENT;
+  return { records, lines };
+}
+
+/** Stands for the platform web view's own user agent, which only a device knows. */
+export const DEVICE_AGENT = '<web view agent>';
