@@ -1,5 +1,6 @@
 import express, { type Request, type Response } from 'express';
 
+import { requireOrigin } from '../originPolicy';
 import type { DeviceHub } from '../relays/deviceHub';
 import { renderAdminPage } from './adminPage';
 import { PANEL_MODES, SLOW_PANEL_MS, type DemoPanel, type PanelMode } from './demoPanel';
@@ -69,13 +70,14 @@ export function parsePushRequest(req: Request, languages: string[]): PushRequest
 export function createAdminRoutes(panel: DemoPanel, hub: DeviceHub): express.Router {
   const router = express.Router();
   router.use(express.urlencoded({ extended: false, limit: '16kb' }));
-  router.post('/{*path}', (req, res, next) => {
-    const origin = req.headers.origin;
-    if (origin !== undefined && origin !== panel.runtime.previewOrigin) {
-      return refuse(req, res, 403, 'Changes are only taken from the panel and preview pages.');
-    }
-    next();
-  });
+  router.post(
+    '/{*path}',
+    requireOrigin({
+      origins: [panel.runtime.previewOrigin],
+      missing: 'accept',
+      refuse: (req, res) => refuse(req, res, 403, 'Changes are only taken from the panel and preview pages.'),
+    }),
+  );
 
   router.get('/', (req, res) => {
     const notice = typeof req.query.notice === 'string' ? req.query.notice.slice(0, NOTICE_LIMIT) : '';

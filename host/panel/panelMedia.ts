@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import express from 'express';
 
+import { shareReads } from '../originPolicy';
 import type { HostRuntime } from '../runtime';
 import { fontFaceCss, ICON_FONT_FILE, textFontFiles } from './fontFiles';
 
@@ -15,14 +16,7 @@ const PRODUCT_IMAGES_DIR = join(__dirname, '..', 'store', 'public', 'img', 'prod
 export function createPanelMedia(runtime: HostRuntime): express.Router {
   const router = express.Router();
   const options = { maxAge: '1h', index: false as const };
-  router.use((req, res, next) => {
-    const origin = req.headers.origin;
-    if (origin === runtime.appOrigin || origin === runtime.previewOrigin) {
-      res.set('Access-Control-Allow-Origin', origin);
-    }
-    res.vary('Origin');
-    next();
-  });
+  router.use(shareReads([runtime.appOrigin, runtime.previewOrigin]));
   router.use('/images', express.static(join(MEDIA_DIR, 'images'), options));
   router.use('/video', express.static(join(MEDIA_DIR, 'video'), options));
   router.use('/products', express.static(PRODUCT_IMAGES_DIR, options));

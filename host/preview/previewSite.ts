@@ -7,6 +7,7 @@ import { createAdminRoutes } from '../panel/adminRoutes';
 import { DemoPanel } from '../panel/demoPanel';
 import { createPanelApi } from '../panel/panelApi';
 import { createPanelMedia } from '../panel/panelMedia';
+import { shareWith } from '../originPolicy';
 import { deviceHubFor } from '../relays/deviceHub';
 import { sendConnectivityCheck } from '../relays/deviceRelays';
 import type { HostRuntime } from '../runtime';
@@ -57,8 +58,7 @@ export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite>
 
   // A urlToCheckInternet on this origin, readable by the app's origin: 503 while "offline".
   router.get('/connectivity-check', (req, res) => {
-    if (req.headers.origin === runtime.appOrigin) res.set('Access-Control-Allow-Origin', runtime.appOrigin);
-    res.vary('Origin');
+    shareWith(req, res, [runtime.appOrigin]);
     sendConnectivityCheck(hub, res);
   });
 

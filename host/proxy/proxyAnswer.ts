@@ -1,5 +1,6 @@
 import type express from 'express';
 
+import { shareWith } from '../originPolicy';
 import { browserSetCookie } from './proxyCookies';
 import { rewriteHtml } from './proxyPages';
 import { agentConfig, HOP_BY_HOP, type ProxyCall, type ProxyScope } from './proxyScope';
@@ -27,10 +28,7 @@ export async function mapAnswer(
     if (copy !== null) browserCookies.push(copy);
   }
   if (browserCookies.length > 0) res.set('set-cookie', browserCookies);
-  const appOrigin = scope.runtime.appOrigin;
-  if (req.headers.origin === appOrigin) {
-    res.set('access-control-allow-origin', appOrigin).set('access-control-allow-credentials', 'true');
-  }
+  shareWith(req, res, [scope.runtime.appOrigin], { credentials: true });
 
   const location = upstream.headers.get('location');
   if (upstream.status >= 300 && upstream.status < 400 && location !== null) {

@@ -12,6 +12,7 @@ import {
   PROXY_USER_AGENT_PATH,
   proxyLabel,
 } from '../../src/platform/webview/proxyProtocol';
+import { appPageOnly, requireOrigin } from '../originPolicy';
 import type { HostRuntime } from '../runtime';
 import { readWireCookie, webCookieOf } from './proxyCookies';
 import { createDownloadHandler } from './proxyDownload';
@@ -45,12 +46,15 @@ export function sessionIdOf(cookieHeader: string | undefined): string | undefine
  */
 export function createProxyControl(runtime: HostRuntime, sessions: ProxySessions): express.Router {
   const router = express.Router();
+  router.use(
+    requireOrigin({
+      ...appPageOnly(runtime.appOrigin),
+      refuse: (_req, res) =>
+        void res.status(403).type('text/plain').send('Only the app may drive its web view.\n'),
+    }),
+  );
   router.use(express.json({ limit: '64kb' }));
   router.use((req, res, next) => {
-    if (req.method !== 'GET' && req.headers.origin !== runtime.appOrigin) {
-      res.status(403).type('text/plain').send('Only the app may drive its web view.\n');
-      return;
-    }
     let session = sessions.get(sessionIdOf(req.headers.cookie));
     if (session === null) {
       const created = sessions.create();

@@ -1,6 +1,7 @@
 import express from 'express';
 
 import { PROXY_APPLY_COOKIES_PATH } from '../../src/platform/webview/proxyProtocol';
+import { appPageOnly, originAllowed, shareWith } from '../originPolicy';
 import { deviceHubFor, type DeviceHub } from '../relays/deviceHub';
 import type { HostRuntime } from '../runtime';
 import type { HostSite } from '../site';
@@ -49,8 +50,8 @@ function admit(
 function applyCookies(scope: ProxyScope, call: ProxyCall, req: express.Request, res: express.Response): void {
   // Fetched by the app page with credentials: the browser stores what this answer sets.
   const appOrigin = scope.runtime.appOrigin;
-  if (req.headers.origin === appOrigin) {
-    res.set('access-control-allow-origin', appOrigin).set('access-control-allow-credentials', 'true');
+  if (originAllowed(req, appPageOnly(appOrigin))) {
+    shareWith(req, res, [appOrigin], { credentials: true });
     const lines = call.session.pendingCookies.get(call.label) ?? [];
     call.session.pendingCookies.delete(call.label);
     if (lines.length > 0) res.set('set-cookie', lines);

@@ -15,6 +15,7 @@ import {
   RELAY_MESSAGING_UNSUBSCRIBE_PATH,
   type RelayEvent,
 } from '../../src/platform/relayProtocol';
+import { requireOrigin, shareReads } from '../originPolicy';
 import type { HostRuntime } from '../runtime';
 import type { HostSite } from '../site';
 import { deviceHubFor, type DeviceHub } from './deviceHub';
@@ -44,37 +45,6 @@ function deviceIdOf(req: Request, res: Response): string {
     maxAge: 365 * 24 * 3600 * 1000,
   });
   return id;
-}
-
-/**
- * Requests that change the device's state come from the app itself or from the preview page: a
- * browser always names its origin on such requests, and any other origin is refused. Only the
- * preview origin gets CORS headers, so no other page can read the answers either.
- */
-function allowOrigins(runtime: HostRuntime): express.RequestHandler {
-  return (req, res, next) => {
-    const origin = req.headers.origin;
-    if (origin === runtime.previewOrigin) {
-      res.set('Access-Control-Allow-Origin', origin);
-      res.set('Access-Control-Allow-Methods', 'GET, POST');
-      res.set('Access-Control-Allow-Headers', 'Content-Type');
-    }
-    res.vary('Origin');
-    if (req.method === 'OPTIONS') {
-      res.status(origin === runtime.previewOrigin ? 204 : 403).end();
-      return;
-    }
-    if (
-      req.method === 'POST' &&
-      origin !== undefined &&
-      origin !== runtime.previewOrigin &&
-      origin !== runtime.appOrigin
-    ) {
-      res.status(403).json({ error: 'This origin may not drive the device.' });
-      return;
-    }
-    next();
-  };
 }
 
 function openEventStream(hub: DeviceHub, req: Request, res: Response): void {
@@ -120,7 +90,17 @@ export async function createDeviceRelays(runtime: HostRuntime): Promise<HostSite
   const hub = deviceHubFor(runtime);
   const router = express.Router();
   const json = express.json({ limit: '8kb', type: () => true });
-  router.use('/relay', allowOrigins(runtime));
+  // Changes come from the app itself or from the preview page (or a script); only the preview
+  // page reads the answers across origins.
+  router.use(
+    '/relay',
+    shareReads([runtime.previewOrigin], { preflight: { methods: 'GET, POST', headers: 'Content-Type' } }),
+    requireOrigin({
+      origins: [runtime.previewOrigin, runtime.appOrigin],
+      missing: 'accept',
+      message: 'This origin may not drive the device.',
+    }),
+  );
 
   router.get(RELAY_EVENTS_PATH, (req, res) => openEventStream(hub, req, res));
 

@@ -172,8 +172,11 @@ describe('panel relay', () => {
     expect(Date.now() - started).toBeLessThan(4000);
   });
 
-  it('refuses a page of another origin', async () => {
-    expect((await post(panelApi, 'http://evil.test')).status).toBe(403);
+  it.each([
+    ['a page of another origin', 'http://evil.test'],
+    ['a caller that names no origin (no browser page posts without one)', null],
+  ])('refuses %s', async (_case, origin) => {
+    expect((await post(panelApi, origin)).status).toBe(403);
     expect(panel.seen).toHaveLength(0);
   });
 

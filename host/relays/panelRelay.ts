@@ -1,6 +1,7 @@
 import express, { type Request, type Response } from 'express';
 
 import type { PanelRelayRequest, PanelRelayResponse } from '../../src/platform/relayProtocol';
+import { appPageOnly, requireOrigin } from '../originPolicy';
 import type { HostRuntime } from '../runtime';
 import { postUpstream, type UpstreamAnswer } from './postUpstream';
 
@@ -90,12 +91,11 @@ export function createPanelRelay(runtime: HostRuntime, options: PanelRelayOption
     return redirectGrants.delete(target);
   }
 
-  router.post('/', express.json({ limit: '256kb' }), async (req: Request, res: Response) => {
-    const origin = req.headers.origin;
-    if (origin !== undefined && origin !== runtime.appOrigin) {
-      res.status(403).json({ error: 'only the app may use the panel relay' });
-      return;
-    }
+  const onlyTheApp = requireOrigin({
+    ...appPageOnly(runtime.appOrigin),
+    message: 'only the app may use the panel relay',
+  });
+  router.post('/', onlyTheApp, express.json({ limit: '256kb' }), async (req: Request, res: Response) => {
     const call = readRelayRequest(req.body);
     if (call === null) {
       res.status(400).json({ error: 'expected {url, fields, headers}' });
