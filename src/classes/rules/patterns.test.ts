@@ -136,3 +136,74 @@ describe('compiled patterns', () => {
     expect(lastPrefixMatch(list, 'https://z.example/')).toBe(-1);
   });
 });
+
+describe('which entry of a list matched', () => {
+  // Pieces of store and outside links, mixed so that several entries match the same URL, some
+  // only one by one (look-around, back-references, names used twice), some never (invalid).
+  const pieces = [
+    'https://demo-store\\.test/',
+    'https://DEMO-store.test/es/',
+    'https://demo-store\\.test/es/category-\\d+/',
+    'https://(www\\.)?partner\\d\\.example/',
+    'https://demo-store\\.test/es/(?!private)',
+    'https://demo-store\\.test/(?<lang>es|en)/',
+    '(?<lang>https)://',
+    '(h)ttps://\\1?',
+    'https://[a-z-]+\\.test/es/cart$',
+    'https://demo-store\\.test/es/\\bcart\\b',
+    '.*checkout',
+    '',
+    '([',
+    'demo-store',
+    'https://demo-store\\.test/es/category-1/',
+    'https?://demo-store.test/.{0,3}/p',
+  ];
+  const urls = [
+    'https://demo-store.test/',
+    'https://demo-store.test/es/category-12/shoes?size=42#top',
+    'https://DEMO-STORE.TEST/es/category-1/x',
+    'https://www.partner7.example/offer',
+    'https://demo-store.test/es/private/area',
+    'https://demo-store.test/en/p',
+    'https://demo-store.test/es/cart',
+    'https://demo-store.test/es/checkout/pay',
+    'http://demo-store.test/es/p',
+    'https://unknown.example/demo-store',
+    '',
+  ];
+
+  // A small fixed generator, so that a failure names a list that can be run again.
+  function lists(count: number): string[][] {
+    let seed = 12;
+    // The low bits of this generator repeat quickly: only the high ones are used.
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) >>> 16;
+    return Array.from({ length: count }, () =>
+      Array.from({ length: 1 + (next() % 9) }, () => pieces[next() % pieces.length]!),
+    );
+  }
+
+  /** The answer of the entries matched one by one from the end. */
+  function lastOneByOne(list: readonly string[], text: string): number {
+    for (let i = list.length - 1; i >= 0; i--) if (compiledPattern(list[i]!).prefixMatches(text)) return i;
+    return -1;
+  }
+
+  it('names the same entry as the entries matched one by one', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    for (const list of lists(150)) {
+      for (const url of urls) {
+        const expected = lastOneByOne(list, url);
+        expect({ list, url, index: lastPrefixMatch(list, url) }).toEqual({ list, url, index: expected });
+        expect(anyPrefixMatches(list, url)).toBe(expected >= 0);
+      }
+    }
+  });
+
+  it('names the last of several entries among 1,000 that differ only past their shared start', () => {
+    const list = Array.from({ length: 1000 }, (_, i) => `https://demo-store\\.test/es/category-${i}`);
+    expect(lastPrefixMatch(list, 'https://demo-store.test/es/category-12/shoes')).toBe(12);
+    expect(lastPrefixMatch(list, 'https://demo-store.test/es/category-123/')).toBe(123);
+    expect(lastPrefixMatch(list, 'https://demo-store.test/es/category-1000/')).toBe(100);
+    expect(lastPrefixMatch(list, 'https://demo-store.test/es/cart')).toBe(-1);
+  });
+});

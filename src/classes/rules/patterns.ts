@@ -1,4 +1,4 @@
-import { RE2JS } from 're2js';
+import { RE2JS, RE2Set } from 're2js';
 
 import { log } from '../utils/log';
 import { backtrackingVerdict, linearSourceOf, linearText } from './patternShape';
@@ -144,20 +144,27 @@ export function compiledPattern(source: string): CompiledPattern {
  * A whole list matched at once: the patterns that the linear engine takes are joined into one
  * alternation, which that engine runs in one pass over the text (as fast for 1,000 patterns as for
  * one); the rest are tried one by one. When the joined form is turned down (for instance two
- * patterns naming the same group) every pattern is tried alone.
+ * patterns naming the same group) every pattern is tried alone. Which entry matched comes from a
+ * set of the same patterns, run in one pass too, that names every pattern matching a prefix.
  */
 class PatternList {
   private readonly linear: Pattern[] = [];
   private readonly others: Pattern[] = [];
+  /** The position in the list of every valid pattern, in list order. */
+  private readonly positions: number[] = [];
+  private readonly valid: Pattern[] = [];
   private prefixUnion: RE2JS | null | undefined;
   private anywhereUnion: RE2JS | null | undefined;
+  private prefixSet: { set: PrefixSet | null; alone: number[] } | undefined;
 
   constructor(sources: readonly string[]) {
-    for (const source of sources) {
+    sources.forEach((source, position) => {
       const compiled = pattern(source);
-      if (!compiled.valid) continue;
+      if (!compiled.valid) return;
       (compiled.linearCandidate ? this.linear : this.others).push(compiled);
-    }
+      this.valid.push(compiled);
+      this.positions.push(position);
+    });
   }
 
   private union(anchor: string): RE2JS | null {
@@ -189,6 +196,63 @@ class PatternList {
     }
     for (const p of this.others) if (one(p)) return true;
     return false;
+  }
+
+  /** The list position of the last pattern that prefix-matches the text, -1 when none does. */
+  lastPrefixMatch(text: string): number {
+    if (this.prefixSet === undefined) this.prefixSet = PrefixSet.of(this.valid);
+    const { set, alone } = this.prefixSet;
+    let last = set === null ? -1 : set.lastMatch(text);
+    for (let k = alone.length - 1; k >= 0 && alone[k]! > last; k--) {
+      if (this.valid[alone[k]!]!.prefixMatches(text)) {
+        last = alone[k]!;
+        break;
+      }
+    }
+    return last < 0 ? -1 : this.positions[last]!;
+  }
+}
+
+/**
+ * The linear patterns of a list in one machine that names every pattern with a match at the start
+ * of the text, in one pass over it. Patterns are known by their place among the list's valid ones;
+ * `alone` holds, in ascending order, the places of those that must be tried one by one.
+ */
+class PrefixSet {
+  private constructor(
+    private readonly set: RE2Set,
+    /** Place of the set's n-th pattern. */
+    private readonly places: readonly number[],
+  ) {}
+
+  static of(valid: readonly Pattern[]): { set: PrefixSet | null; alone: number[] } {
+    const set = new RE2Set(RE2Set.ANCHOR_START, RE2JS.CASE_INSENSITIVE);
+    const places: number[] = [];
+    const alone: number[] = [];
+    valid.forEach((p, place) => {
+      try {
+        if (!p.linearCandidate) throw new Error('not linear');
+        set.add(p.linearForm);
+        places.push(place);
+      } catch {
+        alone.push(place);
+      }
+    });
+    if (places.length === 0) return { set: null, alone };
+    try {
+      set.compile();
+    } catch {
+      // Too large as one machine: every pattern is tried alone.
+      return { set: null, alone: valid.map((_, place) => place) };
+    }
+    return { set: new PrefixSet(set, places), alone };
+  }
+
+  /** The highest place whose pattern matches, -1 when none does. */
+  lastMatch(text: string): number {
+    let last = -1;
+    for (const n of this.set.match(linearText(text))) last = Math.max(last, this.places[n]!);
+    return last;
   }
 }
 
@@ -237,9 +301,7 @@ export function anyFoundIn(sources: readonly string[], text: string): boolean {
 
 /** The index of the last pattern that prefix-matches the text, -1 when none does. */
 export function lastPrefixMatch(sources: readonly string[], text: string): number {
-  if (!patternList(sources).anyPrefixMatches(text)) return -1;
-  for (let i = sources.length - 1; i >= 0; i--) if (pattern(sources[i]!).prefixMatches(text)) return i;
-  return -1;
+  return patternList(sources).lastPrefixMatch(text);
 }
 
 /** The index of the first pattern that prefix-matches the text, -1 when none does: which entry decided. */
