@@ -166,21 +166,21 @@ interface UserAgentRules {
 
 const userAgentRules = new WeakMap<readonly JsonMap[], UserAgentRules>();
 
-/** The list's links and agents, checked to be texts; kept while the list's entries stay the same. */
+/**
+ * The list's links and agents, checked to be texts, read once per list: the context's lists are
+ * replaced when a context is applied, never changed in place (a list that grows or shrinks is read
+ * again). A list with a faulty entry is read, and refused, on every call.
+ */
 function userAgentRulesOf(list: readonly JsonMap[]): UserAgentRules {
   const known = userAgentRules.get(list);
+  if (known !== undefined && known.links.length === list.length) return known;
   const links: string[] = [];
   const agents: string[] = [];
-  let same = known !== undefined && known.links.length === list.length;
   list.forEach((entry, index) => {
     const where = 'urlUserAgentList[' + index + ']';
-    const link = requiredText(entry, 'link', where);
-    const agent = requiredText(entry, 'userAgent', where);
-    if (same && (known!.links[index] !== link || known!.agents[index] !== agent)) same = false;
-    links.push(link);
-    agents.push(agent);
+    links.push(requiredText(entry, 'link', where));
+    agents.push(requiredText(entry, 'userAgent', where));
   });
-  if (same) return known!;
   const rules = { links, agents };
   userAgentRules.set(list, rules);
   return rules;

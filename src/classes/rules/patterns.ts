@@ -256,15 +256,17 @@ class PrefixSet {
   }
 }
 
-// A refresh brings new arrays with, as a rule, the same patterns: the identity is checked first,
-// then the content, so unchanged lists are never compiled again.
-let listsByIdentity = new WeakMap<readonly string[], { sources: string[]; list: PatternList }>();
+// A refresh brings new arrays with, as a rule, the same patterns: a list is known by its identity
+// first (the check on every navigation reads nothing but the array's length), then by its
+// content, so unchanged lists are never compiled again. The context's lists are replaced when a
+// context is applied, never changed in place; a list that grows or shrinks is read again.
+let listsByIdentity = new WeakMap<readonly string[], { length: number; list: PatternList }>();
 const listsByContent = new Map<string, PatternList>();
 const LIST_CACHE_LIMIT = 64;
 
 function patternList(sources: readonly string[]): PatternList {
   const known = listsByIdentity.get(sources);
-  if (known !== undefined && sameSources(known.sources, sources)) return known.list;
+  if (known !== undefined && known.length === sources.length) return known.list;
   const key = String(sources.length) + ':' + sources.join('\u0000');
   let list = listsByContent.get(key);
   if (list === undefined) {
@@ -272,14 +274,8 @@ function patternList(sources: readonly string[]): PatternList {
     list = new PatternList(sources);
     listsByContent.set(key, list);
   }
-  listsByIdentity.set(sources, { sources: [...sources], list });
+  listsByIdentity.set(sources, { length: sources.length, list });
   return list;
-}
-
-function sameSources(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 /** Compiles a list ahead of its first use (for instance right after a context refresh). */
