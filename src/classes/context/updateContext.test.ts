@@ -6,6 +6,7 @@ import type { FakePorts } from '../../platform/testing/installFakePorts';
 import { needRefreshContext } from './updateContext';
 import { captureLog, contextData, freshApp, panelCalls, scriptPanel } from '../../testing/appTestKit';
 import type { JsonMap } from '../json/JsonValue';
+import { clearCompiledPatterns, compiledPatternCount } from '../rules/patterns';
 
 const FONT_BYTES = new Uint8Array([0, 1, 0, 0, 9, 9, 9]);
 
@@ -115,6 +116,22 @@ describe('a refresh that succeeds', () => {
     expect(c.webviewOptions.allowedCookies).toEqual(['^PHPSESSID$']);
     // Entries of another type inside a list are left out.
     expect(c.webviewOptions.urlWhiteList).toEqual(['ok']);
+  });
+
+  it('compiles the navigation lists, so that the first navigation finds them ready', async () => {
+    clearCompiledPatterns();
+    answer(contextData());
+    await SVContext.updateContext(false);
+    const wv = ctx().webviewOptions;
+    const patterns = new Set([
+      ...wv.allowedUrlParamsHome,
+      ...wv.allowedUrlHastagsHome,
+      ...wv.urlWhiteList,
+      ...wv.urlRiftList,
+      ...wv.urlUserAgentList.map((entry) => String(entry['link'])),
+    ]);
+    expect(patterns.size).toBeGreaterThan(0);
+    expect(compiledPatternCount()).toBe(patterns.size);
   });
 
   it('loads an icon font only for a new version', async () => {

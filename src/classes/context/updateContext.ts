@@ -8,6 +8,7 @@ import { SVApi } from '../utils/SVApi';
 import { SVContext } from '../utils/SVContext';
 import { log } from '../utils/log';
 import { cacheAllContextImages } from '../utils/tools/contextImages';
+import { compileNavigationRules } from '../rules/navigationCheck';
 import { applyContext, type ApplyHooks } from './applyContext';
 
 function hooksFor(restart: boolean): ApplyHooks {
@@ -63,6 +64,9 @@ export async function updateContext(restart: boolean): Promise<void> {
   }
   try {
     await applyContext(context, result.data, hooksFor(restart));
+    // The web view's navigation question is answered on the platform's clock: compile now.
+    const wv = context.webviewOptions;
+    compileNavigationRules(wv, wv.urlUserAgentList);
   } catch (error) {
     // The readers do not throw; this is a last guard so a refresh never breaks its caller.
     log('Error al aplicar el contexto: ' + String(error));

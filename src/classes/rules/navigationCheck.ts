@@ -1,5 +1,5 @@
 import type { JsonMap } from '../json/JsonValue';
-import { anyFoundIn, anyPrefixMatches, lastPrefixMatch } from './patterns';
+import { anyFoundIn, anyPrefixMatches, compilePatterns, lastPrefixMatch } from './patterns';
 import { requiredText, requiredUrl, RuleValueError } from './ruleValues';
 import { isUnderAddress } from './storeAddress';
 
@@ -201,4 +201,24 @@ export function userAgentRule(list: readonly JsonMap[], fallback: string, url: s
 
 export function userAgentFor(list: readonly JsonMap[], fallback: string, url: string): string {
   return userAgentRule(list, fallback, url).userAgent;
+}
+
+/**
+ * Compiles every list that the navigation check matches, in the form it runs them, so that the
+ * first navigation after a context is applied finds them ready. A user agent list with a faulty
+ * entry is left for the check, which refuses it with the entry named.
+ */
+export function compileNavigationRules(lists: NavigationLists, userAgentList: readonly JsonMap[]): void {
+  compilePatterns(lists.allowedUrlParamsHome, 'anywhere');
+  compilePatterns(lists.allowedUrlHastagsHome, 'anywhere');
+  compilePatterns(lists.urlWhiteList, 'prefix');
+  compilePatterns(lists.urlRiftList, 'prefix');
+  let links: readonly string[];
+  try {
+    links = userAgentRulesOf(userAgentList).links;
+  } catch (error) {
+    if (error instanceof RuleValueError) return;
+    throw error;
+  }
+  compilePatterns(links, 'last');
 }

@@ -278,11 +278,18 @@ function patternList(sources: readonly string[]): PatternList {
   return list;
 }
 
-/** Compiles a list ahead of its first use (for instance right after a context refresh). */
-export function compilePatterns(sources: readonly string[], use: 'prefix' | 'anywhere' = 'prefix'): void {
+/**
+ * Compiles a list ahead of its first use (for instance right after a context refresh), in the form
+ * that `anyPrefixMatches`, `anyFoundIn` or `lastPrefixMatch` runs.
+ */
+export function compilePatterns(
+  sources: readonly string[],
+  use: 'prefix' | 'anywhere' | 'last' = 'prefix',
+): void {
   const list = patternList(sources);
   if (use === 'prefix') list.anyPrefixMatches('');
-  else list.anyFoundIn('');
+  else if (use === 'anywhere') list.anyFoundIn('');
+  else list.lastPrefixMatch('');
 }
 
 /** Any pattern of the list prefix-matches the text. */
