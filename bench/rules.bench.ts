@@ -1,17 +1,28 @@
 /**
  * The navigation check (home test, stay-or-leave decision and user agent) with 1,000 patterns in
- * every list, against realistic store and outside URLs: compiled once versus compiled on every
- * call. Then the cookie check's unchanged tick with 100 cookies, against a tick that renews them.
+ * every list, per class of URL: p50 and p99 with the lists compiled once per context, against the
+ * same check compiling them on every call (the cache cleared before each check), in the same run.
+ * Run again under `node --jitless` in a child process, a stand-in for an engine without a JIT as
+ * on the phones, where the compiled check should stay within 1 ms at p99. Then the cookie check's
+ * unchanged tick with 100 cookies, against a tick that renews them.
  */
+import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
 import type { JsonMap } from '../src/classes/json/JsonValue';
+import {
+  compileNavigationRules,
+  httpsVerdict,
+  userAgentFor,
+  type NavigationLists,
+} from '../src/classes/rules/navigationCheck';
 import { sameCookieLists } from '../src/classes/rules/cookieLists';
-import { httpsVerdict, userAgentFor, type NavigationLists } from '../src/classes/rules/navigationCheck';
-import { clearCompiledPatterns, compilePatterns } from '../src/classes/rules/patterns';
+import { clearCompiledPatterns } from '../src/classes/rules/patterns';
 import type { WebCookie } from '../src/platform/webview.port';
 
+const JITLESS = process.execArgv.includes('--jitless');
 const N = 1000;
+const GOAL_P99_MS = 1;
 const S = 'https://demo-store.test';
 const urls: JsonMap = {
   urlBase: S + '/',
@@ -32,19 +43,100 @@ const userAgents: JsonMap[] = Array.from({ length: N }, (_, i) => ({
   link: `${S}/es/category-${i}/`,
   userAgent: `Storvane - Agent ${i}`,
 }));
-const navigations: [string, string][] = [
-  ['', `${S}/es/category-12/shoes-red?size=42&utm_source=mail#details`],
-  [`${S}/es/category-12/shoes-red`, `${S}/es/cart?add=991`],
-  [`${S}/es/cart`, 'https://www.partner999.example/offer?ref=store'],
-  [`${S}/es/product/77`, 'https://unknown.example/landing?x=1'],
-  [`${S}/es/checkout/pay`, 'https://bank.example/3ds/challenge'],
-  ['', `${S}/?utm_campaign5=spring#top`],
+
+/** A class of navigation: the page on screen ("" when the web view is not shown) and the target. */
+const classes: [name: string, current: string, url: string][] = [
+  ['store page, user agent entry', '', `${S}/es/category-12/shoes-red?size=42&utm_source=mail#details`],
+  ['store page, no entry', `${S}/es/category-12/shoes-red`, `${S}/es/cart?add=991`],
+  ['white-listed partner', `${S}/es/cart`, 'https://www.partner999.example/offer?ref=store'],
+  ['outside link', `${S}/es/product/77`, 'https://unknown.example/landing?x=1'],
+  ['checkout to the bank', `${S}/es/checkout/pay`, 'https://bank.example/3ds/challenge'],
+  ['home with a campaign', '', `${S}/?utm_campaign5=spring#top`],
 ];
 
-function navigationCheck(current: string, url: string): number {
-  const verdict = httpsVerdict(urls, lists, current, url);
-  return verdict.length + userAgentFor(userAgents, 'Storvane - Default', url).length;
+let sink = 0;
+function navigationCheck(current: string, url: string): void {
+  sink += httpsVerdict(urls, lists, current, url).length;
+  sink += userAgentFor(userAgents, 'Storvane - Default', url).length;
 }
+
+/** Each run timed alone, sorted; `before` runs untimed ahead of each. */
+function samples(count: number, run: () => void, before: () => void = () => {}): number[] {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    before();
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+function quantile(sorted: readonly number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
+}
+
+const ms = (value: number) => (value >= 10 ? value.toFixed(0) : value.toFixed(3)) + ' ms';
+
+const compiledRuns = JITLESS ? 400 : 3000;
+const baselineRuns = JITLESS ? 2 : 6;
+
+clearCompiledPatterns();
+const compileStart = performance.now();
+compileNavigationRules(lists, userAgents);
+const compileMs = performance.now() - compileStart;
+
+console.log(
+  `${JITLESS ? 'node --jitless' : 'node'}: ${N} patterns per list; compiled: ${compiledRuns} checks per class; ` +
+    `compiled every call: ${baselineRuns} per class (p99 is then the slowest)`,
+);
+console.log(`compile the five lists once per context: ${ms(compileMs)}`);
+console.log(
+  'class'.padEnd(30) +
+    'compiled p50'.padStart(14) +
+    'p99'.padStart(11) +
+    'every call p50'.padStart(16) +
+    'p99'.padStart(11) +
+    'ratio p50'.padStart(11) +
+    'p99'.padStart(8),
+);
+
+let worstRatio = Infinity;
+let worstP99 = 0;
+for (const [name, current, url] of classes) {
+  const check = () => navigationCheck(current, url);
+  compileNavigationRules(lists, userAgents);
+  samples(compiledRuns / 10, check);
+  const compiled = samples(compiledRuns, check);
+  const everyCall = samples(baselineRuns, check, clearCompiledPatterns);
+  const [c50, c99, e50, e99] = [
+    quantile(compiled, 0.5),
+    quantile(compiled, 0.99),
+    quantile(everyCall, 0.5),
+    quantile(everyCall, 0.99),
+  ];
+  worstRatio = Math.min(worstRatio, e50 / c50, e99 / c99);
+  worstP99 = Math.max(worstP99, c99);
+  console.log(
+    name.padEnd(30) +
+      ms(c50).padStart(14) +
+      ms(c99).padStart(11) +
+      ms(e50).padStart(16) +
+      ms(e99).padStart(11) +
+      `${(e50 / c50).toFixed(0)}×`.padStart(11) +
+      `${(e99 / c99).toFixed(0)}×`.padStart(8),
+  );
+}
+console.log(
+  `lowest ratio (compiled every call / once): ${worstRatio.toFixed(0)}× ${worstRatio >= 10 ? '(ok, ≥ 10×)' : '(BELOW 10×)'}`,
+);
+if (JITLESS) {
+  console.log(
+    `slowest p99, compiled: ${ms(worstP99)} ${worstP99 <= GOAL_P99_MS ? `(ok, ≤ ${GOAL_P99_MS} ms)` : `(ABOVE ${GOAL_P99_MS} ms)`}`,
+  );
+}
+if (sink === 0) console.log('');
+if (worstRatio < 10) process.exitCode = 1;
 
 function timePerCall(rounds: number, run: () => void): number {
   const start = performance.now();
@@ -52,70 +144,51 @@ function timePerCall(rounds: number, run: () => void): number {
   return (performance.now() - start) / rounds;
 }
 
-const allPatterns = [
-  ...lists.allowedUrlParamsHome,
-  ...lists.allowedUrlHastagsHome,
-  ...lists.urlWhiteList,
-  ...lists.urlRiftList,
-  ...userAgents.map((e) => String(e['link'])),
-];
-
-let sink = 0;
-const everyNavigation = () => {
-  for (const [current, url] of navigations) sink += navigationCheck(current, url);
-};
-
-clearCompiledPatterns();
-const compileStart = performance.now();
-compilePatterns(allPatterns);
-const compileMs = performance.now() - compileStart;
-timePerCall(20, everyNavigation);
-const compiledMs = timePerCall(200, everyNavigation) / navigations.length;
-const recompiledMs =
-  timePerCall(3, () => {
-    clearCompiledPatterns();
-    everyNavigation();
-  }) / navigations.length;
-
-console.log(`patterns per list: ${N}; navigations measured: ${navigations.length} URLs`);
-console.log(`compile all ${allPatterns.length} patterns once: ${compileMs.toFixed(1)} ms`);
-console.log(`navigation check, compiled once:        ${(compiledMs * 1000).toFixed(1)} µs per navigation`);
-console.log(`navigation check, compiled every call:  ${(recompiledMs * 1000).toFixed(1)} µs per navigation`);
-const ratio = recompiledMs / compiledMs;
-console.log(
-  `ratio (compiled every call / once):     ${ratio.toFixed(1)}× ${ratio >= 10 ? '(ok, ≥ 10×)' : '(BELOW 10×)'}`,
-);
-
-function cookie(i: number): WebCookie {
-  return {
-    name: i % 10 === 0 ? `cart_${i}` : `pref_${i}`,
-    value: 'v' + i.toString(36).repeat(8),
-    domain: 'demo-store.test',
-    path: '/',
-    expires: 1_900_000_000_000 + i,
-    secure: true,
-    httpOnly: i % 2 === 0,
-    sameSite: 'Lax',
-  };
+if (!JITLESS) {
+  console.log('');
+  cookieTicks();
+  console.log('');
+  const child = spawnSync(process.execPath, ['--jitless', ...process.execArgv, __filename], {
+    stdio: ['ignore', 'inherit', 'pipe'],
+    encoding: 'utf8',
+  });
+  // Node warns that --jitless turns WebAssembly off; anything else is shown.
+  const stderr = child.stderr.split('\n').filter((line) => line !== '' && !line.includes('expose_wasm'));
+  if (stderr.length > 0) console.error(stderr.join('\n'));
+  if (child.status !== 0) process.exitCode = 1;
 }
-const stored: WebCookie[] = Array.from({ length: 100 }, (_, i) => cookie(i));
-const lastCookies = stored.map((c) => ({ ...c }));
-// A tick reads the store (a fresh copy, as a cookie manager answers) and compares.
-const readStore = () => stored.map((c) => ({ ...c }));
-const unchangedTick = () => {
-  if (!sameCookieLists(readStore(), lastCookies)) throw new Error('lists differ');
-};
-const renewingTick = () => {
-  const read = readStore();
-  for (const c of read)
-    if (c.name.includes('cart')) stored[stored.indexOf(stored.find((s) => s.name === c.name)!)] = { ...c };
-  sink += readStore().length;
-};
-timePerCall(1000, unchangedTick);
-const unchangedUs = timePerCall(20000, unchangedTick) * 1000;
-const renewingUs = timePerCall(20000, renewingTick) * 1000;
-console.log(`cookie tick, 100 cookies unchanged:      ${unchangedUs.toFixed(2)} µs`);
-console.log(`cookie tick, 100 cookies with renewals:  ${renewingUs.toFixed(2)} µs`);
-console.log(`ratio (renewing / unchanged):            ${(renewingUs / unchangedUs).toFixed(1)}×`);
-if (sink === 0) console.log('');
-if (ratio < 10) process.exitCode = 1;
+
+/** The cookie check's tick, without the app around it. */
+function cookieTicks(): void {
+  function cookie(i: number): WebCookie {
+    return {
+      name: i % 10 === 0 ? `cart_${i}` : `pref_${i}`,
+      value: 'v' + i.toString(36).repeat(8),
+      domain: 'demo-store.test',
+      path: '/',
+      expires: 1_900_000_000_000 + i,
+      secure: true,
+      httpOnly: i % 2 === 0,
+      sameSite: 'Lax',
+    };
+  }
+  const stored: WebCookie[] = Array.from({ length: 100 }, (_, i) => cookie(i));
+  const lastCookies = stored.map((c) => ({ ...c }));
+  // A tick reads the store (a fresh copy, as a cookie manager answers) and compares.
+  const readStore = () => stored.map((c) => ({ ...c }));
+  const unchangedTick = () => {
+    if (!sameCookieLists(readStore(), lastCookies)) throw new Error('lists differ');
+  };
+  const renewingTick = () => {
+    const read = readStore();
+    for (const c of read)
+      if (c.name.includes('cart')) stored[stored.indexOf(stored.find((s) => s.name === c.name)!)] = { ...c };
+    sink += readStore().length;
+  };
+  timePerCall(1000, unchangedTick);
+  const unchangedUs = timePerCall(20000, unchangedTick) * 1000;
+  const renewingUs = timePerCall(20000, renewingTick) * 1000;
+  console.log(`cookie tick, 100 cookies unchanged:      ${unchangedUs.toFixed(2)} µs`);
+  console.log(`cookie tick, 100 cookies with renewals:  ${renewingUs.toFixed(2)} µs`);
+  console.log(`ratio (renewing / unchanged):            ${(renewingUs / unchangedUs).toFixed(1)}×`);
+}
