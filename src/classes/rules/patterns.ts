@@ -226,18 +226,12 @@ class PrefixSet {
   ) {}
 
   static of(valid: readonly Pattern[]): { set: PrefixSet | null; alone: number[] } {
-    const set = new RE2Set(RE2Set.ANCHOR_START, RE2JS.CASE_INSENSITIVE);
+    // Anchored inside each pattern, as in the joined form: the engine's unanchored search takes
+    // half the time per character of its anchored one on a long text that keeps patterns alive.
+    const set = new RE2Set(RE2Set.UNANCHORED, RE2JS.CASE_INSENSITIVE);
     const places: number[] = [];
     const alone: number[] = [];
-    valid.forEach((p, place) => {
-      try {
-        if (!p.linearCandidate) throw new Error('not linear');
-        set.add(p.linearForm);
-        places.push(place);
-      } catch {
-        alone.push(place);
-      }
-    });
+    valid.forEach((p, place) => (p.linearCandidate && added(set, p.linearForm) ? places : alone).push(place));
     if (places.length === 0) return { set: null, alone };
     try {
       set.compile();
@@ -253,6 +247,16 @@ class PrefixSet {
     let last = -1;
     for (const n of this.set.match(linearText(text))) last = Math.max(last, this.places[n]!);
     return last;
+  }
+}
+
+/** Adds the pattern anchored at the start; false when the linear engine turns it down. */
+function added(set: RE2Set, linearForm: string): boolean {
+  try {
+    set.add('^(?:' + linearForm + ')');
+    return true;
+  } catch {
+    return false;
   }
 }
 
