@@ -32,5 +32,11 @@ export function logFailures(error: unknown, req: Request, res: Response, _next: 
   res
     .status(status)
     .type('text/plain')
-    .send(status < 500 ? 'The request could not be read.\n' : 'The host failed.\n');
+    .send(
+      status === 413
+        ? 'The request is larger than the host takes.\n'
+        : status < 500
+          ? 'The request could not be read.\n'
+          : 'The host failed.\n',
+    );
 }

@@ -1,3 +1,5 @@
+import { UPSTREAM_TIME_LIMIT_MS } from './upstreamTime';
+
 /** Settings of the preview host, all from the environment, with the demo's defaults. */
 export interface HostSettings {
   /** Address to bind; loopback unless a maker asks otherwise. */
@@ -17,6 +19,8 @@ export interface HostSettings {
   databaseFile: string;
   /** Where the app's panel calls go when relayed; the embedded demo panel by default. */
   panelApiBaseUrl: string;
+  /** How long the host waits for an upstream site or the panel to answer. */
+  upstreamTimeLimitMs: number;
 }
 
 function env(name: string, fallback: string): string {
@@ -27,6 +31,7 @@ function env(name: string, fallback: string): string {
 export function readHostSettings(overrides: Partial<HostSettings> = {}): HostSettings {
   const port = Number(env('SV_PORT', '8080'));
   const parentHost = env('SV_PARENT_HOST', 'sv.localhost');
+  const timeLimit = Number(env('SV_UPSTREAM_TIME_LIMIT_MS', String(UPSTREAM_TIME_LIMIT_MS)));
   const base: HostSettings = {
     bindAddress: env('SV_BIND', '127.0.0.1'),
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
@@ -38,6 +43,7 @@ export function readHostSettings(overrides: Partial<HostSettings> = {}): HostSet
     contextFile: env('SV_CONTEXT_FILE', 'host/panel/fixtures/context.json'),
     databaseFile: env('SV_DATABASE', 'host/data/panel.sqlite'),
     panelApiBaseUrl: env('SV_PANEL_API_BASE_URL', ''),
+    upstreamTimeLimitMs: Number.isFinite(timeLimit) && timeLimit > 0 ? timeLimit : UPSTREAM_TIME_LIMIT_MS,
   };
   return { ...base, ...overrides };
 }

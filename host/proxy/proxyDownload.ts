@@ -5,6 +5,7 @@ import type express from 'express';
 
 import { DOWNLOAD_STATUS_HEADER } from '../../src/platform/webview/proxyProtocol';
 import type { HostRuntime } from '../runtime';
+import { isTimeout, UpstreamTimeout } from '../upstreamTime';
 import { servesHost, type ProxySession } from './proxySessions';
 
 const MAX_REDIRECTS = 5;
@@ -20,6 +21,20 @@ function servedUrl(session: ProxySession, url: unknown): URL | null {
       : null;
   } catch {
     return null;
+  }
+}
+
+/**
+ * A fetch whose answer must start within the limit; the body then streams for as long as it
+ * takes, as a large file may (the app shows its progress and may cancel it).
+ */
+async function fetchAnswerWithin(url: string, init: RequestInit, timeLimitMs: number): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new UpstreamTimeout(timeLimitMs)), timeLimitMs);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -53,7 +68,11 @@ export function createDownloadHandler(
     try {
       for (let hop = 0; ; hop += 1) {
         const base = runtime.upstreams.get(target.host) ?? target.origin;
-        const upstream = await fetch(base + target.pathname + target.search, { headers, redirect: 'manual' });
+        const upstream = await fetchAnswerWithin(
+          base + target.pathname + target.search,
+          { headers, redirect: 'manual' },
+          runtime.settings.upstreamTimeLimitMs,
+        );
         const location = upstream.headers.get('location');
         if (upstream.status >= 300 && upstream.status < 400 && location !== null && hop < MAX_REDIRECTS) {
           await upstream.body?.cancel();
@@ -82,7 +101,8 @@ export function createDownloadHandler(
         return;
       }
     } catch (error) {
-      res.status(502).json({ error: String(error) });
+      if (res.headersSent) res.destroy();
+      else res.status(isTimeout(error) ? 504 : 502).json({ error: String(error) });
     }
   };
 }

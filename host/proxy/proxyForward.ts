@@ -1,4 +1,4 @@
-import type express from 'express';
+import express from 'express';
 
 import { PROXY_SESSION_COOKIE } from '../../src/platform/webview/proxyProtocol';
 import { HOP_BY_HOP, type ProxyCall, type ProxyScope } from './proxyScope';
@@ -53,16 +53,18 @@ export async function fetchUpstream(
   headers: Record<string, string>,
 ): Promise<Response> {
   const base = scope.runtime.upstreams.get(call.host) ?? 'https://' + call.host;
+  const read = req.body as unknown;
   const body =
-    req.method === 'GET' || req.method === 'HEAD' ? undefined : new Uint8Array(await readBody(req));
-  return fetch(base + req.originalUrl, { method: req.method, headers, body, redirect: 'manual' });
+    req.method === 'GET' || req.method === 'HEAD'
+      ? undefined
+      : new Uint8Array(Buffer.isBuffer(read) ? read : Buffer.alloc(0));
+  // The limit holds until the answer's body is read, in mapAnswer.
+  const signal = AbortSignal.timeout(scope.runtime.settings.upstreamTimeLimitMs);
+  return fetch(base + req.originalUrl, { method: req.method, headers, body, redirect: 'manual', signal });
 }
 
-function readBody(req: express.Request): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
+/**
+ * The request's body as it came (still compressed if it was), up to a limit: a page's form or
+ * upload, never more. A larger one is answered 413 by the host's error handler.
+ */
+export const readProxiedBody = express.raw({ type: () => true, inflate: false, limit: '10mb' });

@@ -1,5 +1,6 @@
 import { statSync } from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { parse } from 'node-html-parser';
@@ -49,6 +50,8 @@ function request(
   });
 }
 
+const UPSTREAM_TIME_LIMIT_MS = 1500;
+
 let running: RunningHost;
 let port: number;
 let app: string;
@@ -68,7 +71,9 @@ const page = (path: string, headers: Record<string, string> = {}) =>
   request(port, store, path, { headers: { cookie, 'sec-fetch-dest': 'iframe', ...headers } });
 
 beforeAll(async () => {
-  running = await startHost(readHostSettings({ port: 0, databaseFile: ':memory:' }));
+  running = await startHost(
+    readHostSettings({ port: 0, databaseFile: ':memory:', upstreamTimeLimitMs: UPSTREAM_TIME_LIMIT_MS }),
+  );
   port = running.runtime.port;
   app = `app.sv.localhost:${port}`;
   store = `demo-store-test.sv.localhost:${port}`;
@@ -188,5 +193,38 @@ describe('web view proxy', () => {
       hub.online = true;
     }
     expect((await request(port, store, '/assets/img/logo.png', { headers: { cookie } })).status).toBe(200);
+  });
+
+  it('answers 504 when a site does not answer in time, a load error for a page', async () => {
+    const silent = http.createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', () => resolve()));
+    running.runtime.upstreams.set(
+      'silent-site.test',
+      `http://127.0.0.1:${(silent.address() as AddressInfo).port}`,
+    );
+    const silentHost = `silent-site-test.sv.localhost:${port}`;
+    try {
+      await control(PROXY_APPROVE_PATH, { url: 'https://silent-site.test/' });
+      const started = Date.now();
+      const answer = await request(port, silentHost, '/', {
+        headers: { cookie, 'sec-fetch-dest': 'iframe' },
+      });
+      expect([answer.status, answer.body.includes('net::ERR_TIMED_OUT')]).toEqual([504, true]);
+      expect(Date.now() - started).toBeLessThan(UPSTREAM_TIME_LIMIT_MS + 2000);
+      expect((await request(port, silentHost, '/app.js', { headers: { cookie } })).status).toBe(504);
+    } finally {
+      running.runtime.upstreams.delete('silent-site.test');
+      silent.closeAllConnections();
+      silent.close();
+    }
+  });
+
+  it('refuses a request body larger than a page may send with 413', async () => {
+    const answer = await request(port, store, '/es/carrito', {
+      method: 'POST',
+      headers: { cookie, 'content-type': 'application/octet-stream' },
+      body: 'x'.repeat(11 * 1024 * 1024),
+    });
+    expect(answer.status).toBe(413);
   });
 });

@@ -4,10 +4,11 @@ import { PROXY_APPLY_COOKIES_PATH } from '../../src/platform/webview/proxyProtoc
 import { appPageOnly, originAllowed, shareWith } from '../originPolicy';
 import { deviceHubFor, type DeviceHub } from '../relays/deviceHub';
 import type { HostRuntime } from '../runtime';
+import { isTimeout } from '../upstreamTime';
 import type { HostSite } from '../site';
 import { mapAnswer } from './proxyAnswer';
 import { createProxyControl, sessionIdOf } from './proxyControl';
-import { fetchUpstream, upstreamHeaders } from './proxyForward';
+import { fetchUpstream, readProxiedBody, upstreamHeaders } from './proxyForward';
 import { proxyScope, type ProxyCall, type ProxyScope } from './proxyScope';
 import { ProxySessions, takeApproval } from './proxySessions';
 
@@ -103,11 +104,23 @@ async function forward(
   try {
     return await fetchUpstream(scope, call, req, headers);
   } catch (error) {
-    if (call.isDocument)
-      scope.sendAgentPage(res, 502, call, { kind: 'loadError', code: -1, description: String(error) });
-    else res.status(502).end();
+    failUpstream(scope, call, res, error);
     return null;
   }
+}
+
+/** The site could not be reached or did not answer in time: 502 or 504, a load error for a page. */
+function failUpstream(scope: ProxyScope, call: ProxyCall, res: express.Response, error: unknown): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const timedOut = isTimeout(error);
+  const status = timedOut ? 504 : 502;
+  if (call.isDocument) {
+    const description = timedOut ? 'net::ERR_TIMED_OUT' : String(error);
+    scope.sendAgentPage(res, status, call, { kind: 'loadError', code: -1, description });
+  } else res.status(status).end();
 }
 
 /**
@@ -121,19 +134,31 @@ export async function createWebviewProxy(runtime: HostRuntime): Promise<WebviewP
   const hub = deviceHubFor(runtime);
   const scope = proxyScope(runtime);
 
+  const callOf = (res: express.Response) => res.locals['proxyCall'] as ProxyCall;
   const router = express.Router();
-  router.use(async (req, res) => {
+  router.use((req, res, next) => {
     const call = admit(scope, sessions, req, res);
     if (call === null) return;
     if (req.path === PROXY_APPLY_COOKIES_PATH) {
       applyCookies(scope, call, req, res);
       return;
     }
+    res.locals['proxyCall'] = call;
+    next();
+  });
+  router.use(readProxiedBody);
+  router.use(async (req, res) => {
+    const call = callOf(res);
     const approvedHeaders = approval(scope, call, req, res);
     if (approvedHeaders === null) return;
     const upstream = await forward(scope, hub, call, req, res, approvedHeaders);
     if (upstream === null) return;
-    await mapAnswer(scope, call, req, res, upstream);
+    try {
+      await mapAnswer(scope, call, req, res, upstream);
+    } catch (error) {
+      // The answer's body broke off or outlasted the time limit.
+      failUpstream(scope, call, res, error);
+    }
   });
 
   return { handler: router, control: createProxyControl(runtime, sessions), close: async () => {} };

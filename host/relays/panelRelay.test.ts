@@ -168,7 +168,7 @@ describe('panel relay', () => {
     panel.answerWith(answer);
     const started = Date.now();
     const response = await post(panelApi);
-    expect(response.status).toBe(502);
+    expect(response.status).toBe(504);
     expect(Date.now() - started).toBeLessThan(4000);
   });
 

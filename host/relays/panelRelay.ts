@@ -3,15 +3,13 @@ import express, { type Request, type Response } from 'express';
 import type { PanelRelayRequest, PanelRelayResponse } from '../../src/platform/relayProtocol';
 import { appPageOnly, requireOrigin } from '../originPolicy';
 import type { HostRuntime } from '../runtime';
+import { isTimeout } from '../upstreamTime';
 import { postUpstream, type UpstreamAnswer } from './postUpstream';
 
 /** How long a Location that the panel answered with may be posted to, once. */
 const REDIRECT_GRANT_MS = 60_000;
-/** The app gives up on a panel call after 30 s; the relay does not wait longer upstream. */
-const UPSTREAM_TIME_LIMIT_MS = 30_000;
-
 export interface PanelRelayOptions {
-  /** Tests shorten it. */
+  /** Tests shorten it; the host's setting otherwise. */
   upstreamTimeLimitMs?: number;
 }
 
@@ -81,7 +79,7 @@ function encodeForm(fields: [string, string][]): string {
  * form go upstream as given and are never logged.
  */
 export function createPanelRelay(runtime: HostRuntime, options: PanelRelayOptions = {}): express.Router {
-  const timeLimitMs = options.upstreamTimeLimitMs ?? UPSTREAM_TIME_LIMIT_MS;
+  const timeLimitMs = options.upstreamTimeLimitMs ?? runtime.settings.upstreamTimeLimitMs;
   const panelUrl = normalized(runtime.settings.panelApiBaseUrl || runtime.demoPanelApiUrl);
   const redirectGrants = new Map<string, number>();
   const router = express.Router();
@@ -123,7 +121,8 @@ export function createPanelRelay(runtime: HostRuntime, options: PanelRelayOption
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       console.log(`panel relay: ${describe(target)} could not be reached: ${reason}`);
-      res.status(502).json({ error: 'the panel could not be reached' });
+      if (isTimeout(error)) res.status(504).json({ error: 'the panel did not answer in time' });
+      else res.status(502).json({ error: 'the panel could not be reached' });
       return;
     }
     const location = upstream.headers['location'];

@@ -3,6 +3,8 @@ import https from 'node:https';
 import type { LookupFunction } from 'node:net';
 import dns from 'node:dns';
 
+import { UpstreamTimeout } from '../upstreamTime';
+
 export interface UpstreamAnswer {
   status: number;
   /** Lower-case names; repeated headers joined with ", " (set-cookie with "\n"). */
@@ -25,8 +27,8 @@ const lookup: LookupFunction = (hostname, options, callback) => {
 };
 
 /**
- * One POST, no redirect followed; rejects when the exchange breaks or has not ended, the answer's
- * body included, within `timeLimitMs`.
+ * One POST, no redirect followed; rejects when the exchange breaks, or with UpstreamTimeout when
+ * it has not ended, the answer's body included, within `timeLimitMs`.
  */
 export function postUpstream(
   target: string,
@@ -36,11 +38,17 @@ export function postUpstream(
 ): Promise<UpstreamAnswer> {
   const client = target.startsWith('https:') ? https : http;
   const payload = Buffer.from(body, 'utf8');
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A trickle keeps a socket's idle timeout from firing: the limit is on the whole exchange.
+  const signal = AbortSignal.timeout(timeLimitMs);
   const exchange = new Promise<UpstreamAnswer>((resolve, reject) => {
     const request = client.request(
       target,
-      { method: 'POST', headers: { ...headers, 'content-length': String(payload.length) }, lookup },
+      {
+        method: 'POST',
+        headers: { ...headers, 'content-length': String(payload.length) },
+        lookup,
+        signal,
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -58,12 +66,9 @@ export function postUpstream(
       },
     );
     request.on('error', reject);
-    // A trickle keeps a socket's idle timeout from firing: the limit is on the whole exchange.
-    timer = setTimeout(
-      () => request.destroy(new Error(`no complete answer within ${timeLimitMs} ms`)),
-      timeLimitMs,
-    );
     request.end(payload);
   });
-  return exchange.finally(() => clearTimeout(timer));
+  return exchange.catch((error: unknown) => {
+    throw signal.aborted ? new UpstreamTimeout(timeLimitMs) : error;
+  });
 }
