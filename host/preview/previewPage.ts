@@ -1,4 +1,16 @@
+import {
+  APP_WOULD_CLOSE_MESSAGE,
+  OPENED_OUTSIDE_MESSAGE,
+  SCAN_IGNORED_MESSAGE,
+} from '../../src/platform/relayProtocol';
 import { html, jsonForScript } from './html';
+
+/** What the app in the frame posts to this page; preview.js reads the names from the page's config. */
+const FRAME_MESSAGES = {
+  appWouldClose: APP_WOULD_CLOSE_MESSAGE,
+  scanIgnored: SCAN_IGNORED_MESSAGE,
+  openedOutside: OPENED_OUTSIDE_MESSAGE,
+};
 
 export interface PreviewPageConfig {
   appOrigin: string;
@@ -21,7 +33,7 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
         <link rel="stylesheet" href="/preview/assets/preview.css" />
         <link rel="icon" href="/favicon.png" type="image/png" />
         <script id="preview-config" type="application/json">
-          ${jsonForScript(config)}
+          ${jsonForScript({ ...config, frameMessages: FRAME_MESSAGES })}
         </script>
         <script src="/preview/assets/preview.js" defer></script>
       </head>

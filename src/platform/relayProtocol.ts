@@ -44,8 +44,6 @@ export const RELAY_CONTROL_PATH = '/relay/control';
 export const RELAY_CONNECTIVITY_PATH = '/relay/connectivity';
 /** POST: relays one panel call for the panel client on the web (see `PanelRelayRequest`). */
 export const RELAY_PANEL_PATH = '/relay/panel';
-/** Messaging stand-in: POST {"topic"} to subscribe/unsubscribe, GET token. */
-export const RELAY_MESSAGING_PATH = '/relay/messaging';
 /**
  * The device is the browser: the host knows it by an HttpOnly cookie that it sets on the first
  * event stream or token request (same-origin fetch and EventSource send it by themselves). Pushes
@@ -74,6 +72,10 @@ export const RELAY_CONNECTIVITY_CHECK_PATH = '/relay/connectivity-check';
 export const RELAY_OPEN_OUTSIDE_PATH = '/relay/open';
 /** Told to the preview page around the app's frame when the app opens a link outside itself. */
 export const OPENED_OUTSIDE_MESSAGE = 'storvane-preview:opened-outside';
+/** Told to the preview page when the system back would have closed the app. */
+export const APP_WOULD_CLOSE_MESSAGE = 'storvane-preview:app-would-close';
+/** Told to the preview page when its "Scan a code" reached no open scanner. */
+export const SCAN_IGNORED_MESSAGE = 'storvane-preview:scan-ignored';
 
 /**
  * Body of POST {appOrigin}/relay/panel. The host posts the form server side to its configured panel

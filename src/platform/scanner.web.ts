@@ -1,10 +1,8 @@
 import { log } from '../classes/utils/log';
 import type { ScannerPort } from './device.port';
+import { SCAN_IGNORED_MESSAGE } from './relayProtocol';
 import { openScan, pendingScan } from './scanner/scanRequests';
 import { relayClient } from './web/relayClient';
-
-/** Told to the preview page around the app's frame when its "Scan a code" reached no open scanner. */
-export const SCAN_IGNORED_MESSAGE = 'storvane-preview:scan-ignored';
 
 /**
  * The barcode scanner of the web preview: the stand-in screen, answered by the preview page's

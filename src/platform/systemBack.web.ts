@@ -1,9 +1,7 @@
 import { log } from '../classes/utils/log';
 import type { SystemBackPort } from './device.port';
+import { APP_WOULD_CLOSE_MESSAGE } from './relayProtocol';
 import { relayClient } from './web/relayClient';
-
-/** Told to the preview page around the app's frame, which shows it in its status line. */
-export const APP_WOULD_CLOSE_MESSAGE = 'storvane-preview:app-would-close';
 
 /**
  * The preview page's Back button. A browser page cannot close itself, so when the app may close

@@ -1,21 +1,10 @@
-import type { StatusBarBrightness, SystemUiPort } from './device.port';
+import type { SystemUiPort } from './device.port';
 
-/** A browser has neither: the last request is kept so that the preview and tests can see it. */
-export const systemUiState: { statusBar: StatusBarBrightness | null; homeIndicatorHidden: boolean } = {
-  statusBar: null,
-  homeIndicatorHidden: false,
-};
-
+// A browser has no status bar or home indicator: those requests have nothing to change.
 export const systemUiPort = {
-  setStatusBar(brightness) {
-    systemUiState.statusBar = brightness;
-  },
-  async hideHomeIndicator() {
-    systemUiState.homeIndicatorHidden = true;
-  },
-  async showHomeIndicator() {
-    systemUiState.homeIndicatorHidden = false;
-  },
+  setStatusBar() {},
+  async hideHomeIndicator() {},
+  async showHomeIndicator() {},
   setLanguage(code) {
     if (code !== '') document.documentElement.lang = code;
   },

@@ -60,13 +60,13 @@
   // A page cannot close itself: the app in the frame says when the system back would have closed it.
   window.addEventListener('message', (event) => {
     if (event.origin !== config.appOrigin || event.source !== frame.contentWindow) return;
-    if (event.data && event.data.type === 'storvane-preview:app-would-close') {
+    if (event.data && event.data.type === config.frameMessages.appWouldClose) {
       say('Back on the last page: the app would close now');
     }
-    if (event.data && event.data.type === 'storvane-preview:scan-ignored') {
+    if (event.data && event.data.type === config.frameMessages.scanIgnored) {
       say('No scanner is open in the app: tap a scan item first');
     }
-    if (event.data && event.data.type === 'storvane-preview:opened-outside') {
+    if (event.data && event.data.type === config.frameMessages.openedOutside) {
       say(describeOutside(String(event.data.url)));
     }
   });

@@ -329,8 +329,3 @@ export function clearCompiledPatterns(): void {
   listsByContent.clear();
   listsByIdentity = new WeakMap();
 }
-
-/** Tests and benchmarks: how many patterns are held compiled. */
-export function compiledPatternCount(): number {
-  return cache.size;
-}
