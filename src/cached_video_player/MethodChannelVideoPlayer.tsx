@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { log } from '../classes/utils/log';
+import { logRejection } from '../classes/utils/log';
 import type { VideoContentFit } from '../platform/media.port';
 import { ports } from '../platform/ports';
 import { videoEventsChannel } from '../platform/videoChannelProtocol';
@@ -128,7 +128,7 @@ export function videoPlayerPlatform(): MethodChannelVideoPlayer {
   if (instance === null) {
     const created = new MethodChannelVideoPlayer();
     instance = created;
-    created.init().catch((e: unknown) => log('Error al iniciar el vídeo: ' + String(e)));
+    created.init().catch(logRejection('Error al iniciar el vídeo'));
   }
   return instance;
 }

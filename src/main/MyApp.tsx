@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { readMap, readString } from '../classes/json/readers';
 import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
-import { log } from '../classes/utils/log';
+import { log, logRejection } from '../classes/utils/log';
 import { SVContext } from '../classes/utils/SVContext';
 import type { StatusBarBrightness } from '../platform/device.port';
 import { ports } from '../platform/ports';
@@ -75,7 +75,7 @@ export function MyApp() {
       }, onIncomingLinkError);
     }
     const stopLifecycle = device.lifecycle.subscribe((state) => void onLifecycleChange(state));
-    composeUserAgent(() => current).catch((error: unknown) => log('Agente de usuario: ' + String(error)));
+    composeUserAgent(() => current).catch(logRejection('Agente de usuario'));
 
     return () => {
       current = false;

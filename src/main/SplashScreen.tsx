@@ -3,7 +3,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { SVConfig } from '../classes/utils/SVConfig';
-import { log } from '../classes/utils/log';
+import { log, logRejection } from '../classes/utils/log';
 import { ports } from '../platform/ports';
 import { FadeIn } from '../widgets/FadeIn';
 import { runSplashLoader } from './splashLoader';
@@ -22,7 +22,7 @@ export function SplashScreen() {
     // One loader per splash, even if the effect runs twice in development.
     if (started.current) return;
     started.current = true;
-    runSplashLoader().catch((error: unknown) => log('Error en la carga inicial: ' + String(error)));
+    runSplashLoader().catch(logRejection('Error en la carga inicial'));
   }, []);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { log } from '../classes/utils/log';
+import { log, logRejection } from '../classes/utils/log';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
 
@@ -9,7 +9,7 @@ export function onIncomingLink(url: string): void {
     context.webviewOptions.deepLinkUrl = url;
     return;
   }
-  SVTools.goToPage('webview', url).catch((error: unknown) => log('Error al abrir el link: ' + String(error)));
+  SVTools.goToPage('webview', url).catch(logRejection('Error al abrir el link'));
 }
 
 export function onIncomingLinkError(error: unknown): void {

@@ -1,7 +1,7 @@
 import { SVContext } from '../classes/utils/SVContext';
 import { SVAppInfo } from '../classes/objects/SVAppInfo';
 import { SVFirebase } from '../classes/utils/SVFirebase';
-import { log } from '../classes/utils/log';
+import { log, logRejection } from '../classes/utils/log';
 import { SVPageController } from '../classes/utils/navigation/SVPageController';
 import { readString } from '../classes/json/readers';
 import { hasInternetConnection } from '../classes/utils/tools/connectivity';
@@ -66,9 +66,9 @@ export async function runSplashLoader(): Promise<SplashChoice> {
   await SVContext.initSesionData();
   void SVContext.updateStats();
   if (!context.firebaseOptions.handlersInitialized && context.lastContextUpdate !== null) {
-    await SVFirebase.initState().catch((e: unknown) => log('Soy FCM: ' + String(e)));
+    await SVFirebase.initState().catch(logRejection('Soy FCM'));
   }
-  SVFirebase.getInitialMessage().catch((e: unknown) => log('Soy FCM: ' + String(e)));
+  SVFirebase.getInitialMessage().catch(logRejection('Soy FCM'));
   await readStoreCookies();
 
   const elapsed = Math.trunc(Date.now() - start);

@@ -1,5 +1,5 @@
 import { ports } from '../platform/ports';
-import { log } from '../classes/utils/log';
+import { log, logRejection } from '../classes/utils/log';
 
 export interface NetworkFont {
   /** Absolute URL of the font file. */
@@ -56,9 +56,7 @@ export async function loadNetworkFont(font: NetworkFont): Promise<boolean> {
     }
     if (!fromCache) {
       // A cache that cannot be written costs a download next time, not the font.
-      await fonts
-        .writeCachedFile(font.url, bytes)
-        .catch((e: unknown) => log('Caché de fuentes: ' + String(e)));
+      await fonts.writeCachedFile(font.url, bytes).catch(logRejection('Caché de fuentes'));
     }
     if (await fonts.registerFont(font.fontFamily, bytes)) return true;
     log('Fuente no registrada: ' + font.fontFamily);

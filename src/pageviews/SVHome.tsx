@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { isJsonMap } from '../classes/json/JsonValue';
 import { readValue } from '../classes/json/readers';
-import { log } from '../classes/utils/log';
+import { logRejection } from '../classes/utils/log';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVFirebase } from '../classes/utils/SVFirebase';
 import { SVStream } from '../classes/utils/SVStream';
@@ -62,7 +62,7 @@ export function SVHome() {
       setTimeout(() => {
         Promise.resolve()
           .then(() => SVFirebase.showNotificationOnApp(data))
-          .catch((error: unknown) => log('Soy FCM: ' + String(error)));
+          .catch(logRejection('Soy FCM'));
       }, 0);
     }
     firebase.showInitialMessage = false;

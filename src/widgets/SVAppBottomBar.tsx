@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { readBool, readMap, readMapList, readNumber } from '../classes/json/readers';
-import { log } from '../classes/utils/log';
+import { logRejection } from '../classes/utils/log';
 import { SVContext } from '../classes/utils/SVContext';
 import { colorToStyle } from '../classes/utils/tools/colors';
 import { ports } from '../platform/ports';
@@ -13,9 +13,7 @@ import { halfTransparent, themeColor, themeNumber, themeText } from './chrome/th
 import { useBarEvents } from './useBarEvents';
 
 function showHomeIndicator(): void {
-  ports()
-    .systemUi.showHomeIndicator()
-    .catch((error: unknown) => log('Indicador de inicio: ' + String(error)));
+  ports().systemUi.showHomeIndicator().catch(logRejection('Indicador de inicio'));
 }
 
 /**

@@ -6,7 +6,7 @@ import { ports } from '../../platform/ports';
 import { restartApp } from '../../main/restart';
 import { SVApi } from '../utils/SVApi';
 import { SVContext } from '../utils/SVContext';
-import { log } from '../utils/log';
+import { log, logRejection } from '../utils/log';
 import { cacheAllContextImages } from '../utils/tools/contextImages';
 import { compileNavigationRules } from '../rules/navigationCheck';
 import { applyContext, type ApplyHooks } from './applyContext';
@@ -36,12 +36,10 @@ function hooksFor(restart: boolean): ApplyHooks {
       const prefs = context.appInfo.prefs;
       const last = prefs.getInt('lastClearCache');
       if (last !== null && clearCacheTime <= last) return;
-      ports()
-        .webview.cookies.clearCache()
-        .catch((e: unknown) => log('No se pudo vaciar la caché: ' + String(e)));
+      ports().webview.cookies.clearCache().catch(logRejection('No se pudo vaciar la caché'));
       prefs
         .setInt('lastClearCache', Math.floor(Date.now() / 1000))
-        .catch((e: unknown) => log('No se pudo guardar lastClearCache: ' + String(e)));
+        .catch(logRejection('No se pudo guardar lastClearCache'));
     },
   };
 }

@@ -2,7 +2,7 @@ import type { JsonMap, JsonValue } from '../json/JsonValue';
 import { orderedEntries, orderedKeys } from '../json/orderedJson';
 import { readValue } from '../json/readers';
 import type { PreferencesStore } from '../../platform/preferences.port';
-import { log } from '../utils/log';
+import { logRejection } from '../utils/log';
 import { parseInt } from '../utils/tools/numbers';
 
 /**
@@ -24,9 +24,7 @@ export function readOpened(prefs: PreferencesStore): string[] {
 }
 
 function store(prefs: PreferencesStore, list: string[]): void {
-  prefs
-    .setStringList(OPENED_KEY, list)
-    .catch((error: unknown) => log('No se pudo guardar ' + OPENED_KEY + ': ' + String(error)));
+  prefs.setStringList(OPENED_KEY, list).catch(logRejection('No se pudo guardar ' + OPENED_KEY));
 }
 
 /** The ids of the listed notifications not yet opened, in the panel's order. */

@@ -1,7 +1,7 @@
 import { ports } from '../../platform/ports';
 import type { SVWebviewOptions } from '../objects/SVWebviewOptions';
 import { SVContext } from '../utils/SVContext';
-import { log } from '../utils/log';
+import { logRejection } from '../utils/log';
 import { sameCookieLists } from './cookieLists';
 import { forEachLifetimeMatch } from './cookieLifetime';
 import { anyFoundIn } from './patterns';
@@ -17,9 +17,7 @@ export async function checkCookiesConsent(options: SVWebviewOptions): Promise<bo
   if (!options.cookiesCheckStarted) {
     options.cookiesCheckStarted = true;
     timer = setInterval(() => {
-      checkCookies(options, false).catch((error: unknown) =>
-        log('Error al revisar las cookies: ' + String(error)),
-      );
+      checkCookies(options, false).catch(logRejection('Error al revisar las cookies'));
     }, COOKIE_CHECK_PERIOD_MS);
   }
   return false;
@@ -59,5 +57,5 @@ export async function checkCookies(options: SVWebviewOptions, refused: boolean):
 }
 
 function setAside(write: Promise<boolean>): void {
-  write.catch((error: unknown) => log('No se pudo escribir una cookie: ' + String(error)));
+  write.catch(logRejection('No se pudo escribir una cookie'));
 }

@@ -3,7 +3,7 @@ import type { SVWebviewOptions } from '../objects/SVWebviewOptions';
 import { SVConfig } from '../utils/SVConfig';
 import { SVContext } from '../utils/SVContext';
 import { SVTools } from '../utils/SVTools';
-import { log } from '../utils/log';
+import { logRejection } from '../utils/log';
 import { isHomeUrlWith, navigationDecision, userAgentFor } from './navigationCheck';
 import { requiredText, RuleValueError } from './ruleValues';
 
@@ -48,9 +48,7 @@ export async function canNavigateToUrl(options: SVWebviewOptions, url: string): 
 }
 
 function openOutside(url: string): void {
-  ports()
-    .urlLauncher.openExternal(url)
-    .catch((error: unknown) => log('No se pudo abrir fuera de la app: ' + String(error)));
+  ports().urlLauncher.openExternal(url).catch(logRejection('No se pudo abrir fuera de la app'));
 }
 
 export function getUserAgentByUrl(options: SVWebviewOptions, url: string): string {
@@ -65,7 +63,7 @@ export async function changeUserAgentByUrl(options: SVWebviewOptions, url: strin
   if (settings.userAgent === userAgent) return;
   void controller
     .setSettings({ ...settings, userAgent })
-    .catch((error: unknown) => log('No se pudo cambiar el user agent: ' + String(error)));
+    .catch(logRejection('No se pudo cambiar el user agent'));
 }
 
 export function addNavigationHistory(options: SVWebviewOptions, url: string): void {

@@ -10,7 +10,7 @@ import { NavigatorKey } from './navigation/SVNavigator';
 import type { SVPageController } from './navigation/SVPageController';
 import { SVDownloaderAndroid } from './SVDownloaderAndroid';
 import { SVStream } from './SVStream';
-import { forgetLoggedOnceForTests, log } from './log';
+import { forgetLoggedOnceForTests, logRejection } from './log';
 import { getVideoController } from '../context/getVideoController';
 import { initSesionData } from '../context/initSesionData';
 import { needRefreshContext, updateContext } from '../context/updateContext';
@@ -55,12 +55,12 @@ export class SVContext {
    * rejects: a failure is a log line.
    */
   static updateStats(): Promise<void> {
-    return updateStats().catch((e: unknown) => log('Error de estadísticas: ' + String(e)));
+    return updateStats().catch(logRejection('Error de estadísticas'));
   }
 
   /** Loads the shopper's session from the panel; like `updateStats`, it never rejects. */
   static initSesionData(): Promise<void> {
-    return initSesionData().catch((e: unknown) => log('Error de sesión: ' + String(e)));
+    return initSesionData().catch(logRejection('Error de sesión'));
   }
 
   /** The one video controller of a URL for the whole run, restarted from the start at each ask. */

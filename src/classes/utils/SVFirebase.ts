@@ -1,7 +1,7 @@
 import type { JsonMap } from '../json/JsonValue';
 import type { PushMessage } from '../../platform/messaging.port';
 import { ports } from '../../platform/ports';
-import { log } from './log';
+import { log, logRejection } from './log';
 import { showNotificationOnApp } from './notifications/showNotificationOnApp';
 import { SVContext } from './SVContext';
 
@@ -87,7 +87,7 @@ export class SVFirebase {
         log('Soy FCM: INSTANCE');
         SVContext.storvanecontext.firebaseOptions.initialMessageData = message.data;
       })
-      .catch((error: unknown) => log('Soy FCM: ' + String(error)));
+      .catch(logRejection('Soy FCM'));
     return Promise.resolve();
   }
 

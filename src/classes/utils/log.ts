@@ -18,3 +18,11 @@ export function logOnce(line: string): void {
 export function forgetLoggedOnceForTests(): void {
   loggedOnce.clear();
 }
+
+/**
+ * The handler for a promise that nobody waits for: its rejection becomes the line "what: error".
+ * `promise.catch(logRejection('No se pudo guardar'))`.
+ */
+export function logRejection(what: string): (error: unknown) => void {
+  return (error) => log(what + ': ' + String(error));
+}

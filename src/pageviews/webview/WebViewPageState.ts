@@ -1,7 +1,7 @@
 import { readString } from '../../classes/json/readers';
 import { SVContext } from '../../classes/utils/SVContext';
 import { SVTools } from '../../classes/utils/SVTools';
-import { log, logOnce } from '../../classes/utils/log';
+import { logOnce, logRejection } from '../../classes/utils/log';
 import { RuleValueError } from '../../classes/rules/ruleValues';
 import { CUSTOM_SEARCH_MARKER } from '../../classes/utils/tools/customSearch';
 import { updateSesionInfo } from '../../classes/utils/tools/sessionBridge';
@@ -36,21 +36,17 @@ function storeFile(key: 'urlCSS' | 'urlJS' | 'urlGlobalJS'): string | null {
   return url === null || url === '' ? null : url;
 }
 
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => log(what + ': ' + String(error));
-}
-
 /** An injection that fails is logged and the page goes on with its next step. */
 async function inject(injection: Promise<void> | undefined, id: string): Promise<void> {
   try {
     await injection;
   } catch (error) {
-    logFailure('No se pudo inyectar ' + id)(error);
+    logRejection('No se pudo inyectar ' + id)(error);
   }
 }
 
 function changeUserAgent(url: string): void {
-  options().changeUserAgentByUrl(url).catch(logFailure('Error al cambiar el user agent'));
+  options().changeUserAgentByUrl(url).catch(logRejection('Error al cambiar el user agent'));
 }
 
 /** Starts, in order, what a navigation decision set going, once the web view has its answer. */
@@ -61,7 +57,7 @@ function afterAnswer(effects: (() => void)[]): void {
       try {
         effect();
       } catch (error) {
-        logFailure('Error tras decidir una navegación')(error);
+        logRejection('Error tras decidir una navegación')(error);
       }
     }
   });
@@ -95,7 +91,7 @@ export class WebViewPageState {
     try {
       userAgent = options().getUserAgentByUrl(options().url);
     } catch (error) {
-      logFailure('User agent por defecto para la web')(error);
+      logRejection('User agent por defecto para la web')(error);
     }
     this.initialUserAgent = userAgent;
   }
@@ -120,7 +116,7 @@ export class WebViewPageState {
   }
 
   updateSesionInfo(): Promise<void> {
-    return updateSesionInfo().catch(logFailure('Error al leer la sesión de la página'));
+    return updateSesionInfo().catch(logRejection('Error al leer la sesión de la página'));
   }
 
   onWebViewCreated(controller: WebViewController): void {
@@ -152,7 +148,7 @@ export class WebViewPageState {
     } catch (error) {
       // A missing context value fails every navigation alike: said once, not on every link.
       if (error instanceof RuleValueError) logOnce('Navegación no permitida: ' + error.message);
-      else logFailure('Navegación no permitida por un fallo al comprobarla: ' + request.url)(error);
+      else logRejection('Navegación no permitida por un fallo al comprobarla: ' + request.url)(error);
       return 'cancel';
     } finally {
       afterAnswer(effects);
@@ -186,7 +182,7 @@ export class WebViewPageState {
     const controller = this.controller;
     if (options().enableHttpRefererAndroid !== true || controller === null) return 'navigate';
     effects.push(() => {
-      reissueWithReferer(controller, request).catch(logFailure('Error al volver a pedir la página'));
+      reissueWithReferer(controller, request).catch(logRejection('Error al volver a pedir la página'));
     });
     return 'cancel';
   }
@@ -201,7 +197,7 @@ export class WebViewPageState {
       const first = await controller.getOriginalUrl();
       if (this.isLoading && this.domReady && !carriesSearchMarker(first)) this.update({ pageShown: true });
     } catch (error) {
-      logFailure('Error al preparar la página')(error);
+      logRejection('Error al preparar la página')(error);
     }
   }
 
@@ -233,7 +229,7 @@ export class WebViewPageState {
       if (carriesSearchMarker(first) && message === 'storvanecustomsearchclosed')
         void SVTools.goToPage('home');
     } catch (error) {
-      logFailure('Error al leer la dirección de la página')(error);
+      logRejection('Error al leer la dirección de la página')(error);
     }
     if (message === 'storvanecustomsearchopened') this.update({ pageShown: true });
   }
@@ -254,10 +250,10 @@ export class WebViewPageState {
     const context = SVContext.storvanecontext;
     context.downloaderAndroid
       .downloadFile(offer.url, fileName, context.navigatorKey.current)
-      .catch(logFailure('Error en la descarga'));
+      .catch(logRejection('Error en la descarga'));
     this.controller
       ?.loadUrl({ url: options().currentUrl })
-      .catch(logFailure('Error al volver a la página de la descarga'));
+      .catch(logRejection('Error al volver a la página de la descarga'));
     this.announceReady();
   }
 

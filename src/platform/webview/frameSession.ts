@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../classes/json/JsonValue';
 import { SVContext } from '../../classes/utils/SVContext';
-import { log } from '../../classes/utils/log';
+import { log, logRejection } from '../../classes/utils/log';
 import type { LoadRequest, WebViewCallbacks, WebViewSettings } from '../webview.port';
 import { AgentWebViewSession } from './agentSession';
 import { appMessage, parseAgentMessage, type AgentMessage } from './messages';
@@ -68,7 +68,7 @@ export class FrameWebViewSession extends AgentWebViewSession {
     this.app.onWebViewCreated(this);
     postControl(PROXY_SESSION_PATH, { storeUrls: storeUrls(), userAgent: this.settings.userAgent })
       .then(() => this.loadUrl(this.initial))
-      .catch((error: unknown) => log('No se pudo abrir la web: ' + String(error)));
+      .catch(logRejection('No se pudo abrir la web'));
   }
 
   detach(): void {
@@ -182,9 +182,7 @@ export class FrameWebViewSession extends AgentWebViewSession {
     log('La web abrió en la vista principal una dirección aprobada solo para un marco: ' + url);
     const back = this.originalUrl;
     if (back !== null && back !== url) {
-      this.loadUrl({ url: back }).catch((error: unknown) =>
-        log('No se pudo volver a la web: ' + String(error)),
-      );
+      this.loadUrl({ url: back }).catch(logRejection('No se pudo volver a la web'));
     } else if (this.frame !== null) this.frame.src = 'about:blank';
   }
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { SVDownloaderAndroid } from '../SVDownloaderAndroid';
 import { SVContext } from '../SVContext';
 import type { SVNavigator } from '../navigation/SVNavigator';
-import { log } from '../log';
+import { logRejection } from '../log';
 import { showCustomDialog } from '../tools/dialog';
 import { fontFamilyStyle, loadFontFamily } from '../tools/fontFamilies';
 import { prepareMessageIcons } from './downloadMessages';
@@ -45,9 +45,7 @@ export async function downloadFile(
         close();
         // A second tap, or a second dialog answered meanwhile, starts nothing more.
         if (downloader.downloading) return;
-        runTransfer(downloader, url, fileName).catch((error: unknown) =>
-          log('Error en la descarga: ' + String(error)),
-        );
+        runTransfer(downloader, url, fileName).catch(logRejection('Error en la descarga'));
       }}
     >
       <Text style={[styles.button, styles.strong, { fontFamily }]}>{downloadTextValue}</Text>

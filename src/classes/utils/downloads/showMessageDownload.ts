@@ -4,7 +4,7 @@ import { AnimatedSlideOverlay } from '../../../main/AnimatedSlideOverlay';
 import { ports } from '../../../platform/ports';
 import type { SVDownloaderAndroid } from '../SVDownloaderAndroid';
 import { SVContext } from '../SVContext';
-import { log } from '../log';
+import { log, logRejection } from '../log';
 import type { CancelHandle } from './cancelHandle';
 import { completedRow, downloadingRow, errorRow } from './downloadMessages';
 
@@ -77,9 +77,7 @@ export async function showMessageDownload(
       show(
         downloader,
         completedRow(() => {
-          openSavedFile(downloader, savedPath).catch((error: unknown) =>
-            log('Error al abrir el archivo: ' + String(error)),
-          );
+          openSavedFile(downloader, savedPath).catch(logRejection('Error al abrir el archivo'));
         }),
       );
       closeLater(CLOSE_AFTER_MS);

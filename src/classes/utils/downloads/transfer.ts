@@ -6,7 +6,7 @@ import { SAVE_FILE_TO_DOWNLOADS, STORVANE_CHANNEL } from '../../../platform/shar
 import { safeFileName } from '../../../pageviews/webview/downloadFileName';
 import type { SVDownloaderAndroid } from '../SVDownloaderAndroid';
 import { SVContext } from '../SVContext';
-import { log } from '../log';
+import { log, logRejection } from '../log';
 import { SESSION_COOKIE_KEY } from '../tools/sessionBridge';
 import { CancelHandle } from './cancelHandle';
 
@@ -38,9 +38,7 @@ function savedPathOf(reply: unknown): string | null {
 }
 
 function reportError(downloader: SVDownloaderAndroid): void {
-  void downloader
-    .showMessageDownload('error', 0, 0, '', null)
-    .catch((error: unknown) => log('Mensaje de descarga: ' + String(error)));
+  void downloader.showMessageDownload('error', 0, 0, '', null).catch(logRejection('Mensaje de descarga'));
 }
 
 /**
@@ -66,7 +64,7 @@ export async function runTransfer(
       onProgress: (received, total) => {
         downloader
           .showMessageDownload('downloading', total ?? -1, received, '', cancel)
-          .catch((error: unknown) => log('Mensaje de descarga: ' + String(error)));
+          .catch(logRejection('Mensaje de descarga'));
       },
     });
     cancel.attach(() => handle.cancel());

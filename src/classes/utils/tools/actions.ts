@@ -1,7 +1,7 @@
 import { readBool, readString } from '../../json/readers';
 import { ports } from '../../../platform/ports';
 import { SVContext } from '../SVContext';
-import { log } from '../log';
+import { log, logRejection } from '../log';
 import { openCustomizedSearch } from './customSearch';
 import { changeAppBar, goToPage } from './navigation';
 import { scanCode } from './scanCode';
@@ -33,7 +33,7 @@ function launchExternal(type: string, url: string): void {
   }
   ports()
     .urlLauncher.openExternal(url)
-    .catch((e: unknown) => log('No se pudo abrir ' + url + ': ' + String(e)));
+    .catch(logRejection('No se pudo abrir ' + url));
 }
 
 /**

@@ -1,11 +1,9 @@
 import { ports } from '../../../platform/ports';
-import { log } from '../log';
+import { logRejection } from '../log';
 import { SVConfig } from '../SVConfig';
 
 /** Opens the app's details page in the app store; the same address on every platform. */
 export function openAppStore(): void {
   const url = SVConfig.storePageUrlPrefix + SVConfig.applicationId;
-  ports()
-    .urlLauncher.openExternal(url)
-    .catch((error: unknown) => log('No se pudo abrir la tienda de aplicaciones: ' + String(error)));
+  ports().urlLauncher.openExternal(url).catch(logRejection('No se pudo abrir la tienda de aplicaciones'));
 }

@@ -2,7 +2,7 @@ import { requiredText, requiredUrl } from '../../rules/ruleValues';
 import { isUnderAddress } from '../../rules/storeAddress';
 import { SVConfig } from '../SVConfig';
 import { SVContext } from '../SVContext';
-import { log } from '../log';
+import { log, logRejection } from '../log';
 import { goToPage } from './navigation';
 
 /** The marker that tells a store page to open its own search; also how the web-view page spots such a load. */
@@ -38,9 +38,7 @@ export function openCustomizedSearch(): void {
       isUnderAddress(options.currentUrl, requiredUrl(context.URLs, 'urlBase'))
     ) {
       const script = requiredText(search, 'searchFunction', 'search');
-      controller
-        .evaluateJavascript(script)
-        .catch((error: unknown) => log('Error al abrir la búsqueda de la tienda: ' + String(error)));
+      controller.evaluateJavascript(script).catch(logRejection('Error al abrir la búsqueda de la tienda'));
       return;
     }
     const url = customSearchUrl(

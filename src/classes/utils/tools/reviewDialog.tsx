@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { readString } from '../../json/readers';
 import { SVContext } from '../SVContext';
-import { log } from '../log';
+import { logRejection } from '../log';
 import { openAppStore } from './appStore';
 import { showCustomDialog } from './dialog';
 import { fontFamilyStyle, loadFontFamily } from './fontFamilies';
@@ -24,9 +24,7 @@ export function showReviewReminder(): void {
   void loadFontFamily(context.theme.defaultFont);
 
   if (navigator?.canPop()) navigator.pop();
-  recordReviewReminderShown(prefs).catch((e: unknown) =>
-    log('No se pudo guardar el recordatorio: ' + String(e)),
-  );
+  recordReviewReminderShown(prefs).catch(logRejection('No se pudo guardar el recordatorio'));
 
   const text = (key: string) => readString(reminder, key) ?? '';
   const close = () => context.navigatorKey.current?.pop();
@@ -46,9 +44,7 @@ export function showReviewReminder(): void {
       accessibilityRole="button"
       onPress={() => {
         close();
-        prefs
-          .setBool('appReviewed', true)
-          .catch((e: unknown) => log('No se pudo guardar la valoración: ' + String(e)));
+        prefs.setBool('appReviewed', true).catch(logRejection('No se pudo guardar la valoración'));
         openAppStore();
       }}
     >

@@ -5,7 +5,7 @@ import { ports } from '../../../platform/ports';
 import type { WebViewController } from '../../../platform/webview.port';
 import { SVContext } from '../SVContext';
 import { SVTools } from '../SVTools';
-import { log } from '../log';
+import { logRejection } from '../log';
 
 export const SESSION_COOKIE_KEY = 'storvanecookie';
 
@@ -55,8 +55,8 @@ export async function updateSesionInfo(): Promise<void> {
   }
 
   if (await hasElement(controller, 'storvanelang')) {
-    changeLanguage(await readElement(controller, 'storvanelang')).catch((error: unknown) =>
-      log('Error al cambiar al idioma de la página: ' + String(error)),
+    changeLanguage(await readElement(controller, 'storvanelang')).catch(
+      logRejection('Error al cambiar al idioma de la página'),
     );
   }
 
