@@ -65,15 +65,28 @@ export function isForbiddenKey(key: string): boolean {
   return key === '__proto__' || key === 'constructor' || key === 'prototype';
 }
 
-/** A deep copy of a JSON value that drops prototype-reaching keys. */
+/**
+ * A deep copy of a JSON value that drops prototype-reaching keys. It walks with a work list, not
+ * by recursion: a push message or a panel answer may nest deeper than the call stack reaches.
+ */
 export function cleanJson(value: JsonValue): JsonValue {
-  if (isJsonList(value)) return value.map(cleanJson);
-  if (isJsonMap(value)) {
-    const out: JsonMap = {};
-    for (const [k, v] of Object.entries(value)) {
-      if (!isForbiddenKey(k)) out[k] = cleanJson(v);
+  const work: [JsonList | JsonMap, JsonList | JsonMap][] = [];
+  const copyOf = (source: JsonValue): JsonValue => {
+    if (!isJsonList(source) && !isJsonMap(source)) return source;
+    const target: JsonList | JsonMap = isJsonList(source) ? [] : {};
+    work.push([source, target]);
+    return target;
+  };
+  const root = copyOf(value);
+  for (let next = work.pop(); next !== undefined; next = work.pop()) {
+    const [source, target] = next;
+    if (isJsonList(source)) {
+      for (const entry of source) (target as JsonList).push(copyOf(entry));
+    } else {
+      for (const [k, v] of Object.entries(source)) {
+        if (!isForbiddenKey(k)) (target as JsonMap)[k] = copyOf(v);
+      }
     }
-    return out;
   }
-  return value;
+  return root;
 }

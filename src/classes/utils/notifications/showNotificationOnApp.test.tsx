@@ -73,6 +73,16 @@ describe('the template decides what the dialog shows', () => {
     expect(notificationView({ id: '1' }).background).toBe(0xffffffff);
   });
 
+  it('copies a field nested deeper than the call stack reaches, keys and order intact', () => {
+    const depth = 100000;
+    const deep = '{"style":{},"content":' + '['.repeat(depth) + ']'.repeat(depth) + ',"__proto__":1}';
+    const title = notificationView(pushData({ title: deep })).title;
+    expect(Object.keys(title ?? {})).toEqual(['style', 'content']);
+    let level: unknown = title?.content;
+    for (let n = 1; n < depth; n += 1) level = (level as unknown[])[0];
+    expect(level).toEqual([]);
+  });
+
   it.each([
     [400, 320],
     [800, 500],
