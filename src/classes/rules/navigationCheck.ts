@@ -76,6 +76,25 @@ export function isHomeUrlWith(urls: JsonMap, lists: NavigationLists, url: string
   return homeTest(urls, lists, url).home;
 }
 
+/** The address as a browser reads it: dot segments resolved, "\\" read as "/"; "" when it is not one. */
+function asBrowserReads(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The white list admits a URL only when it also admits the page a browser loads for it, so that
+ * "https://partner.example/allowed/../private" does not pass as a page under "/allowed/".
+ */
+function whiteListed(list: readonly string[], url: string): boolean {
+  if (!anyPrefixMatches(list, url)) return false;
+  const read = asBrowserReads(url);
+  return read === url || anyPrefixMatches(list, read);
+}
+
 /** Where an https URL goes: the native home, the web view, or outside the app. */
 export type HttpsVerdict = 'home' | 'webview' | 'outside';
 
@@ -105,7 +124,7 @@ export function httpsDecision(
     // The web view already shows a page outside the store: the shopper went there on purpose.
     if (!isUnderAddress(current, base)) return { verdict: 'webview', by: 'outsidePage' };
   }
-  if (anyPrefixMatches(lists.urlWhiteList, url)) return { verdict: 'webview', by: 'urlWhiteList' };
+  if (whiteListed(lists.urlWhiteList, url)) return { verdict: 'webview', by: 'urlWhiteList' };
   if (anyPrefixMatches(lists.urlRiftList, current)) return { verdict: 'webview', by: 'urlRiftList' };
   return { verdict: 'outside', by: 'none' };
 }

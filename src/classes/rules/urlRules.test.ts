@@ -121,6 +121,18 @@ describe('canNavigateToUrl', () => {
     expect(fakes.urlLauncher.opened).toEqual(stays ? [] : [url]);
   });
 
+  it.each([
+    ['https://partner.example/open/offer', true],
+    ['https://PARTNER.example/open/offer', true],
+    ['https://partner.example/open/../private', false],
+    ['https://partner.example/open/%2e%2e/private', false],
+    ['https://partner.example/open\\..\\private', false],
+  ])('the white list judges %s by the page a browser loads for it: stays %s', async (url, stays) => {
+    onPage(1, S + '/es/p/1');
+    options().urlWhiteList = ['https://partner\\.example/open/'];
+    expect(await options().canNavigateToUrl(url)).toBe(stays);
+  });
+
   it('ignores the URL on screen while the web-view page is not shown', async () => {
     onPage(2, 'https://bank.example/3ds');
     expect(await options().canNavigateToUrl('https://partner.example/')).toBe(false);
