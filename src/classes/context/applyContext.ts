@@ -1,5 +1,5 @@
 import type { JsonMap, JsonValue } from '../json/JsonValue';
-import { isJsonMap } from '../json/JsonValue';
+import { isJsonList, isJsonMap } from '../json/JsonValue';
 import {
   readBool,
   readList,
@@ -102,8 +102,10 @@ export async function applyContext(context: SVContext, data: JsonMap, hooks: App
   else wrongType('customizedLogo');
 
   const iconFont = take(theme, 'iconFont', readMap);
-  if (iconFont !== null) {
-    const version = readValue(iconFont, 'version');
+  const version = readValue(iconFont, 'version');
+  // The version names the font's family: a list or a map names none (and may nest too deep to print).
+  if (isJsonMap(version) || isJsonList(version)) wrongType('iconFont.version');
+  else if (iconFont !== null) {
     const url = readString(iconFont, 'url');
     if (version !== readValue(look.iconFont, 'version') && url !== null) {
       look.iconFont = iconFont;

@@ -152,6 +152,26 @@ describe('a refresh that succeeds', () => {
     expect(fakes.fonts.registered.has('Storvane8')).toBe(true);
   });
 
+  it('keeps the icon font and applies the rest when its version is a list or a map', async () => {
+    answer(contextData());
+    await SVContext.updateContext(false);
+    const nested = '['.repeat(5000) + ']'.repeat(5000);
+    const text = JSON.stringify(
+      contextData({
+        theme: { iconFont: { version: 'NESTED', url: 'https://panel.test/fonts/x.ttf' } },
+        URLs: { urlBase: 'https://other-store.test/' },
+      }),
+    ).replace('"NESTED"', nested);
+    // As text: the nesting is deeper than JSON.stringify goes.
+    scriptPanel(fakes, { getAppData: () => textResponse(200, text) });
+    const lines = await captureLog(() => SVContext.updateContext(false));
+
+    expect(lines).toContain('Falta: iconFont.version (tipo no válido)');
+    expect(lines.some((l) => l.startsWith('Error al aplicar'))).toBe(false);
+    expect(ctx().theme.iconFont).toHaveProperty('version', '7');
+    expect(ctx().URLs).toEqual({ urlBase: 'https://other-store.test/' });
+  });
+
   it('clears the web cache once per newer clearCacheTime', async () => {
     const prefs = fakes.preferences.store;
     prefs.values.set('lastClearCache', 1000);
