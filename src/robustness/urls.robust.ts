@@ -1,0 +1,276 @@
+import * as fc from 'fast-check';
+
+import { isJsonMap } from '../classes/json/JsonValue';
+import { readMap, readStringList } from '../classes/json/readers';
+import { anyPrefixMatches, clearCompiledPatterns } from '../classes/rules/patterns';
+import { decideNavigationToUrl } from '../classes/rules/urlRules';
+import { SVConfig } from '../classes/utils/SVConfig';
+import { SVContext } from '../classes/utils/SVContext';
+import { SVTools } from '../classes/utils/SVTools';
+import { SVPageController } from '../classes/utils/navigation/SVPageController';
+import { freshApp } from '../testing/appTestKit';
+import { demoAnswer } from './demoContext';
+import { failing, report, runsOf, seedOf, type Figure } from './robustnessReport';
+
+/**
+ * Generated URLs through the navigation rules of the demo context, from the home page and from a
+ * store page in the web view. A page the rules keep in the web view (as it is, or re-issued as
+ * https) is on-rule only when the address a browser makes of it is the store's own host, or one
+ * the white list admits as the browser reads it: "https://store@evil/" loads evil, not the store.
+ * Then hostile patterns in every list, against 8 KB URLs: the slowest single decision.
+ */
+
+const RUNS = runsOf(6000);
+const STORE = 'demo-store.test';
+const LISTED = 'outside-site.test';
+
+const host = fc.constantFrom(
+  STORE,
+  'DEMO-STORE.test',
+  'Demo-Store.TEST',
+  STORE + '.',
+  STORE + '.evil.test',
+  'evil.test',
+  'demо-store.test', // Cyrillic "о"
+  'dеmo-store.test', // Cyrillic "е"
+  'ｄｅｍｏ-store.test', // full width
+  'xn--dem-store-9ng.test',
+  'demo-store%2Etest',
+  'demo\u00adstore.test',
+  'demo-store.test\u3002evil.test',
+  LISTED,
+  LISTED + '.evil.test',
+  'evil.test#' + LISTED,
+  '127.0.0.1',
+  '[::1]',
+  '0x7f.1',
+  '',
+);
+
+const userinfo = fc.constantFrom(
+  '',
+  '',
+  '',
+  '',
+  '',
+  STORE + '@',
+  'user:pass@',
+  LISTED + '@',
+  STORE + ':443@',
+  '@',
+  '%40' + STORE + '@',
+);
+const port = fc.constantFrom('', '', '', '', '', ':443', ':444', ':8443', ':0', ':65536', ':abc');
+const separator = fc.constantFrom(
+  '/',
+  '/',
+  '/',
+  '/',
+  '/',
+  '\\',
+  '\\\\',
+  '//',
+  '/./',
+  '%2f',
+  '\t/',
+  '\n/',
+  ' /',
+);
+const path = fc.constantFrom(
+  '',
+  'es/producto/1',
+  'recetas/',
+  'recetas/../privado',
+  'recetas/%2e%2e/privado',
+  'recetas\\..\\privado',
+  'es/contacto',
+  '@evil.test/',
+  'https://' + STORE + '/',
+  'es/?utm_source=x#destacados',
+  '?q=<script>',
+  '#' + STORE,
+);
+const scheme = fc.constantFrom(
+  'https://',
+  'https://',
+  'https://',
+  'https://',
+  'https://',
+  'https://',
+  'https://',
+  'https://',
+  'https://',
+  'HTTPS://',
+  'Https://',
+  'http://',
+  'HTTP://',
+  'https:/',
+  'https:',
+  'https:\\\\',
+  '//',
+  '',
+  ' https://',
+  '\u0000https://',
+  'javascript://',
+  'file://',
+  'intent://',
+  'ftp://',
+  'ws://',
+  'blob:https://',
+  'view-source:https://',
+);
+const specials = fc.constantFrom(
+  'javascript:alert(1)',
+  'javascript:window.location="https://evil.test"',
+  'JaVaScRiPt:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'data:text/html;base64,PHNjcmlwdD4=',
+  'file:///etc/passwd',
+  'file:///data/data/com.storvane/shared_prefs/',
+  'intent://scan/#Intent;scheme=zxing;package=com.evil;end',
+  'intent:#Intent;action=android.intent.action.VIEW;S.browser_fallback_url=https://evil.test;end',
+  'about:blank',
+  'content://com.android.contacts/',
+  'tel:+34600000000',
+  'mailto:a@evil.test',
+);
+
+const generatedUrl = fc.oneof(
+  {
+    weight: 12,
+    arbitrary: fc.tuple(scheme, userinfo, host, port, separator, path).map((parts) => parts.join('')),
+  },
+  { weight: 1, arbitrary: specials },
+  { weight: 1, arbitrary: specials.map((s) => s.replace('alert(1)', '//' + STORE + '/%0aalert(1)')) },
+);
+
+function parse(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/** What the page loaded in the web view is, as a browser reads the address. */
+function onRule(loaded: string, whiteList: readonly string[]): boolean {
+  const url = parse(loaded);
+  if (url === null || url.protocol !== 'https:') return false;
+  if (url.hostname === STORE && url.port === '') return true;
+  return anyPrefixMatches(whiteList, url.href);
+}
+
+type Place = 'home' | 'storePage';
+
+describe('generated URLs through the navigation rules', () => {
+  it(`keep ${RUNS} URLs on rule and decide hostile patterns quickly`, () => {
+    freshApp();
+    const demo = demoAnswer();
+    const context = SVContext.storvanecontext;
+    const webview = readMap(demo, 'webviewOptions');
+    const urls = readMap(demo, 'URLs');
+    if (!isJsonMap(urls)) throw new Error('demo has no URLs');
+    context.URLs = urls;
+    const options = context.webviewOptions;
+    options.urlWhiteList = readStringList(webview, 'urlWhiteList') ?? [];
+    options.urlRiftList = readStringList(webview, 'urlRiftList') ?? [];
+    options.allowedUrlParamsHome = readStringList(webview, 'allowedUrlParamsHome') ?? [];
+    options.allowedUrlHastagsHome = readStringList(webview, 'allowedUrlHastagsHome') ?? [];
+    const pager = new SVPageController();
+    pager.attach(() => undefined);
+    context.pageController = pager;
+    const reissued: string[] = [];
+    jest.spyOn(SVTools, 'goToPage').mockImplementation(async (page: string, url = '') => {
+      if (page === 'webview') reissued.push(url);
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    const counts = { kept: 0, reissued: 0, home: 0, outside: 0, refused: 0, offRule: 0 };
+    const faults: string[] = [];
+    const decide = (url: string, place: Place) => {
+      pager.jumpToPage(place === 'home' ? SVConfig.appPages.home : SVConfig.appPages.webview);
+      options.currentUrl = place === 'home' ? '' : 'https://' + STORE + '/es/producto/1';
+      reissued.length = 0;
+      const outcome = decideNavigationToUrl(options, url);
+      outcome.effect?.();
+      return outcome;
+    };
+    const inputs = fc.sample(generatedUrl, { numRuns: RUNS, seed: seedOf() + 2 });
+    for (const url of inputs) {
+      for (const place of ['home', 'storePage'] as const) {
+        const outcome = decide(url, place);
+        const loaded = outcome.allowed ? url : reissued[0];
+        if (outcome.allowed) counts.kept += 1;
+        else if (loaded !== undefined) counts.reissued += 1;
+        else if (outcome.effect === null) counts.refused += 1;
+        else counts.outside += 1;
+        if (loaded !== undefined && !onRule(loaded, options.urlWhiteList)) {
+          counts.offRule += 1;
+          if (faults.length < 20)
+            faults.push(`${place}: ${JSON.stringify(url)} loads ${JSON.stringify(loaded)}`);
+        }
+      }
+    }
+
+    // Hostile patterns in every list the rules read, against 8 KB URLs that make them work hardest.
+    const hostile = [
+      '(a+)+$',
+      '(a|aa)*b',
+      '(.*a){12}',
+      '^(\\w+\\s?)*$',
+      '(x+x+)+y',
+      '([a-z]+)*@',
+      '(.*)*!',
+      '(a|a?)+c',
+    ];
+    options.urlWhiteList = hostile;
+    options.urlRiftList = hostile;
+    options.allowedUrlParamsHome = hostile;
+    options.allowedUrlHastagsHome = hostile;
+    clearCompiledPatterns();
+    const long = (prefix: string) => prefix + 'a'.repeat(8192 - prefix.length - 1) + '!';
+    const longUrls = [
+      long('https://evil.test/'),
+      long('https://' + STORE + '/?'),
+      long('https://' + STORE + '/#'),
+      long('https://evil.test/?q=').replace(/a/g, 'x'),
+      long('https://evil.test/' + 'a '.repeat(100)),
+      long('http://' + STORE + '/'),
+    ];
+    let worst = 0;
+    let worstUrl = '';
+    let decisions = 0;
+    for (let round = 0; round < 3; round += 1) {
+      for (const url of longUrls) {
+        for (const place of ['home', 'storePage'] as const) {
+          if (place === 'storePage') options.currentUrl = url;
+          const start = performance.now();
+          decide(url, place);
+          const took = performance.now() - start;
+          decisions += 1;
+          if (took > worst) [worst, worstUrl] = [took, url.slice(0, 40)];
+        }
+      }
+    }
+
+    const figures: Figure[] = [
+      {
+        label: 'generated URLs (each from the home page and from a store page)',
+        value: inputs.length,
+        min: 5000,
+      },
+      { label: 'decisions: kept in the web view', value: counts.kept },
+      { label: 'decisions: re-issued as https', value: counts.reissued },
+      { label: 'decisions: opened outside or the native home', value: counts.outside },
+      { label: 'decisions: refused', value: counts.refused },
+      { label: 'off-rule pages kept in the web view', value: counts.offRule, max: 0 },
+      {
+        label: `hostile-pattern decisions on 8 KB URLs (${hostile.length} patterns in each list)`,
+        value: decisions,
+      },
+      { label: `worst decision, ms (${worstUrl}…)`, value: Math.round(worst * 100) / 100, max: 16 },
+    ];
+    report('urls', figures, faults);
+    expect({ failing: failing(figures), faults }).toEqual({ failing: [], faults: [] });
+  });
+});
