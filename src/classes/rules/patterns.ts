@@ -329,3 +329,8 @@ export function clearCompiledPatterns(): void {
   listsByContent.clear();
   listsByIdentity = new WeakMap();
 }
+
+/** Tests: how many patterns are held compiled (a refresh compiles the navigation lists ahead). */
+export function compiledPatternCount(): number {
+  return cache.size;
+}
