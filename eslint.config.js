@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'coverage/*', 'tmp/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'coverage/*',
+      'tmp/*',
+      '**/*.json',
+      'src/platform/wire/valibot.js',
+    ],
   },
   {
     // Build-time and host settings are read by name from the environment on purpose.

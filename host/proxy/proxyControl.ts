@@ -10,11 +10,13 @@ import {
   PROXY_SESSION_COOKIE,
   PROXY_SESSION_PATH,
   PROXY_USER_AGENT_PATH,
+  ProxyCookieRequestSchema,
   proxyLabel,
 } from '../../src/platform/webview/proxyProtocol';
+import { parseWire } from '../../src/platform/wire/wireSchema';
 import { appPageOnly, requireOrigin } from '../originPolicy';
 import type { HostRuntime } from '../runtime';
-import { readWireCookie, webCookieOf } from './proxyCookies';
+import { webCookieOf } from './proxyCookies';
 import { createDownloadHandler } from './proxyDownload';
 import { approve, type ProxySession, type ProxySessions } from './proxySessions';
 
@@ -123,14 +125,15 @@ export function createProxyControl(runtime: HostRuntime, sessions: ProxySessions
   });
 
   router.post(PROXY_COOKIES_PATH, async (req, res) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const url = body['url'];
-    const host = httpsHost(url);
-    const wire = readWireCookie(body['cookie']);
-    if (host === null || typeof url !== 'string' || wire === null) {
+    const call = parseWire(ProxyCookieRequestSchema, req.body, (reason) =>
+      console.log(`web view proxy: a cookie was refused: ${reason}`),
+    );
+    const host = call === null ? null : httpsHost(call.url);
+    if (call === null || host === null) {
       res.status(400).json({ ok: false });
       return;
     }
+    const { url, cookie: wire } = call;
     const session = sessionOf(res);
     const cookie = new Cookie({
       key: wire.name,

@@ -2,57 +2,10 @@ import { Cookie } from 'tough-cookie';
 
 import type { WebCookie } from '../../src/platform/webview.port';
 
-/** A cookie as the app's cookie port describes it. */
-export type WireCookie = WebCookie;
+const SAME_SITE: Record<string, WebCookie['sameSite']> = { lax: 'Lax', strict: 'Strict', none: 'None' };
 
-const SAME_SITE: Record<string, WireCookie['sameSite']> = { lax: 'Lax', strict: 'Strict', none: 'None' };
-
-const CONTROL_OR_SEPARATOR = /[\u0000-\u001f\u007f;]/;
-
-function optionalText(value: unknown): string | null | undefined {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || CONTROL_OR_SEPARATOR.test(value)) return undefined;
-  return value;
-}
-
-/**
- * A cookie the app sends to be set, read field by field. Null when a field has the wrong type or
- * holds a character that would end the cookie line early (";" or a control character).
- */
-export function readWireCookie(value: unknown): WireCookie | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const fields = value as Record<string, unknown>;
-  const name = optionalText(fields['name']);
-  const text = optionalText(fields['value']);
-  const domain = optionalText(fields['domain']);
-  const path = optionalText(fields['path']);
-  const expires = fields['expires'];
-  const sameSite = fields['sameSite'];
-  if (typeof name !== 'string' || name === '' || /[\s=]/.test(name) || typeof text !== 'string') return null;
-  if (domain === undefined || path === undefined) return null;
-  if (expires !== undefined && expires !== null && (typeof expires !== 'number' || !Number.isFinite(expires)))
-    return null;
-  if (
-    sameSite !== undefined &&
-    sameSite !== null &&
-    sameSite !== 'Lax' &&
-    sameSite !== 'Strict' &&
-    sameSite !== 'None'
-  )
-    return null;
-  return {
-    name,
-    value: text,
-    domain,
-    path,
-    expires: typeof expires === 'number' ? expires : null,
-    secure: fields['secure'] === true,
-    httpOnly: fields['httpOnly'] === true,
-    sameSite: sameSite ?? null,
-  };
-}
-
-export function webCookieOf(cookie: Cookie): WireCookie {
+/** A cookie of the host's jar as the app's cookie port describes it. */
+export function webCookieOf(cookie: Cookie): WebCookie {
   return {
     name: cookie.key,
     value: cookie.value,

@@ -120,8 +120,10 @@ export async function createDeviceRelays(runtime: HostRuntime): Promise<HostSite
     },
     json,
     (req, res) => {
-      const control = parseRelayControl(req.body);
+      let reason = '';
+      const control = parseRelayControl(req.body, (why) => (reason = why));
       if (control === null) {
+        console.log(`relay control refused: ${reason}`);
         res.status(400).json({ error: 'Not a relay control.' });
         return;
       }

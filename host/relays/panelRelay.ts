@@ -1,6 +1,7 @@
 import express, { type Request, type Response } from 'express';
 
-import type { PanelRelayRequest, PanelRelayResponse } from '../../src/platform/relayProtocol';
+import { PanelRelayRequestSchema, type PanelRelayResponse } from '../../src/platform/relayProtocol';
+import { parseWire } from '../../src/platform/wire/wireSchema';
 import { appPageOnly, requireOrigin } from '../originPolicy';
 import type { HostRuntime } from '../runtime';
 import { isTimeout } from '../upstreamTime';
@@ -28,26 +29,6 @@ const NOT_FORWARDED = new Set([
   'content-type',
   'cookie',
 ]);
-
-function readRelayRequest(body: unknown): PanelRelayRequest | null {
-  if (typeof body !== 'object' || body === null) return null;
-  const { url, fields, headers } = body as Record<string, unknown>;
-  if (typeof url !== 'string' || !Array.isArray(fields)) return null;
-  if (typeof headers !== 'object' || headers === null || Array.isArray(headers)) return null;
-  const pairs: [string, string][] = [];
-  for (const field of fields) {
-    if (!Array.isArray(field) || field.length !== 2) return null;
-    const [name, value] = field as unknown[];
-    if (typeof name !== 'string' || typeof value !== 'string') return null;
-    pairs.push([name, value]);
-  }
-  const headerMap: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (typeof value !== 'string') return null;
-    headerMap[name] = value;
-  }
-  return { url, fields: pairs, headers: headerMap };
-}
 
 function normalized(url: string, base?: string): string | null {
   try {
@@ -94,7 +75,9 @@ export function createPanelRelay(runtime: HostRuntime, options: PanelRelayOption
     message: 'only the app may use the panel relay',
   });
   router.post('/', onlyTheApp, express.json({ limit: '256kb' }), async (req: Request, res: Response) => {
-    const call = readRelayRequest(req.body);
+    const call = parseWire(PanelRelayRequestSchema, req.body, (reason) =>
+      console.log(`panel relay: a call was refused: ${reason}`),
+    );
     if (call === null) {
       res.status(400).json({ error: 'expected {url, fields, headers}' });
       return;

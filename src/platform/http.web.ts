@@ -1,5 +1,4 @@
-import { isJsonMap, parseJson } from '../classes/json/JsonValue';
-import { readNumber, readString, readStringMap } from '../classes/json/readers';
+import { parseJson } from '../classes/json/JsonValue';
 import {
   HttpStatusError,
   isSuccessStatus,
@@ -10,10 +9,11 @@ import {
   type HttpPostFormRequest,
   type HttpResponse,
 } from './http.port';
-import type { PanelRelayRequest } from './relayProtocol';
+import { PanelRelayResponseSchema, type PanelRelayRequest } from './relayProtocol';
 import { toHttpResponse } from './shared/fetchHttp';
 import { webFiles } from './web/webFiles';
 import { DOWNLOAD_STATUS_HEADER, PROXY_DOWNLOAD_PATH } from './webview/proxyProtocol';
+import { parseWire } from './wire/wireSchema';
 
 export interface WebHttpOptions {
   /** Where the host relays form posts: the browser's fetch can neither show a redirect nor set User-Agent. */
@@ -63,14 +63,14 @@ export function createWebHttp(options: WebHttpOptions): HttpPort {
     } finally {
       clearTimeout(timer);
     }
-    const answer = parseJson(text);
-    const status = readNumber(answer, 'status');
-    const headers = readStringMap(answer, 'headers');
-    const bodyBase64 = readString(answer, 'bodyBase64');
-    if (!relayed.ok || !isJsonMap(answer) || status === null || headers === null || bodyBase64 === null) {
-      throw new Error(`panel relay answered ${relayed.status}`);
-    }
-    return { status, headers, body: bytesOfBase64(bodyBase64), url: request.url };
+    const answer = relayed.ok ? parseWire(PanelRelayResponseSchema, parseJson(text)) : null;
+    if (answer === null) throw new Error(`panel relay answered ${relayed.status}`);
+    return {
+      status: answer.status,
+      headers: answer.headers,
+      body: bytesOfBase64(answer.bodyBase64),
+      url: request.url,
+    };
   }
 
   // The browser follows redirects itself (up to its own limit of 20), so `maxRedirects` cannot be

@@ -1,42 +1,83 @@
+import * as v from './wire/valibot';
+
+import { finiteNumber, textMap, textOrNull } from './wire/wireSchema';
+
 /**
  * What the preview host's relays and the web adapters say to each other. The host sends these as
  * server-sent events on GET {appOrigin}/relay/events; the preview page and the admin page drive
  * them through POST {appOrigin}/relay/control (JSON body of a `RelayControl`).
  *
  * Each event is one unnamed server-sent event (`data: <JSON of a RelayEvent>`); the web adapters
- * read the default "message" event and check every field, dropping what does not fit.
+ * read the default "message" event and parse it with `RelayEventSchema`, dropping what does not fit.
  */
-export type RelayEvent =
-  | { type: 'connectivity'; online: boolean }
-  | { type: 'link'; url: string }
-  | { type: 'lifecycle'; state: 'resumed' | 'paused' }
-  /** A push to a topic the device follows; `notification` is null for a data-only message. */
-  | {
-      type: 'push';
-      topic: string;
-      messageId: string;
-      data: Record<string, string>;
-      notification: { title: string | null; body: string | null } | null;
-    }
-  | { type: 'pushOpened'; messageId: string; data: Record<string, string> }
-  /** The system back button. */
-  | { type: 'back' }
-  /** A code "held to the camera" of the open scanner. */
-  | { type: 'scan'; code: string }
-  | { type: 'reset' };
+const connectivity = v.object({ type: v.literal('connectivity'), online: v.boolean() });
+const lifecycle = v.object({ type: v.literal('lifecycle'), state: v.picklist(['resumed', 'paused']) });
+/** The system back button. */
+const back = v.object({ type: v.literal('back') });
+const reset = v.object({ type: v.literal('reset') });
 
-export type RelayControl =
-  | { type: 'connectivity'; online: boolean }
-  | { type: 'link'; url: string }
-  | { type: 'lifecycle'; state: 'resumed' | 'paused' }
-  | { type: 'back' }
-  | { type: 'scan'; code: string }
-  | { type: 'reset' }
+export const RelayEventSchema = v.variant('type', [
+  connectivity,
+  v.object({ type: v.literal('link'), url: v.string() }),
+  lifecycle,
+  /** A push to a topic the device follows; `notification` is null for a data-only message. */
+  v.object({
+    type: v.literal('push'),
+    topic: v.string(),
+    messageId: v.string(),
+    data: textMap,
+    notification: v.fallback(v.nullish(v.object({ title: textOrNull, body: textOrNull }), null), null),
+  }),
+  v.object({ type: v.literal('pushOpened'), messageId: v.string(), data: textMap }),
+  back,
+  /** A code "held to the camera" of the open scanner. */
+  v.object({ type: v.literal('scan'), code: v.string() }),
+  reset,
+]);
+export type RelayEvent = v.InferOutput<typeof RelayEventSchema>;
+
+/** An app link is an absolute URL of some scheme (https store pages or the app's own scheme). */
+function isAbsoluteUrl(url: string): boolean {
+  try {
+    new URL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// A QR code holds at most a few thousand characters.
+const MAX_CODE_LENGTH = 4096;
+const MAX_LINK_LENGTH = 2048;
+
+export const RelayControlSchema = v.variant('type', [
+  connectivity,
+  v.object({
+    type: v.literal('link'),
+    url: v.pipe(
+      v.string(),
+      v.maxLength(MAX_LINK_LENGTH, 'too long'),
+      v.check(isAbsoluteUrl, 'not an absolute URL'),
+    ),
+  }),
+  lifecycle,
+  back,
+  v.object({
+    type: v.literal('scan'),
+    code: v.pipe(v.string(), v.nonEmpty('empty'), v.maxLength(MAX_CODE_LENGTH, 'too long')),
+  }),
+  reset,
   /**
    * The user taps a push the host sent (by its messageId) in the system's notification list. With
    * `launch` the app was closed: the tap starts it, and the push is its launch message.
    */
-  | { type: 'pushOpened'; messageId: string; launch?: boolean };
+  v.object({
+    type: v.literal('pushOpened'),
+    messageId: v.pipe(v.string(), v.nonEmpty('empty')),
+    launch: v.fallback(v.boolean(), false),
+  }),
+]);
+export type RelayControl = v.InferOutput<typeof RelayControlSchema>;
 
 export const RELAY_EVENTS_PATH = '/relay/events';
 export const RELAY_CONTROL_PATH = '/relay/control';
@@ -81,16 +122,18 @@ export const SCAN_IGNORED_MESSAGE = 'storvane-preview:scan-ignored';
  * Body of POST {appOrigin}/relay/panel. The host posts the form server side to its configured panel
  * address (or to the one Location that panel just answered with) and never follows a redirect.
  */
-export interface PanelRelayRequest {
-  url: string;
-  fields: [string, string][];
-  headers: Record<string, string>;
-}
+export const PanelRelayRequestSchema = v.object({
+  url: v.string(),
+  fields: v.array(v.strictTuple([v.string(), v.string()])),
+  headers: v.record(v.string(), v.string()),
+});
+export type PanelRelayRequest = v.InferOutput<typeof PanelRelayRequestSchema>;
 
 /** Answer of the panel relay with status 200: the panel's own answer, untouched. */
-export interface PanelRelayResponse {
-  status: number;
+export const PanelRelayResponseSchema = v.object({
+  status: finiteNumber,
   /** Lower-case names. */
-  headers: Record<string, string>;
-  bodyBase64: string;
-}
+  headers: textMap,
+  bodyBase64: v.string(),
+});
+export type PanelRelayResponse = v.InferOutput<typeof PanelRelayResponseSchema>;

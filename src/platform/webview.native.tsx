@@ -129,7 +129,10 @@ export class NativeWebViewSession extends AgentWebViewSession {
     } catch {
       return;
     }
-    const message = data === undefined ? null : parseAgentMessage(data);
+    const message =
+      data === undefined
+        ? null
+        : parseAgentMessage(data, (reason) => log(`Mensaje de la página no válido, ignorado (${reason})`));
     if (message === null) return;
     if (message.type === 'console') this.app.onConsoleMessage(message.message);
     else if (message.type === 'evalResult') this.evaluations.settle(message.id, message.ok, message.value);

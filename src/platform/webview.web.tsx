@@ -7,6 +7,7 @@ import {
   PROXY_APPLY_COOKIES_PATH,
   PROXY_CLEAR_CACHE_PATH,
   PROXY_COOKIES_PATH,
+  type ProxyCookieRequest,
 } from './webview/proxyProtocol';
 import type { CookieStorePort, PlatformWebViewProps, WebCookie, WebViewPort } from './webview.port';
 
@@ -43,7 +44,8 @@ const proxyCookies: CookieStorePort = {
   },
   async setCookie(url, cookie) {
     try {
-      await postControl(PROXY_COOKIES_PATH, { url, cookie });
+      const request: ProxyCookieRequest = { url, cookie };
+      await postControl(PROXY_COOKIES_PATH, request);
       const site = proxiedUrl(url);
       // The browser keeps the cookie once a response of the proxied origin sets it.
       if (site !== null)

@@ -66,9 +66,10 @@ export class RelayClient {
   private ensureOpen(): void {
     if (this.source !== null) return;
     this.source = this.openSource(this.origin + RELAY_EVENTS_PATH, (data) => {
-      const event = typeof data === 'string' ? parseRelayEvent(data) : null;
+      const wrong = (reason: string) => log(`Evento del host no válido, ignorado (${reason})`);
+      const event = typeof data === 'string' ? parseRelayEvent(data, wrong) : null;
       if (event === null) {
-        log('Evento del host no válido, ignorado');
+        if (typeof data !== 'string') wrong('no text');
         return;
       }
       this.dispatch(event);

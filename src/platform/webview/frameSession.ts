@@ -1,4 +1,3 @@
-import type { JsonValue } from '../../classes/json/JsonValue';
 import { SVContext } from '../../classes/utils/SVContext';
 import { log, logRejection } from '../../classes/utils/log';
 import type { LoadRequest, WebViewCallbacks, WebViewSettings } from '../webview.port';
@@ -119,7 +118,9 @@ export class FrameWebViewSession extends AgentWebViewSession {
   private receive(event: MessageEvent): void {
     const from = this.fromThisFrame(event.source);
     if (!from.ours || !this.proxiedOrigin.test(event.origin)) return;
-    const message = parseAgentMessage(event.data as JsonValue);
+    const message = parseAgentMessage(event.data, (reason) =>
+      log(`Mensaje de la página no válido, ignorado (${reason})`),
+    );
     if (message === null) return;
     this.handle(message, event, from.main);
   }

@@ -1,85 +1,95 @@
 import type { JsonValue } from '../../classes/json/JsonValue';
-import { isJsonMap } from '../../classes/json/JsonValue';
-import { readBool, readMap, readNumber, readString } from '../../classes/json/readers';
+import * as v from '../wire/valibot';
+import { finiteNumber, numberOrNull, parseWire, textOrNull } from '../wire/wireSchema';
 import type { DownloadOffer } from '../webview.port';
+
+/**
+ * What the in-page agent and the app say to each other: on a device through the native bridge
+ * (agent to app only: the app evaluates in the page directly), on the web preview through
+ * postMessage both ways. The agent builds its messages with these types and reads the app's with
+ * `AppMessageSchema`; the app reads the agent's with `AgentMessageSchema`.
+ */
 
 /** Tags that mark the two sides' messages; anything else on the channel is not ours. */
 export const AGENT_SOURCE_TAG = 'sv-webview-agent';
 export const APP_SOURCE_TAG = 'sv-webview-app';
 export const MESSAGE_VERSION = 1;
 
+const agentEnvelope = { source: v.literal(AGENT_SOURCE_TAG), v: v.literal(MESSAGE_VERSION) };
+const AgentEnvelopeSchema = v.object(agentEnvelope);
+const appEnvelope = { source: v.literal(APP_SOURCE_TAG), v: v.literal(MESSAGE_VERSION) };
+
+/** A value the page's JSON made: any JSON, null when missing. */
+const jsonValue = v.pipe(
+  v.optional(v.unknown(), null),
+  v.transform((value): JsonValue => (value ?? null) as JsonValue),
+);
+
+const DownloadOfferSchema: v.GenericSchema<unknown, DownloadOffer> = v.object({
+  url: v.string(),
+  contentDisposition: textOrNull,
+  suggestedFileName: textOrNull,
+  mimeType: textOrNull,
+  contentLength: numberOrNull,
+});
+
+function loadFailure<TType extends 'httpError' | 'loadError'>(type: TType) {
+  return v.object({
+    ...agentEnvelope,
+    type: v.literal(type),
+    url: v.string(),
+    code: v.fallback(finiteNumber, 0),
+    description: v.fallback(v.string(), ''),
+  });
+}
+
 /** What the in-page agent tells the app. */
-export type AgentMessage =
-  | { type: 'console'; message: string }
-  | { type: 'evalResult'; id: string; ok: boolean; value: JsonValue }
-  | { type: 'loadStart' | 'loadStop'; url: string }
-  | { type: 'progress'; progress: number }
-  | { type: 'navigate'; id: string; url: string; isMainFrame: boolean }
-  | { type: 'httpError' | 'loadError'; url: string; code: number; description: string }
-  | { type: 'download'; offer: DownloadOffer };
+export const AgentMessageSchema = v.variant('type', [
+  v.object({ ...agentEnvelope, type: v.literal('console'), message: v.string() }),
+  v.object({
+    ...agentEnvelope,
+    type: v.literal('evalResult'),
+    id: v.string(),
+    ok: v.boolean(),
+    value: jsonValue,
+  }),
+  v.object({ ...agentEnvelope, type: v.literal('loadStart'), url: v.string() }),
+  v.object({ ...agentEnvelope, type: v.literal('loadStop'), url: v.string() }),
+  v.object({ ...agentEnvelope, type: v.literal('progress'), progress: finiteNumber }),
+  v.object({
+    ...agentEnvelope,
+    type: v.literal('navigate'),
+    id: v.string(),
+    url: v.string(),
+    isMainFrame: v.boolean(),
+  }),
+  loadFailure('httpError'),
+  loadFailure('loadError'),
+  v.object({ ...agentEnvelope, type: v.literal('download'), offer: DownloadOfferSchema }),
+]);
+export type AgentMessage = v.InferOutput<typeof AgentMessageSchema>;
 
 /** What the app tells the agent (web preview only: native evaluates directly). */
-export type AppMessageBody =
-  | { type: 'eval'; id: string; script: string }
-  | { type: 'proceed'; id: string; url: string }
-  | { type: 'cancel'; id: string };
-export type AppMessage = AppMessageBody & { source: typeof APP_SOURCE_TAG; v: typeof MESSAGE_VERSION };
+export const AppMessageSchema = v.variant('type', [
+  v.object({ ...appEnvelope, type: v.literal('eval'), id: v.string(), script: v.string() }),
+  /** The app names the address to go to: the proxied form of what was offered. */
+  v.object({ ...appEnvelope, type: v.literal('proceed'), id: v.string(), url: v.string() }),
+  v.object({ ...appEnvelope, type: v.literal('cancel'), id: v.string() }),
+]);
+export type AppMessage = v.InferOutput<typeof AppMessageSchema>;
 
-export function appMessage(message: AppMessageBody): AppMessage {
-  return { ...message, source: APP_SOURCE_TAG, v: MESSAGE_VERSION };
+/** A message without the tags that each side adds to what it sends. */
+export type Untagged<TMessage> = TMessage extends unknown ? Omit<TMessage, 'source' | 'v'> : never;
+
+export function appMessage(message: Untagged<AppMessage>): AppMessage {
+  return { ...message, source: APP_SOURCE_TAG, v: MESSAGE_VERSION } as AppMessage;
 }
 
-function downloadOfferOf(value: JsonValue): DownloadOffer | null {
-  if (!isJsonMap(value)) return null;
-  const url = readString(value, 'url');
-  if (url === null) return null;
-  return {
-    url,
-    contentDisposition: readString(value, 'contentDisposition'),
-    suggestedFileName: readString(value, 'suggestedFileName'),
-    mimeType: readString(value, 'mimeType'),
-    contentLength: readNumber(value, 'contentLength'),
-  };
-}
-
-/** Reads an agent message; null for anything that does not follow the schema. */
-export function parseAgentMessage(data: JsonValue): AgentMessage | null {
-  if (!isJsonMap(data)) return null;
-  if (readString(data, 'source') !== AGENT_SOURCE_TAG || readNumber(data, 'v') !== MESSAGE_VERSION)
-    return null;
-  const type = readString(data, 'type');
-  const url = readString(data, 'url');
-  const id = readString(data, 'id');
-  switch (type) {
-    case 'console': {
-      const message = readString(data, 'message');
-      return message === null ? null : { type, message };
-    }
-    case 'evalResult': {
-      const ok = readBool(data, 'ok');
-      return id === null || ok === null ? null : { type, id, ok, value: data['value'] ?? null };
-    }
-    case 'loadStart':
-    case 'loadStop':
-      return url === null ? null : { type, url };
-    case 'progress': {
-      const progress = readNumber(data, 'progress');
-      return progress === null ? null : { type, progress };
-    }
-    case 'navigate': {
-      const isMainFrame = readBool(data, 'isMainFrame');
-      return id === null || url === null || isMainFrame === null ? null : { type, id, url, isMainFrame };
-    }
-    case 'httpError':
-    case 'loadError': {
-      const code = readNumber(data, 'code') ?? 0;
-      return url === null ? null : { type, url, code, description: readString(data, 'description') ?? '' };
-    }
-    case 'download': {
-      const offer = downloadOfferOf(readMap(data, 'offer'));
-      return offer === null ? null : { type, offer };
-    }
-    default:
-      return null;
-  }
+/**
+ * Reads an agent message; null for anything that does not follow the schema. Only a message with
+ * the agent's tags that is wrong otherwise reaches `onWrong`: the rest of the channel is not ours.
+ */
+export function parseAgentMessage(data: unknown, onWrong?: (reason: string) => void): AgentMessage | null {
+  if (!v.safeParse(AgentEnvelopeSchema, data).success) return null;
+  return parseWire(AgentMessageSchema, data, onWrong);
 }

@@ -1,3 +1,8 @@
+import * as v from '../wire/valibot';
+
+import type { WebCookie } from '../webview.port';
+import { finiteNumber } from '../wire/wireSchema';
+
 /**
  * What the web preview's web view adapter and the host's web view proxy say to each other. The
  * control calls go to the app's own origin (JSON, checked Origin); the proxied sites live on
@@ -10,8 +15,29 @@ export const PROXY_SESSION_PATH = PROXY_CONTROL_PATH + '/session';
 export const PROXY_APPROVE_PATH = PROXY_CONTROL_PATH + '/approve';
 /** POST {userAgent}: sent upstream from now on. */
 export const PROXY_USER_AGENT_PATH = PROXY_CONTROL_PATH + '/user-agent';
-/** GET ?url= : the mirrored cookies for a URL; POST {url, cookie}: set one, then apply it (below). */
+/** GET ?url= : the mirrored cookies for a URL; POST `ProxyCookieRequest`: set one, then apply it (below). */
 export const PROXY_COOKIES_PATH = PROXY_CONTROL_PATH + '/cookies';
+
+/** Cookie text without a character that would end the cookie line early (";" or a control character). */
+const cookieText = v.pipe(
+  v.string(),
+  v.regex(/^[^\u0000-\u001f\u007f;]*$/, 'holds ";" or a control character'),
+);
+
+/** A cookie the app sends to be set, with every attribute of the app's cookie port. */
+export const WireCookieSchema: v.GenericSchema<unknown, WebCookie> = v.object({
+  name: v.pipe(cookieText, v.regex(/^[^\s=]+$/, 'empty, or holds a space or "="')),
+  value: cookieText,
+  domain: v.nullish(cookieText, null),
+  path: v.nullish(cookieText, null),
+  expires: v.nullish(finiteNumber, null),
+  secure: v.fallback(v.boolean(), false),
+  httpOnly: v.fallback(v.boolean(), false),
+  sameSite: v.nullish(v.picklist(['Lax', 'Strict', 'None']), null),
+});
+
+export const ProxyCookieRequestSchema = v.object({ url: v.string(), cookie: WireCookieSchema });
+export type ProxyCookieRequest = v.InferOutput<typeof ProxyCookieRequestSchema>;
 /**
  * POST {}: clear the web view's cache. The browser keeps it per proxied origin, so each origin's
  * next document tells the browser to drop it (`Clear-Site-Data: "cache"`).

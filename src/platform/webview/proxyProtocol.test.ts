@@ -1,4 +1,7 @@
-import { readWireCookie } from './proxyCookies';
+import { parseWire } from '../wire/wireSchema';
+import { WireCookieSchema } from './proxyProtocol';
+
+const readWireCookie = (value: unknown) => parseWire(WireCookieSchema, value);
 
 const good = {
   name: 'cart',
@@ -11,7 +14,7 @@ const good = {
   sameSite: 'Lax',
 };
 
-describe('readWireCookie', () => {
+describe('a cookie the app sends to be set', () => {
   it('reads a cookie the app sends with every attribute', () => {
     expect(readWireCookie(good)).toEqual(good);
     expect(readWireCookie({ name: 'a', value: '' })).toMatchObject({
