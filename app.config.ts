@@ -67,6 +67,30 @@ function connectivityCheck(target: string): { url: string; from: string } {
 const buildTarget = env('SV_BUILD_TARGET', 'device');
 const check = connectivityCheck(buildTarget);
 
+/**
+ * The hosts of the store's web addresses that open in the app when tapped elsewhere (comma
+ * separated, e.g. "shop.example.com,www.shop.example.com"): Android App Links, verified against
+ * the store's /.well-known/assetlinks.json, and iOS universal links, against its
+ * apple-app-site-association. Without them a store link opens in the browser.
+ */
+function appLinkHosts(): string[] {
+  const hosts = env('SV_APP_LINK_HOSTS', '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  for (const host of hosts) {
+    if (!/^[a-z0-9.-]+$/.test(host)) throw new Error(`SV_APP_LINK_HOSTS: "${host}" is not a host name.`);
+  }
+  if (hosts.length === 0 && nativeBuild())
+    console.warn('SV_APP_LINK_HOSTS is not set: store links tapped outside the app open in the browser.');
+  return hosts;
+}
+
+const linkHosts = appLinkHosts();
+
+// The brand's dark brown, behind the adaptive icon and as the accent of shown pushes.
+const brandColor = '#533121';
+
 const config: ExpoConfig = {
   name: env('SV_APP_NAME', 'Storvane'),
   slug: 'storvane-app',
@@ -78,15 +102,37 @@ const config: ExpoConfig = {
   icon: './assets/images/icon.png',
   android: {
     package: env('SV_ANDROID_PACKAGE', 'com.storvane.demo'),
-    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#533121' },
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: brandColor },
     googleServicesFile: androidServices,
-    // Android 13 and later ask before an app may post notifications.
+    // Android 13 and later ask before an app may post notifications; the camera (for the barcode
+    // scanner) comes with its plugin below.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Asked for by the template or by libraries for features the app does not use: no overlay
+    // windows, no vibration of its own, no sound recording, and no shared storage, which the
+    // downloads reach by path from Android 11 on.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    ...(linkHosts.length > 0 && {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: linkHosts.map((host) => ({ scheme: 'https', host })),
+        },
+      ],
+    }),
   },
   ios: {
     bundleIdentifier: env('SV_IOS_BUNDLE_ID', 'com.storvane.demo'),
     googleServicesFile: iosServices,
     entitlements: { 'aps-environment': env('SV_IOS_APS_ENVIRONMENT', 'production') },
+    ...(linkHosts.length > 0 && { associatedDomains: linkHosts.map((host) => `applinks:${host}`) }),
     // Downloads are saved in the app's Documents folder, which the sharing keys show in the Files app.
     infoPlist: {
       UIBackgroundModes: ['remote-notification'],
@@ -95,11 +141,29 @@ const config: ExpoConfig = {
     },
   },
   plugins: [
-    // The messaging client's native parts; the Firebase pods need static frameworks on iOS.
-    ...(androidServices !== undefined || iosServices !== undefined
-      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
-      : []),
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    // Each platform's Firebase app from its service file, when the build names one.
+    './plugins/withFirebaseServices',
+    [
+      '@react-native-firebase/messaging',
+      {
+        android: { notificationIcon: './assets/images/notification-icon.png', notificationColor: brandColor },
+      },
+    ],
+    ['./plugins/withNotificationIcon', { icon: './assets/images/notification-icon.png', color: brandColor }],
+    // The Firebase iOS SDK comes as Swift packages, which link only into dynamic frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    // The scanner reads codes from the picture only: no microphone.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'The camera scans the barcodes and QR codes of products and offers.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
+    // Home videos play muted in the page and stop in the background.
+    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
   ],
   web: { bundler: 'metro', output: 'single' },
   extra: {
@@ -113,6 +177,8 @@ const config: ExpoConfig = {
     urlToCheckInternet: check.url,
     urlToCheckInternetFrom: check.from,
     panelRelayUrl: env('SV_PANEL_RELAY_URL', '/relay/panel'),
+    // The EAS project that cloud builds belong to (printed by `eas init`).
+    ...(process.env.SV_EAS_PROJECT_ID ? { eas: { projectId: process.env.SV_EAS_PROJECT_ID } } : {}),
   },
 };
 
