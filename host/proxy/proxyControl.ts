@@ -1,5 +1,4 @@
 import express from 'express';
-import { parse as parseCookieHeader } from 'cookie';
 import { Cookie } from 'tough-cookie';
 
 import {
@@ -14,6 +13,7 @@ import {
   proxyLabel,
 } from '../../src/platform/webview/proxyProtocol';
 import { parseWire } from '../../src/platform/wire/wireSchema';
+import { readCookieHeader } from '../cookieHeader';
 import { appPageOnly, requireOrigin } from '../originPolicy';
 import type { HostRuntime } from '../runtime';
 import { webCookieOf } from './proxyCookies';
@@ -33,11 +33,7 @@ function httpsHost(url: unknown): string | null {
 }
 
 export function sessionIdOf(cookieHeader: string | undefined): string | undefined {
-  try {
-    return parseCookieHeader(cookieHeader ?? '')[PROXY_SESSION_COOKIE];
-  } catch {
-    return undefined;
-  }
+  return readCookieHeader(cookieHeader)[PROXY_SESSION_COOKIE];
 }
 
 /**

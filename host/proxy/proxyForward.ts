@@ -36,13 +36,28 @@ export function upstreamHeaders(
   Object.assign(headers, approvedHeaders);
   if (call.session.userAgent !== '') headers['user-agent'] = call.session.userAgent;
   headers['accept-encoding'] = 'identity';
-  // The host's own cookie stays here; everything else on this origin is the site's.
-  const cookies = (req.headers.cookie ?? '')
-    .split(';')
-    .map((c) => c.trim())
-    .filter((c) => c !== '' && !c.startsWith(PROXY_SESSION_COOKIE + '='));
-  if (cookies.length > 0) headers['cookie'] = cookies.join('; ');
+  const cookie = siteCookies(req.headers.cookie);
+  if (cookie !== undefined) headers['cookie'] = cookie;
   return headers;
+}
+
+/**
+ * The browser's Cookie header less the host's own session cookie: everything else on a proxied
+ * origin is the site's. Kept pair by pair, as sent, not through the cookie package's parse, which
+ * gives one value per name: a browser sends a name twice when the site set it on two paths, and
+ * the site gets both, in the browser's order, with their values untouched.
+ */
+export function siteCookies(header: string | undefined): string | undefined {
+  const pairs = (header ?? '')
+    .split(';')
+    .map((pair) => pair.trim())
+    .filter((pair) => pair !== '' && cookieName(pair) !== PROXY_SESSION_COOKIE);
+  return pairs.length > 0 ? pairs.join('; ') : undefined;
+}
+
+function cookieName(pair: string): string {
+  const equals = pair.indexOf('=');
+  return (equals < 0 ? '' : pair.slice(0, equals)).trim();
 }
 
 /** The request sent on to the upstream site (or its stand-in on this machine), no redirect followed. */

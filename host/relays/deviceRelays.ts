@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 
-import { parse as parseCookieHeader } from 'cookie';
 import express, { type Request, type Response } from 'express';
 
 import {
@@ -15,6 +14,7 @@ import {
   RELAY_MESSAGING_UNSUBSCRIBE_PATH,
   type RelayEvent,
 } from '../../src/platform/relayProtocol';
+import { readCookieHeader } from '../cookieHeader';
 import { requireOrigin, shareReads } from '../originPolicy';
 import type { HostRuntime } from '../runtime';
 import type { HostSite } from '../site';
@@ -29,13 +29,7 @@ const HEARTBEAT_MS = 25_000;
 
 /** The browser's device id from its cookie; a new one (and its cookie) when it brings none. */
 function deviceIdOf(req: Request, res: Response): string {
-  let cookies: Record<string, string | undefined> = {};
-  try {
-    cookies = parseCookieHeader(req.headers.cookie ?? '');
-  } catch {
-    cookies = {};
-  }
-  const known = cookies[DEVICE_COOKIE];
+  const known = readCookieHeader(req.headers.cookie)[DEVICE_COOKIE];
   if (known && DEVICE_ID.test(known)) return known;
   const id = randomBytes(18).toString('base64url');
   res.cookie(DEVICE_COOKIE, id, {

@@ -1,5 +1,6 @@
 import type { Request, Response } from 'express';
 
+import { readCookieHeader } from '../cookieHeader';
 import { sameText } from '../panel/panelAuth';
 
 import type { StoreLang } from './catalog';
@@ -10,7 +11,6 @@ import {
   DEMO_CUSTOMER,
   SESSION_COOKIE,
   cartCount,
-  readCookies,
   type Cart,
   type Customer,
   type StoreSession,
@@ -21,7 +21,7 @@ import { STORE_TEXTS } from './storeTexts';
 const SESSION_COOKIE_MAX_AGE_MS = 30 * 24 * 3600 * 1000;
 
 export function requestCookies(req: Request): Record<string, string | undefined> {
-  return readCookies(req.headers.cookie ?? '');
+  return readCookieHeader(req.headers.cookie);
 }
 
 /** The request's session, created (with its cookie) when the browser brings none the shop knows. */

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { parse as parseCookieHeader } from 'cookie';
+import { readCookieHeader } from '../cookieHeader';
 
 import { DEFAULT_STORE_LANG, type StoreLang } from './catalog';
 
@@ -98,7 +98,7 @@ export class StoreSessions {
 
   /** Reads the session and cart named in a Cookie header text ("a=1; b=2" or "a=1;b=2;"). */
   summaryFromCookieText(cookieText: string, fallbackLang: StoreLang): SessionSummary {
-    const cookies = readCookies(cookieText);
+    const cookies = readCookieHeader(cookieText);
     const session = this.session(cookies[SESSION_COOKIE]);
     const cart = this.cart(cookies[CART_COOKIE]);
     return {
@@ -107,15 +107,6 @@ export class StoreSessions {
       language: session?.lang ?? fallbackLang,
       cartItems: cartCount(cart),
     };
-  }
-}
-
-/** The cookies of a Cookie header text; none when the text cannot be read. */
-export function readCookies(cookieText: string): Record<string, string | undefined> {
-  try {
-    return parseCookieHeader(cookieText);
-  } catch {
-    return {};
   }
 }
 
