@@ -1,6 +1,8 @@
-import { isJsonMap } from '../json/JsonValue';
+import { isJsonMap, type JsonMap } from '../json/JsonValue';
+import { readMap } from '../json/readers';
 import { changeLanguage } from '../language/changeLanguage';
 import { SVAppInfo } from '../objects/SVAppInfo';
+import { loadLinearEngine } from '../rules/patterns';
 import { NetworkFontLoader } from '../../network_font/NetworkFontLoader';
 import { ports } from '../../platform/ports';
 import { restartApp } from '../../main/restart';
@@ -44,6 +46,12 @@ function hooksFor(restart: boolean): ApplyHooks {
   };
 }
 
+/** The web view's lists hold patterns, or entries that carry one. */
+function hasPatternLists(data: JsonMap): boolean {
+  const webview = readMap(data, 'webviewOptions');
+  return webview !== null && Object.values(webview).some((value) => Array.isArray(value) && value.length > 0);
+}
+
 /**
  * Refreshes the context from the panel. With `restart` a failed call, an outdated app or an
  * unsubscribed one schedules a rebuild of the app from its root; processing goes on regardless.
@@ -60,6 +68,8 @@ export async function updateContext(restart: boolean): Promise<void> {
     if (restart) restartApp();
     return;
   }
+  // The web preview loads the pattern engine only now, before any of the lists takes effect.
+  if (hasPatternLists(result.data)) await loadLinearEngine();
   try {
     await applyContext(context, result.data, hooksFor(restart));
     // The web view's navigation question is answered on the platform's clock: compile now.

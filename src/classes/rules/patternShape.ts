@@ -1,4 +1,4 @@
-import { RE2JS } from 're2js';
+import { linearEngine } from './linearEngine';
 
 /**
  * Which engine may run a panel pattern, decided from its text alone, so that every pattern either
@@ -116,7 +116,7 @@ export function backtrackingVerdict(source: string): PatternVerdict {
 
 /**
  * How a pattern would be run, or why it is refused: also for checking a context before it is
- * published.
+ * published. On the web preview the linear engine must have been loaded (loadLinearEngine).
  */
 export function describePattern(source: string): PatternVerdict {
   try {
@@ -126,6 +126,8 @@ export function describePattern(source: string): PatternVerdict {
   }
   const linear = linearForm(source);
   if (linear.source !== null) {
+    const RE2JS = linearEngine()?.RE2JS;
+    if (RE2JS === undefined) return { accepted: false, reason: 'the linear engine is not loaded' };
     try {
       RE2JS.compile(linear.source, RE2JS.CASE_INSENSITIVE);
       return { accepted: true, engine: 'linear', linearSource: linear.source };

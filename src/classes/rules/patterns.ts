@@ -1,6 +1,7 @@
-import { RE2JS, RE2Set } from 're2js';
+import type { RE2JS, RE2Set } from 're2js';
 
 import { log } from '../utils/log';
+import { linearEngine, loadLinearEngine, type LinearEngineModule } from './linearEngine';
 import { backtrackingVerdict, linearSourceOf, linearText } from './patternShape';
 
 /**
@@ -29,7 +30,7 @@ class LinearEngine implements Engine {
   // A match test without positions is much quicker on this engine than a prefix match.
   private readonly anchored: RE2JS;
   private readonly anywhere: RE2JS;
-  constructor(source: string) {
+  constructor({ RE2JS }: LinearEngineModule, source: string) {
     this.anchored = RE2JS.compile('^(?:' + source + ')', RE2JS.CASE_INSENSITIVE);
     this.anywhere = RE2JS.compile(source, RE2JS.CASE_INSENSITIVE);
   }
@@ -63,6 +64,7 @@ class BacktrackingEngine implements Engine {
  */
 class Pattern implements CompiledPattern {
   private engine: Engine | null = null;
+  private interimLogged = false;
   readonly valid: boolean;
   /** Runs on the linear engine unless that engine turns it down. */
   readonly linearCandidate: boolean;
@@ -82,19 +84,46 @@ class Pattern implements CompiledPattern {
   }
 
   private resolved(): Engine {
-    if (this.engine === null) this.engine = this.build();
+    if (this.engine === null) {
+      const built = this.build();
+      if (built === null) return this.interim();
+      this.engine = built;
+    }
     return this.engine;
   }
 
-  private build(): Engine {
+  /** The engine for good, or null while the linear engine this pattern needs is not loaded. */
+  private build(): Engine | null {
     if (!this.valid) return NEVER;
     if (this.linearSource !== null) {
+      const engine = linearEngine();
+      if (engine === null) return null;
       try {
-        return new LinearEngine(this.linearSource);
+        return new LinearEngine(engine, this.linearSource);
       } catch {
         // Back-references and the like: only the backtracking engine runs these.
       }
     }
+    return this.backtrackingOrNever();
+  }
+
+  /**
+   * A match asked for before the linear engine has loaded (contexts with patterns load it before
+   * they take effect, so this is a stray call): what the backtracking engine may run safely, else
+   * nothing, and the engine is sent for.
+   */
+  private interim(): Engine {
+    void loadLinearEngine();
+    const verdict = backtrackingVerdict(this.source);
+    if (verdict.accepted) return new BacktrackingEngine(this.source);
+    if (!this.interimLogged) {
+      this.interimLogged = true;
+      log('Motor de patrones aún sin cargar, el patrón no se aplica todavía: ' + this.source);
+    }
+    return NEVER;
+  }
+
+  private backtrackingOrNever(): Engine {
     const verdict = backtrackingVerdict(this.source);
     if (!verdict.accepted) {
       log(
@@ -134,6 +163,7 @@ function pattern(source: string): Pattern {
 }
 
 export { describePattern, type PatternVerdict } from './patternShape';
+export { loadLinearEngine } from './linearEngine';
 
 /** The compiled form of a pattern; compiled on first use and reused after that. */
 export function compiledPattern(source: string): CompiledPattern {
@@ -167,8 +197,11 @@ class PatternList {
     });
   }
 
-  private union(anchor: string): RE2JS | null {
+  /** The joined form; null when there is none, undefined while the linear engine is not loaded. */
+  private union(anchor: string): RE2JS | null | undefined {
     if (this.linear.length < 2) return null;
+    const RE2JS = linearEngine()?.RE2JS;
+    if (RE2JS === undefined) return undefined;
     try {
       const joined = this.linear.map((p) => anchor + '(?:' + p.linearForm + ')').join('|');
       return RE2JS.compile(joined, RE2JS.CASE_INSENSITIVE);
@@ -187,9 +220,9 @@ class PatternList {
     return this.any(this.anywhereUnion, text, (p) => p.foundIn(text));
   }
 
-  private any(union: RE2JS | null, text: string, one: (p: Pattern) => boolean): boolean {
+  private any(union: RE2JS | null | undefined, text: string, one: (p: Pattern) => boolean): boolean {
     // The joined form compiles only when the linear engine takes every one of its patterns.
-    if (union !== null) {
+    if (union) {
       if (union.test(linearText(text))) return true;
     } else {
       for (const p of this.linear) if (one(p)) return true;
@@ -201,7 +234,8 @@ class PatternList {
   /** The list position of the last pattern that prefix-matches the text, -1 when none does. */
   lastPrefixMatch(text: string): number {
     if (this.prefixSet === undefined) this.prefixSet = PrefixSet.of(this.valid);
-    const { set, alone } = this.prefixSet;
+    // Until the linear engine has loaded, every pattern is tried alone.
+    const { set, alone } = this.prefixSet ?? { set: null, alone: this.valid.map((_, place) => place) };
     let last = set === null ? -1 : set.lastMatch(text);
     for (let k = alone.length - 1; k >= 0 && alone[k]! > last; k--) {
       if (this.valid[alone[k]!]!.prefixMatches(text)) {
@@ -225,7 +259,11 @@ class PrefixSet {
     private readonly places: readonly number[],
   ) {}
 
-  static of(valid: readonly Pattern[]): { set: PrefixSet | null; alone: number[] } {
+  /** Undefined while the linear engine is not loaded. */
+  static of(valid: readonly Pattern[]): { set: PrefixSet | null; alone: number[] } | undefined {
+    const engine = linearEngine();
+    if (engine === null) return undefined;
+    const { RE2JS, RE2Set } = engine;
     // Anchored inside each pattern, as in the joined form: the engine's unanchored search takes
     // half the time per character of its anchored one on a long text that keeps patterns alive.
     const set = new RE2Set(RE2Set.UNANCHORED, RE2JS.CASE_INSENSITIVE);
