@@ -1,4 +1,4 @@
-import { parse } from 'node-html-parser';
+import { htmlText } from './htmlText';
 
 const cache = new Map<string, string>();
 const CACHE_LIMIT = 500;
@@ -11,7 +11,7 @@ const CACHE_LIMIT = 500;
 export function runText(raw: string): string {
   const hit = cache.get(raw);
   if (hit !== undefined) return hit;
-  const text = parse(raw).text.split('\\n').join('\n');
+  const text = htmlText(raw).split('\\n').join('\n');
   // Bars and blocks rebuild often with the same texts; a full cache simply starts over.
   if (cache.size >= CACHE_LIMIT) cache.clear();
   cache.set(raw, text);
