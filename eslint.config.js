@@ -26,18 +26,26 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       // The package's index brings the glyph maps of every icon family (about 140 KB gzip on the
-      // web); a family's own module brings only its map.
+      // web) and a family's module its whole map: icons come from the app's own sets.
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            { name: '@expo/vector-icons', message: 'Draw icons from src/classes/utils/tools/iconSets.ts.' },
+          ],
+          patterns: [
             {
-              name: '@expo/vector-icons',
-              message: "Import the family's own module, e.g. '@expo/vector-icons/MaterialIcons'.",
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: 'Draw icons from src/classes/utils/tools/iconSets.ts.',
             },
           ],
         },
       ],
     },
+  },
+  {
+    // Tests compare the app's icon sets with the full families.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '../tools/iconSets';
 import { SVContext } from '../SVContext';
 import { fontFamilyStyle } from '../tools/fontFamilies';
 import { downloadText, type DownloadTextKey } from './downloadTexts';

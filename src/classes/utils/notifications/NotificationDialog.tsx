@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { MaterialIcons } from '../tools/iconSets';
 import type { SVNavigator } from '../navigation/SVNavigator';
 import { colorToStyle } from '../tools/colors';
 import { goToPage } from '../tools/navigation';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { MaterialIcons } from './iconSets';
 import { readMap, readString, readValue } from '../../json/readers';
 import { SVContext } from '../SVContext';
 import { colorToStyle, type SVColor } from './colors';
