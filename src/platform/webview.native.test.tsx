@@ -294,7 +294,8 @@ describe('navigations on a device, decided by the page and its rules', () => {
 describe('cookies on a device', () => {
   const URL_BASE = 'https://demo-store.test/';
   const EXPIRES = Date.UTC(2031, 0, 2, 3, 4, 5);
-  // As the cookie manager reports a payment cookie, SameSite in the form iOS gives it.
+  // A payment cookie with every attribute reported (neither platform's native side reports SameSite
+  // today; the reading takes it where a cookie manager gives it).
   const reported = {
     name: 'pay_sid',
     value: 'a1',
@@ -319,6 +320,36 @@ describe('cookies on a device', () => {
       'pay_sid=a1; Domain=.demo-store.test; Path=/es; Expires=Thu, 02 Jan 2031 03:04:05 GMT; Secure; HttpOnly; SameSite=None',
     );
     expect(CookieManager.flush).toHaveBeenCalled();
+  });
+
+  it('on Android gives back the attributes the app wrote when the platform reads name and value only', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const written = {
+      ...{ name: 'sv_pay', value: 'a1', domain: '.demo-store.test', path: '/es', expires: EXPIRES },
+      ...{ secure: true, httpOnly: true, sameSite: 'None' as const },
+    };
+    await webViewPort.cookies.setCookie(URL_BASE, written);
+    // What Android's native side answers: the cookie header split into names and values.
+    const bare = (name: string, value: string) => ({
+      ...{ name, value, domain: null, path: null, secure: false, httpOnly: false },
+    });
+    jest
+      .mocked(CookieManager.get)
+      .mockResolvedValue({ sv_pay: bare('sv_pay', 'a2'), store_sid: bare('store_sid', 's') } as never);
+    const [pay, store] = await webViewPort.cookies.getCookies(URL_BASE);
+    expect(pay).toEqual({ ...written, value: 'a2', expires: null });
+    // A cookie only the store wrote: its attributes cannot be read on Android.
+    expect(store).toMatchObject({ domain: null, path: null, secure: false, httpOnly: false, sameSite: null });
+
+    await webViewPort.cookies.setCookie(URL_BASE, { ...pay!, expires: EXPIRES });
+    expect(CookieManager.setFromResponse).toHaveBeenLastCalledWith(
+      URL_BASE,
+      'sv_pay=a2; Domain=.demo-store.test; Path=/es; Expires=Thu, 02 Jan 2031 03:04:05 GMT; Secure; HttpOnly; SameSite=None',
+    );
+    // Once the app removes it, a cookie of that name is read as the platform gives it.
+    await webViewPort.cookies.setCookie(URL_BASE, { ...pay!, value: '', expires: 0 });
+    const [again] = await webViewPort.cookies.getCookies(URL_BASE);
+    expect(again).toMatchObject({ domain: null, path: null, sameSite: null });
   });
 
   it('on iOS writes into the web view store, where a cookie without SameSite counts as None', async () => {

@@ -3,6 +3,43 @@ import { Platform } from 'react-native';
 
 import type { WebCookie } from '../webview.port';
 
+/*
+ * What the cookie manager's native side carries on each platform:
+ * - Android: a read gives each cookie's name and value only (the platform's cookie manager answers
+ *   "a=1; b=2"); a write takes a whole Set-Cookie line, so every attribute can be written.
+ * - iOS: a read from the web view's store gives name, value, domain, path, expiry, Secure and
+ *   HttpOnly, never SameSite; a write into that store takes the same, never SameSite (there a cookie
+ *   without one is sent as if it were None).
+ * So on Android the attributes the app wrote are remembered and given back with the cookie when it
+ * is read, and a renewal re-sends them. What the store set itself, and SameSite on iOS, stay out of
+ * reach without a native module of our own.
+ */
+
+type Attributes = Pick<WebCookie, 'domain' | 'path' | 'secure' | 'httpOnly' | 'sameSite'>;
+
+/** On Android: the attributes last written through the app, by URL and cookie name. */
+const written = new Map<string, Attributes>();
+
+function writtenKey(url: string, name: string): string {
+  return url + '\n' + name;
+}
+
+function remember(url: string, cookie: WebCookie): void {
+  const key = writtenKey(url, cookie.name);
+  if (cookie.expires !== null && cookie.expires <= Date.now()) written.delete(key);
+  else {
+    const { domain, path, secure, httpOnly, sameSite } = cookie;
+    written.set(key, { domain, path, secure, httpOnly, sameSite });
+  }
+}
+
+/** An Android cookie as read (name and value), with the attributes the app wrote for it if any. */
+function withWrittenAttributes(url: string, cookie: WebCookie): WebCookie {
+  const attributes = written.get(writtenKey(url, cookie.name));
+  const bare = cookie.domain === null && cookie.path === null;
+  return attributes === undefined || !bare ? cookie : { ...cookie, ...attributes };
+}
+
 const SAME_SITE: Readonly<Record<string, WebCookie['sameSite']>> = {
   lax: 'Lax',
   strict: 'Strict',
@@ -46,13 +83,15 @@ export function setCookieLine(cookie: WebCookie): string {
 }
 
 export async function readDeviceCookies(url: string): Promise<WebCookie[]> {
-  const cookies = await CookieManager.get(url, Platform.OS === 'ios');
-  return Object.values(cookies).map(toWebCookie);
+  const ios = Platform.OS === 'ios';
+  const cookies = Object.values(await CookieManager.get(url, ios)).map(toWebCookie);
+  return ios ? cookies : cookies.map((cookie) => withWrittenAttributes(url, cookie));
 }
 
 export async function writeDeviceCookie(url: string, cookie: WebCookie): Promise<boolean> {
   if (Platform.OS !== 'ios') {
     const done = await CookieManager.setFromResponse(url, setCookieLine(cookie));
+    if (done) remember(url, cookie);
     // Android keeps cookies in memory until flushed; a killed app would lose the renewal.
     await CookieManager.flush();
     return done;
