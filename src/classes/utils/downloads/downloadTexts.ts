@@ -1,18 +1,8 @@
 import { readString } from '../../json/readers';
+import type { DOWNLOAD_TEXT_KEYS } from '../../language/panelTexts';
 import { SVContext } from '../SVContext';
 
-export type DownloadTextKey =
-  | 'downloadfileRequest'
-  | 'downloadfileCancel'
-  | 'downloadfileDownload'
-  | 'downloadfileDownloading'
-  | 'downloadfileDownloaded'
-  | 'downloadfileFileSaved'
-  | 'downloadfileOpenFile'
-  | 'downloadfileDownloadError'
-  | 'downloadfileDownloadErrorDesc'
-  | 'downloadfileOpenError'
-  | 'downloadfileOpenErrorDesc';
+export type DownloadTextKey = (typeof DOWNLOAD_TEXT_KEYS)[number];
 
 /** A download text in the current language; a missing one stops what would show it. */
 export function downloadText(key: DownloadTextKey): string {

@@ -4,6 +4,7 @@ import { SVPageController } from '../navigation/SVPageController';
 import type { FakePorts } from '../../../platform/testing/installFakePorts';
 import { captureLog, freshApp, permissiveWebRules } from '../../../testing/appTestKit';
 import { doAction } from './actions';
+import { DISPATCHED_ACTIONS, isKnownAction } from './actionTypes';
 import * as customSearch from './customSearch';
 
 const STORE = 'https://demo-store.test';
@@ -112,6 +113,15 @@ describe('the action dispatcher', () => {
       'Falta: URLs.urlCart',
     ]);
     expect(pager.page).toBe(0);
+  });
+
+  it('carries out every type the known list names, which the context lint checks against', async () => {
+    jest.spyOn(customSearch, 'openCustomizedSearch').mockImplementation(() => {});
+    const lines = await captureLog(async () => {
+      for (const type of DISPATCHED_ACTIONS) await doAction(type);
+    });
+    expect(lines.filter((line) => line.startsWith('Acción desconocida'))).toEqual([]);
+    expect(isKnownAction('Cart')).toBe(false);
   });
 });
 

@@ -2,13 +2,10 @@ import { readBool, readString } from '../../json/readers';
 import { ports } from '../../../platform/ports';
 import { SVContext } from '../SVContext';
 import { log, logRejection } from '../log';
+import { EXTERNAL_ACTIONS, HANDLED_BY_ELEMENT } from './actionTypes';
 import { openCustomizedSearch } from './customSearch';
 import { changeAppBar, goToPage } from './navigation';
 import { scanCode } from './scanCode';
-
-/** Types whose elements act themselves; they reach the dispatcher only by mistake and do nothing. */
-const HANDLED_BY_ELEMENT = new Set(['logo', 'language', 'group_options']);
-const EXTERNAL = new Set(['phone', 'mail', 'whatsapp', 'customExternal']);
 
 /** Opens a named store URL in the web-view page; a missing one is a panel fault, logged. */
 function openNamedUrl(key: string): Promise<void> {
@@ -71,7 +68,7 @@ export async function doAction(type: string, url = ''): Promise<void> {
       case 'scanCode':
         return await scanCode();
     }
-    if (EXTERNAL.has(type)) launchExternal(type, url);
+    if (EXTERNAL_ACTIONS.has(type)) launchExternal(type, url);
     else if (!HANDLED_BY_ELEMENT.has(type)) log('Acción desconocida: ' + type);
   } catch (error) {
     log('Error en la acción ' + type + ': ' + String(error));
