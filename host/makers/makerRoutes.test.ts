@@ -38,4 +38,10 @@ describe("the makers' pages of the admin", () => {
     expect(answer.text).not.toContain('<b>x</b>');
     expect(page.querySelector('option[selected]')?.text).toBe('en');
   });
+
+  it('lints the context the panel serves', async () => {
+    const answer = await hostRequest(host, { site: 'preview', path: '/panel/admin/lint' });
+    expect(answer.status).toBe(200);
+    expect(parse(answer.text).querySelector('[data-errors]')?.getAttribute('data-errors')).toBe('0');
+  });
 });

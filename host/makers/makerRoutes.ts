@@ -1,6 +1,8 @@
 import express, { type Request } from 'express';
 
 import type { DemoPanel } from '../panel/demoPanel';
+import { lintContext } from './lint/contextLint';
+import { renderLintPage } from './lintPage';
 import { dryRun } from './ruleDryRun';
 import { renderRulesPage } from './rulesPage';
 import { applyAsApp, contextSource } from './toolContext';
@@ -24,8 +26,9 @@ const EXAMPLE_URLS = [
 ].join('\n');
 
 /**
- * The makers' pages of the demo panel's admin: the rule dry-run at /panel/admin/rules. They only
- * read the context the panel serves, so they take plain GET forms.
+ * The makers' pages of the demo panel's admin: the rule dry-run at /panel/admin/rules and the
+ * context lint at /panel/admin/lint. They only read the context the panel serves, so they take
+ * plain GET forms.
  */
 export function createMakerRoutes(panel: DemoPanel): express.Router {
   const router = express.Router();
@@ -59,6 +62,20 @@ export function createMakerRoutes(panel: DemoPanel): express.Router {
         .set('Cache-Control', 'no-store')
         .type('html')
         .send(renderRulesPage(input, urls.length === 0 ? null : { report, records, applyLog: lines }));
+    } catch (error) {
+      next(error);
+    }
+  });
+
+  router.get('/lint', async (req, res, next) => {
+    try {
+      const checkNetwork = query(req, 'checkImages') === '1';
+      const source = contextSource(panel.context.load(), origins());
+      const report = await lintContext(source, { origins: origins(), checkNetwork });
+      res
+        .set('Cache-Control', 'no-store')
+        .type('html')
+        .send(renderLintPage(report, panel.runtime.settings.contextFile, checkNetwork));
     } catch (error) {
       next(error);
     }

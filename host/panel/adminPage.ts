@@ -286,7 +286,10 @@ export function renderAdminPage(panel: DemoPanel, hub: DeviceHub, notice: string
       <body>
         <header>
           <strong>Demo panel</strong><span>Tueste · app token and credentials from the host's settings</span>
-          <nav><a href="/">Preview</a><a href="/panel/admin">Refresh</a></nav>
+          <nav>
+            <a href="/">Preview</a><a href="/panel/admin/rules">Rules</a
+            ><a href="/panel/admin/lint">Context lint</a><a href="/panel/admin">Refresh</a>
+          </nav>
         </header>
         ${notice ? html`<p class="notice" role="status">${notice}</p>` : ''}
         <main>

@@ -16,7 +16,7 @@ export interface UpstreamAnswer {
  * Names under "localhost" are loopback by definition (RFC 6761), as the browser treats them, but
  * the system resolver may not know "sv.localhost": answer them here.
  */
-const lookup: LookupFunction = (hostname, options, callback) => {
+export const loopbackLookup: LookupFunction = (hostname, options, callback) => {
   const name = hostname.toLowerCase();
   if (name === 'localhost' || name.endsWith('.localhost')) {
     if (options.all) callback(null, [{ address: '127.0.0.1', family: 4 }]);
@@ -46,7 +46,7 @@ export function postUpstream(
       {
         method: 'POST',
         headers: { ...headers, 'content-length': String(payload.length) },
-        lookup,
+        lookup: loopbackLookup,
         signal,
       },
       (response) => {
