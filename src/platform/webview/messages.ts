@@ -19,6 +19,13 @@ const agentEnvelope = { source: v.literal(AGENT_SOURCE_TAG), v: v.literal(MESSAG
 const AgentEnvelopeSchema = v.object(agentEnvelope);
 const appEnvelope = { source: v.literal(APP_SOURCE_TAG), v: v.literal(MESSAGE_VERSION) };
 
+function fromAgent<TEntries extends v.ObjectEntries>(entries: TEntries) {
+  return v.object({ ...agentEnvelope, ...entries });
+}
+function fromApp<TEntries extends v.ObjectEntries>(entries: TEntries) {
+  return v.object({ ...appEnvelope, ...entries });
+}
+
 /** A value the page's JSON made: any JSON, null when missing. */
 const jsonValue = v.pipe(
   v.optional(v.unknown(), null),
@@ -34,8 +41,7 @@ const DownloadOfferSchema: v.GenericSchema<unknown, DownloadOffer> = v.object({
 });
 
 function loadFailure<TType extends 'httpError' | 'loadError'>(type: TType) {
-  return v.object({
-    ...agentEnvelope,
+  return fromAgent({
     type: v.literal(type),
     url: v.string(),
     code: v.fallback(finiteNumber, 0),
@@ -45,36 +51,26 @@ function loadFailure<TType extends 'httpError' | 'loadError'>(type: TType) {
 
 /** What the in-page agent tells the app. */
 export const AgentMessageSchema = v.variant('type', [
-  v.object({ ...agentEnvelope, type: v.literal('console'), message: v.string() }),
-  v.object({
-    ...agentEnvelope,
-    type: v.literal('evalResult'),
-    id: v.string(),
-    ok: v.boolean(),
-    value: jsonValue,
-  }),
-  v.object({ ...agentEnvelope, type: v.literal('loadStart'), url: v.string() }),
-  v.object({ ...agentEnvelope, type: v.literal('loadStop'), url: v.string() }),
-  v.object({ ...agentEnvelope, type: v.literal('progress'), progress: finiteNumber }),
-  v.object({
-    ...agentEnvelope,
-    type: v.literal('navigate'),
-    id: v.string(),
-    url: v.string(),
-    isMainFrame: v.boolean(),
-  }),
+  fromAgent({ type: v.literal('console'), message: v.string() }),
+  fromAgent({ type: v.literal('evalResult'), id: v.string(), ok: v.boolean(), value: jsonValue }),
+  fromAgent({ type: v.literal('loadStart'), url: v.string() }),
+  fromAgent({ type: v.literal('loadStop'), url: v.string() }),
+  fromAgent({ type: v.literal('progress'), progress: finiteNumber }),
+  fromAgent({ type: v.literal('navigate'), id: v.string(), url: v.string(), isMainFrame: v.boolean() }),
   loadFailure('httpError'),
   loadFailure('loadError'),
-  v.object({ ...agentEnvelope, type: v.literal('download'), offer: DownloadOfferSchema }),
+  fromAgent({ type: v.literal('download'), offer: DownloadOfferSchema }),
 ]);
 export type AgentMessage = v.InferOutput<typeof AgentMessageSchema>;
+/** What the agent sends, without its tags: the schema fills in what may be missing. */
+export type AgentMessageToSend = Untagged<v.InferInput<typeof AgentMessageSchema>>;
 
 /** What the app tells the agent (web preview only: native evaluates directly). */
 export const AppMessageSchema = v.variant('type', [
-  v.object({ ...appEnvelope, type: v.literal('eval'), id: v.string(), script: v.string() }),
+  fromApp({ type: v.literal('eval'), id: v.string(), script: v.string() }),
   /** The app names the address to go to: the proxied form of what was offered. */
-  v.object({ ...appEnvelope, type: v.literal('proceed'), id: v.string(), url: v.string() }),
-  v.object({ ...appEnvelope, type: v.literal('cancel'), id: v.string() }),
+  fromApp({ type: v.literal('proceed'), id: v.string(), url: v.string() }),
+  fromApp({ type: v.literal('cancel'), id: v.string() }),
 ]);
 export type AppMessage = v.InferOutput<typeof AppMessageSchema>;
 

@@ -28,4 +28,4 @@ export {
   unknown,
   variant,
 } from 'valibot';
-export type { GenericIssue, GenericSchema, InferInput, InferOutput } from 'valibot';
+export type { GenericIssue, GenericSchema, InferInput, InferOutput, ObjectEntries } from 'valibot';
