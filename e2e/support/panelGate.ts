@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import request from 'supertest';
+
 /**
  * A panel address that a test can switch off: while off, every connection is dropped, as with a
  * panel that is down; while on, calls go through to the host's own demo panel.
@@ -49,34 +51,21 @@ export async function startPanelGate(): Promise<PanelGate> {
 }
 
 /** A POST to one of the host's sites, named by its Host header, as its own pages would send it. */
-export function postToHost(
+export async function postToHost(
   port: number,
   hostName: string,
   path: string,
   body: string,
   contentType: string,
 ): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        method: 'POST',
-        path,
-        headers: {
-          host: hostName,
-          origin: `http://${hostName}`,
-          accept: 'application/json',
-          'content-type': contentType,
-          'content-length': Buffer.byteLength(body),
-        },
-      },
-      (answer) => {
-        answer.resume();
-        answer.on('end', () => resolve(answer.statusCode ?? 0));
-      },
-    );
-    request.on('error', reject);
-    request.end(body);
-  });
+  const answer = await request(`http://127.0.0.1:${port}`)
+    .post(path)
+    .set({
+      Host: hostName,
+      Origin: `http://${hostName}`,
+      Accept: 'application/json',
+      'Content-Type': contentType,
+    })
+    .send(body);
+  return answer.status;
 }

@@ -14,6 +14,7 @@ import {
   PROXY_SESSION_PATH,
 } from '../../src/platform/webview/proxyProtocol';
 import { deviceHubFor } from '../relays/deviceHub';
+import { hostRequest } from '../preview/testing/hostRequest';
 import { startHost, type RunningHost } from '../server';
 import { readHostSettings } from '../settings';
 
@@ -23,31 +24,13 @@ interface Answer {
   body: string;
 }
 
-function request(
-  port: number,
+async function request(
   host: string,
   path: string,
   options: { method?: string; headers?: Record<string, string>; body?: string } = {},
 ): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        path,
-        method: options.method ?? 'GET',
-        headers: { host, ...options.headers },
-      },
-      (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-      },
-    );
-    req.on('error', reject);
-    req.end(options.body);
-  });
+  const answer = await hostRequest(running, { site: host, path, ...options });
+  return { status: answer.status, headers: answer.headers, body: answer.text };
 }
 
 const UPSTREAM_TIME_LIMIT_MS = 1500;
@@ -61,14 +44,14 @@ let cookie = '';
 async function control(path: string, body: unknown, origin?: string): Promise<Answer> {
   const headers: Record<string, string> = { 'content-type': 'application/json', cookie };
   if (origin !== '') headers['origin'] = origin ?? running.runtime.appOrigin;
-  const answer = await request(port, app, path, { method: 'POST', headers, body: JSON.stringify(body) });
+  const answer = await request(app, path, { method: 'POST', headers, body: JSON.stringify(body) });
   const set = answer.headers['set-cookie']?.[0];
   if (set) cookie = set.split(';')[0]!;
   return answer;
 }
 
 const page = (path: string, headers: Record<string, string> = {}) =>
-  request(port, store, path, { headers: { cookie, 'sec-fetch-dest': 'iframe', ...headers } });
+  request(store, path, { headers: { cookie, 'sec-fetch-dest': 'iframe', ...headers } });
 
 beforeAll(async () => {
   running = await startHost(
@@ -120,7 +103,6 @@ describe('web view proxy', () => {
     const setCookies = answer.headers['set-cookie'] ?? [];
     expect(setCookies.join('\n')).not.toMatch(/domain=/i);
     const mirrored = await request(
-      port,
       app,
       PROXY_COOKIES_PATH + '?url=' + encodeURIComponent('https://demo-store.test/'),
       {
@@ -147,7 +129,7 @@ describe('web view proxy', () => {
     expect(await clearOf('/es/')).toBeUndefined();
     // Subresources leave the clear to the page's document.
     await control(PROXY_CLEAR_CACHE_PATH, {});
-    const style = await request(port, store, '/assets/store.css', { headers: { cookie } });
+    const style = await request(store, '/assets/store.css', { headers: { cookie } });
     expect(style.headers['clear-site-data']).toBeUndefined();
     expect(await clearOf('/es/')).toBe('"cache"');
   });
@@ -188,11 +170,11 @@ describe('web view proxy', () => {
       const answer = await page('/es/');
       expect(answer.body).toContain('"kind":"loadError"');
       expect(answer.body).not.toContain('store.js');
-      await expect(request(port, store, '/assets/img/logo.png', { headers: { cookie } })).rejects.toThrow();
+      await expect(request(store, '/assets/img/logo.png', { headers: { cookie } })).rejects.toThrow();
     } finally {
       hub.online = true;
     }
-    expect((await request(port, store, '/assets/img/logo.png', { headers: { cookie } })).status).toBe(200);
+    expect((await request(store, '/assets/img/logo.png', { headers: { cookie } })).status).toBe(200);
   });
 
   it('answers 504 when a site does not answer in time, a load error for a page', async () => {
@@ -206,12 +188,12 @@ describe('web view proxy', () => {
     try {
       await control(PROXY_APPROVE_PATH, { url: 'https://silent-site.test/' });
       const started = Date.now();
-      const answer = await request(port, silentHost, '/', {
+      const answer = await request(silentHost, '/', {
         headers: { cookie, 'sec-fetch-dest': 'iframe' },
       });
       expect([answer.status, answer.body.includes('net::ERR_TIMED_OUT')]).toEqual([504, true]);
       expect(Date.now() - started).toBeLessThan(UPSTREAM_TIME_LIMIT_MS + 2000);
-      expect((await request(port, silentHost, '/app.js', { headers: { cookie } })).status).toBe(504);
+      expect((await request(silentHost, '/app.js', { headers: { cookie } })).status).toBe(504);
     } finally {
       running.runtime.upstreams.delete('silent-site.test');
       silent.closeAllConnections();
@@ -220,7 +202,7 @@ describe('web view proxy', () => {
   });
 
   it('refuses a request body larger than a page may send with 413', async () => {
-    const answer = await request(port, store, '/es/carrito', {
+    const answer = await request(store, '/es/carrito', {
       method: 'POST',
       headers: { cookie, 'content-type': 'application/octet-stream' },
       body: 'x'.repeat(11 * 1024 * 1024),

@@ -1,5 +1,7 @@
 import http from 'node:http';
 
+import request from 'supertest';
+
 import type { RelayEvent } from '../../../src/platform/relayProtocol';
 import type { RunningHost } from '../../server';
 
@@ -26,33 +28,34 @@ export function hostHeader(host: RunningHost, site: string): string {
   return site;
 }
 
+/** A supertest request to one of a running host's sites, told apart by the Host header. */
+export function siteRequest(host: RunningHost, site: string, method: string, path: string): request.Test {
+  const agent = request(`http://127.0.0.1:${host.runtime.port}`);
+  const verb = method.toLowerCase() as 'get' | 'post' | 'put' | 'delete' | 'options' | 'head' | 'patch';
+  return agent[verb](path).set('Host', hostHeader(host, site));
+}
+
 /**
  * One request to a running host with the Host header of one of its sites (node's fetch cannot set
- * Host, and node does not resolve *.sv.localhost).
+ * Host, and node does not resolve *.sv.localhost), its answer's body kept as text whatever its type.
  */
-export function hostRequest(host: RunningHost, request: HostRequest): Promise<HostAnswer> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port: host.runtime.port,
-        method: request.method ?? 'GET',
-        path: request.path,
-        headers: { host: hostHeader(host, request.site), ...request.headers },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) });
-        });
-      },
-    );
-    req.on('error', reject);
-    if (request.body !== undefined) req.write(request.body);
-    req.end();
-  });
+export async function hostRequest(host: RunningHost, call: HostRequest): Promise<HostAnswer> {
+  const pending = siteRequest(host, call.site, call.method ?? 'GET', call.path)
+    .set(call.headers ?? {})
+    .buffer(true)
+    .parse((res, done) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => done(null, Buffer.concat(chunks)));
+    });
+  const res = await (call.body === undefined ? pending : pending.send(call.body));
+  const text = Buffer.isBuffer(res.body) ? res.body.toString('utf8') : '';
+  return {
+    status: res.status,
+    headers: res.headers as http.IncomingHttpHeaders,
+    text,
+    json: () => JSON.parse(text),
+  };
 }
 
 export function basicAuth(user: string, password: string): string {
