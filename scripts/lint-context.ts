@@ -5,6 +5,7 @@
  * fault the app would meet, each with its JSON path. Exits 1 when there are errors.
  */
 import { lintContext, lintLines } from '../host/makers/lint/contextLint';
+import { ContextFileError } from '../host/panel/panelContext';
 import { commandLineOrigins, readContextFile } from '../host/makers/toolContext';
 
 const USAGE = 'Usage: npm run lint-context -- FILE [--check-images] [--json]';
@@ -18,7 +19,15 @@ async function main(): Promise<number> {
     return 2;
   }
   const origins = commandLineOrigins();
-  const source = readContextFile(files[0]!, origins);
+  let source;
+  try {
+    source = readContextFile(files[0]!, origins);
+  } catch (error) {
+    // A file the app could not read at all is the first fault of all.
+    if (!(error instanceof ContextFileError)) throw error;
+    console.log(`error   (file): ${error.message}\n1 error`);
+    return 1;
+  }
   const report = await lintContext(source, { origins, checkNetwork: args.includes('--check-images') });
   if (args.includes('--json')) console.log(JSON.stringify(report, null, 2));
   else console.log(lintLines(report).join('\n'));
