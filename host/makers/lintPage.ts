@@ -12,7 +12,7 @@ export function renderLintPage(report: LintReport, contextFile: string, checkedI
     <p class="lint-summary" data-errors="${report.errors}">
       <strong>${report.errors}</strong> error${report.errors === 1 ? '' : 's'} ·
       <strong>${report.warnings}</strong> warning${report.warnings === 1 ? '' : 's'}
-      ${checkedImages ? ' · images and fonts asked over the network' : ''}
+      ${checkedImages ? ' · images asked over the network' : ''}
     </p>
     <form method="get" action="/panel/admin/lint" class="row">
       <label class="check"
