@@ -1,5 +1,5 @@
 import { html } from '../preview/html';
-import type { LintReport } from './lint/contextLint';
+import { checkedText, type LintReport } from './lint/contextLint';
 import { makerPage, withCode } from './makerPage';
 
 export function renderLintPage(report: LintReport, contextFile: string, checkedImages: boolean): string {
@@ -14,6 +14,7 @@ export function renderLintPage(report: LintReport, contextFile: string, checkedI
       <strong>${report.warnings}</strong> warning${report.warnings === 1 ? '' : 's'}
       ${checkedImages ? ' · images asked over the network' : ''}
     </p>
+    <p class="muted">Checked: ${checkedText(report)}, in each language.</p>
     <form method="get" action="/panel/admin/lint" class="row">
       <label class="check"
         ><input type="checkbox" name="checkImages" value="1" ${checkedImages ? html`checked` : ''} /> Ask

@@ -47,6 +47,7 @@ export function checkActions(answer: JsonMap, faults: FaultList): Set<string> {
   const urls = readMap(answer, 'URLs') ?? {};
   const used = new Set<string>();
   for (const { path, element, passesLink } of actionElements(theme)) {
+    faults.tally('actions');
     const action = readString(element, 'action');
     if (action === null) {
       // A pop-up option without an action is a line of text of its own.
@@ -152,6 +153,7 @@ export function checkTranslations(answer: JsonMap, used: ReadonlySet<string>, fa
   for (const text of PANEL_TEXTS) {
     if (text.need === 'searchField' && (!used.has('search') || customSearch)) continue;
     if (text.need === 'scanCode' && !used.has('scanCode')) continue;
+    faults.tally('texts');
     if (readString(translations, text.key) !== null) continue;
     const path = ['language', 'textTranslations', text.key];
     if (text.need === 'hasFallback') {

@@ -13,6 +13,7 @@ export function checkColourTexts(value: JsonValue, path: Path, faults: FaultList
   if (isJsonList(value)) value.forEach((item, index) => checkColourTexts(item, [...path, index], faults));
   if (!isJsonMap(value)) return;
   for (const [key, item] of Object.entries(value)) {
+    if (typeof item === 'string' && COLOUR_KEY.test(key)) faults.tally('colours');
     if (typeof item === 'string' && COLOUR_KEY.test(key) && item !== '' && !COLOUR_TEXT.test(item)) {
       faults.error(
         [...path, key],
@@ -71,6 +72,7 @@ function fixed(text: string): Ink {
 }
 
 function pair(faults: FaultList, kind: InkKind, what: string, front: Ink, back: Ink): void {
+  faults.tally('colour pairs');
   const ratio = contrastRatio(convertColor(front.text), convertColor(back.text));
   if (ratio >= NEEDED[kind]) return;
   if (front.text === '') {

@@ -26,6 +26,8 @@ export interface LintReport {
   warnings: number;
   /** What could not be checked, and why. */
   notes: string[];
+  /** How many of each kind were checked (in the language with most of them). */
+  checked: Record<string, number>;
 }
 
 type Characters = (codePoint: number) => boolean;
@@ -65,7 +67,7 @@ async function lintAnswer(
   options: LintOptions,
   notes: Set<string>,
   fonts: Map<string, Characters | null>,
-): Promise<Fault[]> {
+): Promise<FaultList> {
   const faults = new FaultList();
   const { lines } = await applyAsApp(answer);
   applyLogFaults(answer, lines, faults);
@@ -82,7 +84,7 @@ async function lintAnswer(
     if (options.checkNetwork) await checkImagesAnswer(images, faults, options.ask ?? askUrl);
   });
   for (const line of logged) faults.warning('', `the app logs: ${line}`);
-  return faults.faults;
+  return faults;
 }
 
 /**
@@ -95,8 +97,11 @@ export async function lintContext(source: ContextSource, options: LintOptions): 
   const notes = new Set<string>();
   const fonts = new Map<string, Characters | null>();
   const merged = new Map<string, { fault: Fault; languages: string[] }>();
+  const checked: Record<string, number> = {};
   for (const lang of languages) {
-    for (const fault of await lintAnswer(source.answerIn(lang), options, notes, fonts)) {
+    const found = await lintAnswer(source.answerIn(lang), options, notes, fonts);
+    for (const [kind, count] of found.checked) checked[kind] = Math.max(checked[kind] ?? 0, count);
+    for (const fault of found.faults) {
       const key = `${fault.severity}\u0000${fault.path}\u0000${fault.message}`;
       const known = merged.get(key);
       if (known === undefined) merged.set(key, { fault, languages: [lang] });
@@ -113,6 +118,7 @@ export async function lintContext(source: ContextSource, options: LintOptions): 
     errors: faults.filter((f) => f.severity === 'error').length,
     warnings: faults.filter((f) => f.severity === 'warning').length,
     notes: [...notes],
+    checked,
   };
 }
 
@@ -125,8 +131,16 @@ export function lintLines(report: LintReport): string[] {
     return `${fault.severity.padEnd(7)} ${where}${langs}: ${fault.message}${log}`;
   });
   out.push(...report.notes.map((note) => 'note    ' + note));
+  out.push('Checked: ' + checkedText(report));
   out.push(
     `${report.errors} error${report.errors === 1 ? '' : 's'}, ${report.warnings} warning${report.warnings === 1 ? '' : 's'} (languages: ${report.languages.join(', ')})`,
   );
   return out;
+}
+
+/** "48 colours, 14 colour pairs, ..." */
+export function checkedText(report: LintReport): string {
+  return Object.entries(report.checked)
+    .map(([kind, count]) => `${count} ${kind}`)
+    .join(', ');
 }

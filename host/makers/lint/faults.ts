@@ -27,6 +27,12 @@ export function pathText(path: Path): string {
 /** Collects faults, each (path, message) once. */
 export class FaultList {
   private readonly seen = new Map<string, Fault>();
+  /** How many things of each kind were looked at, so that "no faults" says what was checked. */
+  readonly checked = new Map<string, number>();
+
+  tally(kind: string, count = 1): void {
+    this.checked.set(kind, (this.checked.get(kind) ?? 0) + count);
+  }
 
   add(severity: Fault['severity'], path: Path | string, message: string, appLog?: string): void {
     const where = typeof path === 'string' ? path : pathText(path);

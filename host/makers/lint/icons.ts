@@ -74,7 +74,9 @@ export function checkIcons(
     faults.error(['theme', 'iconFont', 'icons'], 'is missing: every icon is the fallback glyph');
     return;
   }
-  for (const { path, name } of iconUses(theme)) {
+  const uses = iconUses(theme);
+  faults.tally('icons', uses.length + Object.keys(icons).length);
+  for (const { path, name } of uses) {
     if (!Object.prototype.hasOwnProperty.call(icons, name)) {
       faults.error(
         path,

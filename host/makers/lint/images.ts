@@ -25,6 +25,7 @@ export function imageUses(value: JsonValue, path: Path = [], out: ImageUse[] = [
 
 /** Descriptors whose proportions the app cannot use: it leaves such an image out. */
 export function checkImageShapes(uses: readonly ImageUse[], faults: FaultList): void {
+  faults.tally('images', uses.length);
   for (const { path, descriptor } of uses) {
     for (const key of ['width', 'height']) {
       const size = readNumber(descriptor, key);

@@ -55,6 +55,7 @@ const LOOSE_DOT = /[a-z0-9]\.[a-z]/i;
  */
 export function checkPatterns(answer: JsonMap, faults: FaultList): void {
   for (const { path, source, list } of entries(readMap(answer, 'webviewOptions'))) {
+    faults.tally('patterns');
     const verdict = describePattern(source);
     if (!verdict.accepted) {
       const why = verdict.reason.startsWith('invalid:')
