@@ -4,7 +4,7 @@
  * same check compiling them on every call (the cache cleared before each check), in the same run.
  * Run again under `node --jitless` in a child process, a stand-in for an engine without a JIT as
  * on the phones, where the compiled check should stay within 1 ms at p99. Then the cookie check's
- * unchanged tick with 100 cookies, against a tick that renews them.
+ * tick with 100 cookies: unchanged, against one that renews them.
  */
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
@@ -17,6 +17,7 @@ import {
   type NavigationLists,
 } from '../src/classes/rules/navigationCheck';
 import { sameCookieLists } from '../src/classes/rules/cookieLists';
+import { forEachLifetimeMatch } from '../src/classes/rules/cookieLifetime';
 import { clearCompiledPatterns } from '../src/classes/rules/patterns';
 import type { WebCookie } from '../src/platform/webview.port';
 
@@ -138,12 +139,6 @@ if (JITLESS) {
 if (sink === 0) console.log('');
 if (worstRatio < 10) process.exitCode = 1;
 
-function timePerCall(rounds: number, run: () => void): number {
-  const start = performance.now();
-  for (let i = 0; i < rounds; i++) run();
-  return (performance.now() - start) / rounds;
-}
-
 if (!JITLESS) {
   console.log('');
   cookieTicks();
@@ -158,37 +153,61 @@ if (!JITLESS) {
   if (child.status !== 0) process.exitCode = 1;
 }
 
-/** The cookie check's tick, without the app around it. */
+/**
+ * The cookie check's tick as `checkCookies` runs it (read the store, compare with the last list and,
+ * when it changed, give each cookie that a `cookiesLifeTime` entry names a new expiry, then read the
+ * store again), on a store of 100 cookies: unchanged since the last tick, against a tick after the
+ * page changed one cookie. The store is a map standing in for the cookie manager.
+ */
 function cookieTicks(): void {
-  function cookie(i: number): WebCookie {
-    return {
-      name: i % 10 === 0 ? `cart_${i}` : `pref_${i}`,
-      value: 'v' + i.toString(36).repeat(8),
-      domain: 'demo-store.test',
-      path: '/',
-      expires: 1_900_000_000_000 + i,
-      secure: true,
-      httpOnly: i % 2 === 0,
-      sameSite: 'Lax',
-    };
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  const lifetimes: JsonMap[] = [
+    { name: 'cart', days: 30 },
+    { name: '^sess_', days: 7 },
+    ...Array.from({ length: 8 }, (_, i) => ({ name: `^promo${i}_`, days: 1 })),
+  ];
+  const store = new Map<string, WebCookie>();
+  for (let i = 0; i < 100; i++) {
+    const name = i % 10 === 0 ? `cart_${i}` : i % 10 === 1 ? `sess_${i}` : `pref_${i}`;
+    store.set(name, {
+      ...{ name, value: 'v' + i.toString(36).repeat(8), domain: 'demo-store.test', path: '/' },
+      ...{ expires: 1_900_000_000_000 + i, secure: true, httpOnly: i % 2 === 0, sameSite: 'Lax' },
+    });
   }
-  const stored: WebCookie[] = Array.from({ length: 100 }, (_, i) => cookie(i));
-  const lastCookies = stored.map((c) => ({ ...c }));
-  // A tick reads the store (a fresh copy, as a cookie manager answers) and compares.
-  const readStore = () => stored.map((c) => ({ ...c }));
-  const unchangedTick = () => {
-    if (!sameCookieLists(readStore(), lastCookies)) throw new Error('lists differ');
+  // A cookie manager answers with fresh copies.
+  const read = () => [...store.values()].map((c) => ({ ...c }));
+  let last = read();
+  let renewals = 0;
+  const tick = () => {
+    const cookies = read();
+    if (sameCookieLists(cookies, last)) return;
+    const now = Date.now();
+    for (const cookie of cookies) {
+      forEachLifetimeMatch(lifetimes, cookie.name, (_index, days) => {
+        store.set(cookie.name, { ...cookie, path: cookie.path ?? '/', expires: now + days * DAY_MS });
+        renewals += 1;
+      });
+    }
+    last = read();
   };
-  const renewingTick = () => {
-    const read = readStore();
-    for (const c of read)
-      if (c.name.includes('cart')) stored[stored.indexOf(stored.find((s) => s.name === c.name)!)] = { ...c };
-    sink += readStore().length;
+  let round = 0;
+  const pageChangesACookie = () => {
+    const pref = store.get('pref_2')!;
+    store.set('pref_2', { ...pref, value: 'v' + String((round += 1)) });
   };
-  timePerCall(1000, unchangedTick);
-  const unchangedUs = timePerCall(20000, unchangedTick) * 1000;
-  const renewingUs = timePerCall(20000, renewingTick) * 1000;
-  console.log(`cookie tick, 100 cookies unchanged:      ${unchangedUs.toFixed(2)} µs`);
-  console.log(`cookie tick, 100 cookies with renewals:  ${renewingUs.toFixed(2)} µs`);
-  console.log(`ratio (renewing / unchanged):            ${(renewingUs / unchangedUs).toFixed(1)}×`);
+  samples(1000, tick, pageChangesACookie);
+  const unchanged = samples(5000, tick);
+  const changed = samples(5000, tick, pageChangesACookie);
+  const [u50, u99, c50, c99] = [
+    quantile(unchanged, 0.5),
+    quantile(unchanged, 0.99),
+    quantile(changed, 0.5),
+    quantile(changed, 0.99),
+  ];
+  console.log(`cookie tick, 100 cookies, ${lifetimes.length} lifetime entries (${renewals} renewals in all)`);
+  console.log(`  unchanged store:        p50 ${ms(u50)}, p99 ${ms(u99)}`);
+  console.log(`  a cookie changed:       p50 ${ms(c50)}, p99 ${ms(c99)}`);
+  console.log(
+    `  ratio (changed / unchanged): p50 ${(c50 / u50).toFixed(1)}×, p99 ${(c99 / u99).toFixed(1)}×`,
+  );
 }
