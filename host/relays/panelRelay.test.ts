@@ -201,4 +201,26 @@ describe('panel relay', () => {
       expect(logged).not.toContain(secret);
     }
   });
+
+  it.each([
+    ['no fields', { url: 'x', headers: {} }],
+    ['a field that is no pair', { url: 'x', fields: [['action', 'getAppData', 'extra']], headers: {} }],
+    ['a header value that is no text', { url: 'x', fields: [], headers: { authorization: 77123 } }],
+    ['headers as a list', { url: 'x', fields: [], headers: [['authorization', CREDENTIALS]] }],
+  ])(
+    'refuses a call with %s, posts nothing and logs where it was wrong, never a value',
+    async (_what, body) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const response = await fetch(`${relay.url}/relay/panel`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: APP_ORIGIN },
+        body: JSON.stringify(body),
+      });
+      expect(response.status).toBe(400);
+      expect(panel.seen).toHaveLength(0);
+      const lines = log.mock.calls.map((call) => call.join(' ')).join('\n');
+      expect(lines).toMatch(/panel relay: a call was refused: \w+/);
+      expect(lines).not.toMatch(/77123|s3cret|getAppData/);
+    },
+  );
 });

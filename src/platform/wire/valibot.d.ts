@@ -7,7 +7,6 @@ export {
   array,
   boolean,
   check,
-  custom,
   fallback,
   finite,
   literal,
