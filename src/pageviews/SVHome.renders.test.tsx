@@ -102,16 +102,16 @@ describe('what the home page renders again', () => {
       await shown.unmount();
       return took;
     };
-    // Warm both up (module loading, first layout of each component), then alternate.
+    // Warm both up (module loading, first layout of each component), then time them in pairs: the two
+    // builds of a pair run back to back, so a busy machine slows both and their ratio holds.
     await timeFirstBuild(withImages);
     await timeFirstBuild(plain);
-    const images: number[] = [];
-    const without: number[] = [];
-    for (let i = 0; i < 7; i += 1) {
-      images.push(await timeFirstBuild(withImages));
-      without.push(await timeFirstBuild(plain));
+    const ratios: number[] = [];
+    for (let i = 0; i < 9; i += 1) {
+      const images = await timeFirstBuild(withImages);
+      ratios.push(images / (await timeFirstBuild(plain)));
     }
-    const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0;
-    expect(median(images)).toBeLessThanOrEqual(2 * median(without));
+    const median = [...ratios].sort((a, b) => a - b)[Math.floor(ratios.length / 2)] ?? 0;
+    expect(median).toBeLessThanOrEqual(2);
   });
 });

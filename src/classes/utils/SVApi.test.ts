@@ -86,12 +86,25 @@ afterAll(async () => {
   await new Promise<void>((resolve) => relayServer.close(() => resolve()));
 });
 
+// The relay answers only the app's page, whose fetch the browser marks with the page's Origin.
+function fromAppPage(fetchImpl: typeof fetch): typeof fetch {
+  return (input, init) => {
+    const headers = new Headers(init?.headers);
+    headers.set('Origin', 'http://app.sv.localhost');
+    return fetchImpl(input, { ...init, headers });
+  };
+}
+
 const transports: [string, () => HttpPort][] = [
   ['on a device', () => deviceHttp],
   [
     'on the web preview, through the host relay',
     () =>
-      createWebHttp({ relayUrl: relayOrigin + '/relay/panel', fetchImpl: nodeFetch(), isOnline: () => true }),
+      createWebHttp({
+        relayUrl: relayOrigin + '/relay/panel',
+        fetchImpl: fromAppPage(nodeFetch()),
+        isOnline: () => true,
+      }),
   ],
 ];
 
