@@ -9,6 +9,7 @@ import { SVFirebase } from '../classes/utils/SVFirebase';
 import { SVStream } from '../classes/utils/SVStream';
 import { SVTools } from '../classes/utils/SVTools';
 import { colorToStyle } from '../classes/utils/tools/colors';
+import type { HomeBlockType } from '../widgets/home/blockTypes';
 import type { HomeBlockProps } from '../widgets/home/HomeBlockProps';
 import { SVBallCarousel } from '../widgets/SVBallCarousel';
 import { SVBanner } from '../widgets/SVBanner';
@@ -16,8 +17,8 @@ import { SVCarousel } from '../widgets/SVCarousel';
 import { SVImageGroup } from '../widgets/SVImageGroup';
 import { SVProductCarousel } from '../widgets/SVProductCarousel';
 
-/** The block types the home page knows, compared exactly ("slider" is not "SLIDER"). */
-const BLOCKS: Readonly<Record<string, ComponentType<HomeBlockProps>>> = {
+/** One component for each block type the home page knows. */
+const BLOCKS: Readonly<Record<HomeBlockType, ComponentType<HomeBlockProps>>> = {
   SLIDER: SVCarousel,
   BANNER: SVBanner,
   PRODUCT_CAROUSEL: SVProductCarousel,
@@ -27,7 +28,7 @@ const BLOCKS: Readonly<Record<string, ComponentType<HomeBlockProps>>> = {
 
 function blockComponent(type: unknown): ComponentType<HomeBlockProps> | null {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(BLOCKS, type)
-    ? (BLOCKS[type] ?? null)
+    ? (BLOCKS[type as HomeBlockType] ?? null)
     : null;
 }
 
