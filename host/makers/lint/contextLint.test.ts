@@ -46,15 +46,21 @@ describe('the context lint', () => {
         'webviewOptions.urlWhiteList[1]',
         '`(?=pay)\\w+\\.example` could backtrack badly on the device (repetition with look-around or back-references; look-around)',
       ],
+      [
+        'error',
+        'theme.homeBlocks[0].type',
+        '"slider" is not a block type (SLIDER, BANNER, PRODUCT_CAROUSEL, BALL_CAROUSEL, IMAGE_GROUP)',
+      ],
       ['error', 'theme.appBar.items[2].icon', 'names the icon "hamburger", which iconFont.icons lacks'],
       ['error', 'theme.iconFont.icons.ghost', 'U+0041 is not in the icon font'],
       ['error', 'theme.customizedLogo.width', 'is not a positive number'],
+      ['error', 'firebaseOptions.pushNotifications["7"].title', 'is not a JSON object (or JSON text of one)'],
       ['error', 'language.textTranslations.notificationsEmpty [en]', 'is missing'],
       ['warning', 'webviewOptions.urlWhiteList[2]', '`\\Ahttps'],
     ]);
     expect(report.faults[0]!.appLog).toBe('Falta: lastAppVersion');
     expect(report.faults[6]!.message).toContain('does not compile');
-    expect(report.errors).toBe(12);
+    expect(report.errors).toBe(14);
   });
 
   it('gives a path to every "Falta: " line the context apply logs', async () => {
