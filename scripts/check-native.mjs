@@ -138,15 +138,41 @@ function prepareScratch() {
   return { scratch, tarball: join(scratch, tarball) };
 }
 
-function prebuild(scratch, tarball) {
-  run(bin('expo'), ['prebuild', '--no-install', '--clean', '--template', tarball], {
+const SERVICE_FILES = {
+  SV_ANDROID_GOOGLE_SERVICES_FILE: 'google-services.json',
+  SV_IOS_GOOGLE_SERVICE_INFO_PLIST: 'GoogleService-Info.plist',
+};
+
+function prebuild(scratch, tarball, serviceFiles = SERVICE_FILES) {
+  return run(bin('expo'), ['prebuild', '--no-install', '--clean', '--template', tarball], {
     cwd: scratch,
     env: {
       ...CHECK_SETTINGS,
-      SV_ANDROID_GOOGLE_SERVICES_FILE: 'google-services.json',
-      SV_IOS_GOOGLE_SERVICE_INFO_PLIST: 'GoogleService-Info.plist',
+      SV_ANDROID_GOOGLE_SERVICES_FILE: '',
+      SV_IOS_GOOGLE_SERVICE_INFO_PLIST: '',
+      ...serviceFiles,
     },
+  }).output;
+}
+
+/** A maker with the Android service file only: iOS builds without messaging and the build says so. */
+function checkOneServiceFile(scratch, tarball) {
+  const output = prebuild(scratch, tarball, {
+    SV_ANDROID_GOOGLE_SERVICES_FILE: SERVICE_FILES.SV_ANDROID_GOOGLE_SERVICES_FILE,
   });
+  const appName = CHECK_SETTINGS.SV_APP_NAME;
+  expect(
+    output.includes('SV_IOS_GOOGLE_SERVICE_INFO_PLIST is not set'),
+    `prebuild without the iOS service file does not name the setting:\n${output}`,
+  );
+  expect(
+    existsSync(join(scratch, 'android', 'app', 'google-services.json')),
+    'Android lost its Firebase set-up',
+  );
+  expect(
+    !read(join(scratch, 'ios', appName, 'AppDelegate.swift')).includes('FirebaseApp.configure()'),
+    'iOS configures Firebase without a service file',
+  );
 }
 
 function linkHosts() {
@@ -359,15 +385,16 @@ function checkDoctor() {
 
 const started = Date.now();
 let scratch;
+let tarball;
 await step('versions of the template, React Native and package.json', checkVersions);
 await step('prebuild for Android and iOS from the SDK template', () => {
-  const prepared = prepareScratch();
-  scratch = prepared.scratch;
-  prebuild(prepared.scratch, prepared.tarball);
+  ({ scratch, tarball } = prepareScratch());
+  prebuild(scratch, tarball);
 });
 if (scratch !== undefined && existsSync(join(scratch, 'android'))) {
   await step('Android manifest, resources and Gradle files', () => checkAndroid(scratch));
   await step('iOS Info.plist, entitlements and Podfile properties', () => checkIos(scratch));
+  await step('prebuild with the Android service file only', () => checkOneServiceFile(scratch, tarball));
 }
 await step('native modules linked, web view patch applied', checkLinked);
 await step('expo install --check (offline)', checkInstall);
