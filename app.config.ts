@@ -88,7 +88,8 @@ function appLinkHosts(): string[] {
 
 const linkHosts = appLinkHosts();
 
-// The brand's dark brown, behind the adaptive icon and as the accent of shown pushes.
+// The brand's dark brown: behind the adaptive icon, the accent of shown pushes, and the launch
+// screen's colour, the same as the app's own splash (SVConfig.splashScreenColor) that follows it.
 const brandColor = '#533121';
 
 const config: ExpoConfig = {
@@ -161,6 +162,11 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
         barcodeScannerEnabled: true,
       },
+    ],
+    // The system's launch screen: the splash's colour and logo, before the app's own splash.
+    [
+      'expo-splash-screen',
+      { backgroundColor: brandColor, image: './assets/images/logo_splash.png', imageWidth: 200 },
     ],
     // Home videos play muted in the page and stop in the background.
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
