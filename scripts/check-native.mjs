@@ -201,6 +201,29 @@ function mergedPermissions(appManifest) {
   return merged;
 }
 
+/** Every @drawable, @mipmap, @color, @string and @style the manifest and styles name is defined. */
+function checkAndroidResources(res, texts) {
+  const values = ['colors', 'strings', 'styles']
+    .map((name) => join(res, 'values', `${name}.xml`))
+    .filter(existsSync)
+    .map(read)
+    .join('\n');
+  const folders = readdirSync(res);
+  for (const text of texts) {
+    for (const [reference, kind, name] of text.matchAll(/@(drawable|mipmap|color|string|style)\/([\w.]+)/g)) {
+      const defined =
+        kind === 'drawable' || kind === 'mipmap'
+          ? folders.some(
+              (folder) =>
+                (folder === kind || folder.startsWith(`${kind}-`)) &&
+                readdirSync(join(res, folder)).some((file) => file.split('.')[0] === name),
+            )
+          : new RegExp(`<${kind}\\b[^>]*name="${name.replace(/\./g, '\\.')}"`).test(values);
+      expect(defined, `${reference} is named but not defined in the Android resources`);
+    }
+  }
+}
+
 function checkAndroid(scratch) {
   const android = join(scratch, 'android');
   const manifest = read(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'));
@@ -238,6 +261,7 @@ function checkAndroid(scratch) {
     'pushes have no notification colour',
   );
   const res = join(android, 'app', 'src', 'main', 'res');
+  checkAndroidResources(res, [manifest, read(join(res, 'values', 'styles.xml'))]);
   expect(
     existsSync(join(res, 'drawable-xxxhdpi', 'notification_icon.png')),
     'notification_icon.png is missing',
@@ -313,6 +337,26 @@ function checkIos(scratch) {
     new Set(entitlements.get('com.apple.developer.associated-domains') ?? []),
     linkHosts().map((host) => `applinks:${host}`),
     'iOS associated domains',
+  );
+
+  // The launch screen's pictures and colours are in the asset catalogue.
+  const storyboard = read(join(ios, appName, 'SplashScreen.storyboard'));
+  const catalogue = readdirSync(join(ios, appName, 'Images.xcassets'));
+  for (const [, image] of storyboard.matchAll(/<imageView\b[^>]*\bimage="([^"]+)"/g)) {
+    expect(
+      catalogue.includes(`${image}.imageset`),
+      `the launch screen's picture ${image} is not in the assets`,
+    );
+  }
+  for (const [, color] of storyboard.matchAll(/<color key="[^"]+" name="([^"]+)"/g)) {
+    expect(
+      catalogue.includes(`${color}.colorset`),
+      `the launch screen's colour ${color} is not in the assets`,
+    );
+  }
+  expect(
+    !/systemBackgroundColor"\/>\s*<\/view>/.test(storyboard),
+    "the launch screen has the system's background",
   );
 
   const podfileProperties = JSON.parse(read(join(ios, 'Podfile.properties.json')));
