@@ -13,4 +13,16 @@ const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: join(__dirname, 'node_modules', '.cache', 'metro') })];
 config.cacheVersion = appBuildSettingsKey(__dirname);
 
+// react-native-web's Animated brings its FlatList and SectionList, and with them the virtualized
+// list family (about 12 KB gzip), into every web bundle that animates anything. The app draws no
+// animated lists: on the web those two resolve to a stand-in that says so if ever drawn.
+const ANIMATED_LISTS = /^\.\/components\/Animated(FlatList|SectionList)$/;
+const ANIMATED_INDEX = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const animatedListLeftOut = join(__dirname, 'src', 'platform', 'web', 'animatedListLeftOut.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && ANIMATED_LISTS.test(moduleName) && ANIMATED_INDEX.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: animatedListLeftOut };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;
