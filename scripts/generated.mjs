@@ -66,6 +66,8 @@ async function agentText() {
     platform: 'browser',
     target: AGENT_TARGET,
     plugins: [wireValibot],
+    // It goes into every page the web view shows; its source is the TypeScript module.
+    minify: true,
   });
   const body = '(function (agentConfig) {\n' + code + '})';
   return (
