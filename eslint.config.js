@@ -32,6 +32,10 @@ module.exports = defineConfig([
         {
           paths: [
             { name: '@expo/vector-icons', message: 'Draw icons from src/classes/utils/tools/iconSets.ts.' },
+            {
+              name: 'valibot',
+              message: 'Import src/platform/wire/valibot: the app loads only the parts listed there.',
+            },
           ],
           patterns: [
             {
@@ -42,6 +46,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The list of the valibot parts that the app's build of it holds.
+    files: ['src/platform/wire/valibot.d.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Tests compare the app's icon sets with the full families.
