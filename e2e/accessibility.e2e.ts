@@ -1,8 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningHost } from '../host/server';
-import { LONG, launchBrowser, withPhonePage } from './support/browser';
-import { startTestHost } from './support/host';
+import { LONG, withPhonePage } from './support/browser';
+import { previewSuite } from './support/preview';
 
 interface Violation {
   id: string;
@@ -15,18 +14,7 @@ const RUN_AXE = `axe.run({ exclude: [['iframe']] }, { resultTypes: ['violations'
   r.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) })))`;
 
 describe('accessibility of the app around the store', () => {
-  let host: RunningHost;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    host = await startTestHost();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-  });
+  const preview = previewSuite();
 
   async function seriousViolations(page: Page): Promise<Violation[]> {
     await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
@@ -35,8 +23,8 @@ describe('accessibility of the app around the store', () => {
   }
 
   it('has no serious or critical violations on the main page, with the drawer open and with the pop-up open', async () => {
-    await withPhonePage(browser, 'accessibility', async (page) => {
-      await page.goto(host.runtime.appOrigin);
+    await withPhonePage(preview.browser, 'accessibility', async (page) => {
+      await page.goto(preview.host.runtime.appOrigin);
       await page.getByTestId('main-page').waitFor(LONG);
       expect(await seriousViolations(page)).toEqual([]);
 

@@ -1,9 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningHost } from '../host/server';
-import { LONG, launchBrowser, withPhonePage } from './support/browser';
-import { startTestHost } from './support/host';
+import { LONG, withPhonePage } from './support/browser';
 import { postToHost, startPanelGate, type PanelGate } from './support/panelGate';
+import { previewSuite } from './support/preview';
 
 const MAINTENANCE = 'Estamos realizando tareas de mantenimiento. La APP volverá a estar disponible en breve.';
 const UNSUBSCRIBED = 'Esta aplicación ha sido dada de baja. Disculpa las molestias.';
@@ -22,30 +21,28 @@ const WATCH_PAGES = `
 `;
 
 describe('the app on the web preview', () => {
-  let host: RunningHost;
   let gate: PanelGate;
-  let browser: Browser;
   let appOrigin: string;
-
-  const previewHost = () => host.runtime.previewOrigin.replace(/^http:\/\//, '');
-  const appHost = () => host.runtime.appOrigin.replace(/^http:\/\//, '');
 
   beforeAll(async () => {
     gate = await startPanelGate();
-    host = await startTestHost({ panelApiBaseUrl: gate.url });
-    gate.target = { port: host.runtime.port, host: previewHost() };
+  });
+  const preview = previewSuite(() => ({ panelApiBaseUrl: gate.url }));
+  const previewHost = () => preview.host.runtime.previewOrigin.replace(/^http:\/\//, '');
+  const appHost = () => preview.host.runtime.appOrigin.replace(/^http:\/\//, '');
+
+  beforeAll(() => {
+    gate.target = { port: preview.host.runtime.port, host: previewHost() };
     gate.open = true;
-    appOrigin = host.runtime.appOrigin;
-    browser = await launchBrowser();
+    appOrigin = preview.host.runtime.appOrigin;
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await host?.close();
     await gate?.close();
   });
 
-  const withPage = (name: string, run: (page: Page) => Promise<void>) => withPhonePage(browser, name, run);
+  const withPage = (name: string, run: (page: Page) => Promise<void>) =>
+    withPhonePage(preview.browser, name, run);
 
   it('shows the splash, then the main page no sooner than 3000 ms after the splash began', async () => {
     await withPage('splash-timing', async (page) => {
@@ -83,7 +80,7 @@ describe('the app on the web preview', () => {
 
   it('shows the "unsuscribed" page, without a button, when the panel marks the app unsubscribed', async () => {
     const form = 'application/x-www-form-urlencoded';
-    const port = host.runtime.port;
+    const port = preview.host.runtime.port;
     expect(await postToHost(port, previewHost(), '/panel/admin/unsubscribed', 'value=true', form)).toBe(200);
     try {
       await withPage('unsubscribed', async (page) => {
@@ -98,7 +95,7 @@ describe('the app on the web preview', () => {
 
   it('with the host\'s offline switch shows the "withoutinternet" page', async () => {
     const json = 'application/json';
-    const port = host.runtime.port;
+    const port = preview.host.runtime.port;
     const control = (online: boolean) =>
       postToHost(port, appHost(), '/relay/control', JSON.stringify({ type: 'connectivity', online }), json);
     expect(await control(false)).toBe(200);

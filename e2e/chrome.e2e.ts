@@ -1,53 +1,15 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningHost } from '../host/server';
-import { LONG, launchBrowser, withPhonePage } from './support/browser';
-import { startTestHost } from './support/host';
-
-// The URL launcher of the web preview opens a new tab: the tests record it instead.
-const RECORD_LAUNCHES = `window.__launched = []; window.open = function (url) { window.__launched.push(String(url)); return null; };`;
+import { LONG } from './support/browser';
+import { frameShowing, previewSuite, withApp } from './support/preview';
 
 describe('the app bar, bottom bar and drawer on the demo', () => {
-  let host: RunningHost;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    host = await startTestHost();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-  });
-
-  function withApp(name: string, run: (page: Page) => Promise<void>): Promise<void> {
-    return withPhonePage(browser, name, async (page) => {
-      await page.addInitScript(RECORD_LAUNCHES);
-      await page.goto(host.runtime.appOrigin);
-      await page.getByTestId('main-page').waitFor(LONG);
-      await run(page);
-    });
-  }
-
-  /** The web view's frame once it shows a page whose proxied address contains `part`. */
-  async function frameShowing(page: Page, part: string): Promise<Frame> {
-    const started = Date.now();
-    for (;;) {
-      const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part));
-      if (frame) {
-        await frame.waitForLoadState('load');
-        return frame;
-      }
-      if (Date.now() - started > LONG.timeout) throw new Error('the web view never showed ' + part);
-      await page.waitForTimeout(100);
-    }
-  }
+  const preview = previewSuite();
 
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
   it('walks the drawer into a sub-sub-menu and back, and switches the language from its header', async () => {
-    await withApp('chrome-drawer', async (page) => {
+    await withApp(preview, 'chrome-drawer', async (page) => {
       await button(page, 'Menú').click();
       const drawer = page.getByTestId('sv-menu');
       await drawer.waitFor(LONG);
@@ -70,7 +32,7 @@ describe('the app bar, bottom bar and drawer on the demo', () => {
   });
 
   it('opens an option of the bottom bar pop-up, and closes the pop-up with a tap outside', async () => {
-    await withApp('chrome-popup', async (page) => {
+    await withApp(preview, 'chrome-popup', async (page) => {
       await button(page, 'Más').click();
       const popup = page.getByTestId('group-options-popup');
       await popup.waitFor(LONG);
@@ -85,7 +47,7 @@ describe('the app bar, bottom bar and drawer on the demo', () => {
   });
 
   it('searches from the bar, and reaches the cart with the badge following the store', async () => {
-    await withApp('chrome-search-cart', async (page) => {
+    await withApp(preview, 'chrome-search-cart', async (page) => {
       await button(page, 'Buscar').click();
       // The demo's theme asks for the store's own search, which opens over its search page.
       const search = await frameShowing(page, '/es/buscar');
@@ -109,7 +71,7 @@ describe('the app bar, bottom bar and drawer on the demo', () => {
   });
 
   it('shows the bell dot while the panel lists notifications this device has not opened', async () => {
-    await withApp('chrome-bell', async (page) => {
+    await withApp(preview, 'chrome-bell', async (page) => {
       await button(page, 'Avisos, avisos sin leer').first().waitFor(LONG);
       expect(await page.getByTestId('dot-badge').count()).toBeGreaterThan(0);
     });

@@ -1,8 +1,7 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningHost } from '../host/server';
-import { LONG, launchBrowser, withPhonePage } from './support/browser';
-import { startTestHost } from './support/host';
+import { LONG, withPhonePage } from './support/browser';
+import { frameShowing, previewSuite } from './support/preview';
 
 const BLOCKS = ['home-slider', 'home-balls', 'home-products', 'home-banner', 'home-image-group'];
 
@@ -22,36 +21,15 @@ const CURRENT_SLIDE = `(() => {
 })()`;
 
 describe('the demo home page on the web preview', () => {
-  let host: RunningHost;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    host = await startTestHost();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-  });
+  const preview = previewSuite();
 
   async function openHome(page: Page, path = '/'): Promise<void> {
-    await page.goto(host.runtime.appOrigin + path);
+    await page.goto(preview.host.runtime.appOrigin + path);
     await page.getByTestId('home-page').waitFor(LONG);
   }
 
-  async function frameShowing(page: Page, part: string): Promise<Frame> {
-    const started = Date.now();
-    for (;;) {
-      const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part));
-      if (frame) return frame;
-      if (Date.now() - started > LONG.timeout) throw new Error('the web view never showed ' + part);
-      await page.waitForTimeout(100);
-    }
-  }
-
   it('shows all five kinds of block with their pictures loaded', async () => {
-    await withPhonePage(browser, 'home-blocks', async (page) => {
+    await withPhonePage(preview.browser, 'home-blocks', async (page) => {
       await openHome(page);
       for (const id of BLOCKS) await page.getByTestId(id).first().waitFor(LONG);
       await page.waitForFunction(ALL_IMAGES_LOADED, undefined, LONG);
@@ -59,17 +37,16 @@ describe('the demo home page on the web preview', () => {
   });
 
   it('opens a slide’s link in the web view when it is tapped', async () => {
-    await withPhonePage(browser, 'home-slide-tap', async (page) => {
+    await withPhonePage(preview.browser, 'home-slide-tap', async (page) => {
       await openHome(page);
       await page.getByTestId('home-slide-0').click();
-      const frame = await frameShowing(page, '/es/categoria/cafe');
-      await frame.waitForLoadState('load');
+      await frameShowing(page, '/es/categoria/cafe');
       await page.getByTestId('pager-page-1').waitFor(LONG);
     });
   });
 
   it('advances the slides by itself and wraps from the last to the first', async () => {
-    await withPhonePage(browser, 'home-autoplay', async (page) => {
+    await withPhonePage(preview.browser, 'home-autoplay', async (page) => {
       await openHome(page);
       const seen: number[] = [];
       const started = Date.now();
@@ -84,12 +61,11 @@ describe('the demo home page on the web preview', () => {
   }, 40000);
 
   it('opens the launch link in the web view once the home page is up', async () => {
-    await withPhonePage(browser, 'home-launch-link', async (page) => {
+    await withPhonePage(preview.browser, 'home-launch-link', async (page) => {
       await page.goto(
-        host.runtime.appOrigin + '/?link=' + encodeURIComponent('https://demo-store.test/es/ua'),
+        preview.host.runtime.appOrigin + '/?link=' + encodeURIComponent('https://demo-store.test/es/ua'),
       );
-      const frame = await frameShowing(page, '/es/ua');
-      await frame.waitForLoadState('load');
+      await frameShowing(page, '/es/ua');
       await page.getByTestId('pager-page-1').waitFor(LONG);
     });
   });

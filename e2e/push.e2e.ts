@@ -1,30 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningHost } from '../host/server';
-import { keepScreenshot, LONG, launchBrowser, withPhonePage } from './support/browser';
-import { startTestHost } from './support/host';
+import { keepScreenshot, LONG, withPhonePage } from './support/browser';
+import { previewSuite } from './support/preview';
 
 interface PreviewState {
   apps: { topics: string[]; running: boolean }[];
 }
 
 describe('push notifications on the web preview', () => {
-  let host: RunningHost;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    host = await startTestHost();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-  });
+  const preview = previewSuite();
 
   async function previewState(page: Page): Promise<PreviewState> {
     // A plain text expression: the test's own transpiled functions cannot run in the page.
-    const url = JSON.stringify(host.runtime.previewOrigin + '/preview/state');
+    const url = JSON.stringify(preview.host.runtime.previewOrigin + '/preview/state');
     return (await page.evaluate(
       `fetch(${url}, { cache: 'no-store' }).then((r) => r.json())`,
     )) as PreviewState;
@@ -41,13 +29,13 @@ describe('push notifications on the web preview', () => {
   }
 
   it('a push sent from the admin page to the app language topic shows its dialog in the open app', async () => {
-    await withPhonePage(browser, 'push-foreground', async (app) => {
-      await app.goto(host.runtime.appOrigin);
+    await withPhonePage(preview.browser, 'push-foreground', async (app) => {
+      await app.goto(preview.host.runtime.appOrigin);
       await app.getByTestId('main-page').waitFor(LONG);
 
       const admin = await app.context().newPage();
       try {
-        await admin.goto(host.runtime.previewOrigin + '/panel/admin');
+        await admin.goto(preview.host.runtime.previewOrigin + '/panel/admin');
         await waitForTopic(admin, 'es');
         const form = admin.locator('form[action="/panel/admin/push"]');
         await form.locator('select[name="topic"]').selectOption('es');
@@ -71,10 +59,10 @@ describe('push notifications on the web preview', () => {
   });
 
   it('a push tapped in the system list while the app is in the background opens its dialog', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const context = await preview.browser.newContext({ viewport: { width: 1280, height: 900 } });
     const page = await context.newPage();
     try {
-      await page.goto(host.runtime.previewOrigin + '/');
+      await page.goto(preview.host.runtime.previewOrigin + '/');
       const app = page.frameLocator('#app-frame');
       await app.getByTestId('main-page').waitFor(LONG);
       await waitForTopic(page, 'es');
@@ -102,8 +90,8 @@ describe('push notifications on the web preview', () => {
   });
 
   it("the bell's dot shows pending notifications and the notifications page clears it", async () => {
-    await withPhonePage(browser, 'bell-dot', async (app) => {
-      await app.goto(host.runtime.appOrigin);
+    await withPhonePage(preview.browser, 'bell-dot', async (app) => {
+      await app.goto(preview.host.runtime.appOrigin);
       await app.getByTestId('main-page').waitFor(LONG);
       // The demo panel lists notifications this fresh device has never opened.
       const bells = app.getByRole('button', { name: 'Avisos, avisos sin leer' });
@@ -122,12 +110,12 @@ describe('push notifications on the web preview', () => {
   });
 
   it('switching the language from the drawer changes the texts, the store page and the topic', async () => {
-    await withPhonePage(browser, 'language-switch', async (app) => {
-      await app.goto(host.runtime.appOrigin);
+    await withPhonePage(preview.browser, 'language-switch', async (app) => {
+      await app.goto(preview.host.runtime.appOrigin);
       await app.getByTestId('main-page').waitFor(LONG);
       const admin = await app.context().newPage();
       try {
-        await admin.goto(host.runtime.previewOrigin + '/panel/admin');
+        await admin.goto(preview.host.runtime.previewOrigin + '/panel/admin');
         await waitForTopic(admin, 'es');
 
         await app

@@ -1,31 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningHost } from '../host/server';
-import { RELAY_CONTROL_PATH } from '../src/platform/relayProtocol';
-import { LONG, launchBrowser, withPhonePage } from './support/browser';
-import { startTestHost } from './support/host';
+import { LONG, withPhonePage } from './support/browser';
+import { previewSuite, relayControl } from './support/preview';
 
 describe('the barcode scanner of the web preview', () => {
-  let host: RunningHost;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    host = await startTestHost();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-  });
-
-  /** A code typed into the preview page's "Scan a code", as its control sends it. */
-  async function scanFromPreview(page: Page, code: string): Promise<void> {
-    const body = JSON.stringify({ type: 'scan', code });
-    await page.evaluate(
-      `fetch(${JSON.stringify(RELAY_CONTROL_PATH)}, { method: 'POST', headers: { 'content-type': 'application/json' }, body: ${JSON.stringify(body)} }).then(() => true)`,
-    );
-  }
+  const preview = previewSuite();
 
   async function openScanner(page: Page): Promise<void> {
     await page.getByTestId('bottom-bar-group_options').first().click();
@@ -34,8 +13,8 @@ describe('the barcode scanner of the web preview', () => {
   }
 
   it('opens the store scan page with the code from the preview, and cancels back to where it was', async () => {
-    await withPhonePage(browser, 'scanner', async (page) => {
-      await page.goto(host.runtime.appOrigin);
+    await withPhonePage(preview.browser, 'scanner', async (page) => {
+      await page.goto(preview.host.runtime.appOrigin);
       await page.getByTestId('main-page').waitFor(LONG);
 
       await openScanner(page);
@@ -44,7 +23,7 @@ describe('the barcode scanner of the web preview', () => {
       expect(page.frames().some((f) => f.url().includes('buscar'))).toBe(false);
 
       await openScanner(page);
-      await scanFromPreview(page, '8412345678905');
+      await relayControl(page, { type: 'scan', code: '8412345678905' });
       await page.getByTestId('scanner-screen').waitFor({ state: 'detached', ...LONG });
       const started = Date.now();
       while (!page.frames().some((f) => f.url().includes('/es/buscar?q=8412345678905'))) {

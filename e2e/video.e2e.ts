@@ -1,8 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningHost } from '../host/server';
-import { LONG, launchBrowser, withPhonePage } from './support/browser';
-import { startTestHost } from './support/host';
+import { LONG, withPhonePage } from './support/browser';
+import { previewSuite } from './support/preview';
 import { postToHost } from './support/panelGate';
 
 /** What every media element on the page says about itself. */
@@ -18,31 +17,20 @@ function videos(page: Page) {
 }
 
 describe('videos on the web preview', () => {
-  let host: RunningHost;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    host = await startTestHost();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-  });
+  const preview = previewSuite();
 
   const lifecycle = (state: 'paused' | 'resumed') =>
     postToHost(
-      host.runtime.port,
-      host.runtime.appOrigin.replace(/^http:\/\//, ''),
+      preview.host.runtime.port,
+      preview.host.runtime.appOrigin.replace(/^http:\/\//, ''),
       '/relay/control',
       JSON.stringify({ type: 'lifecycle', state }),
       'application/json',
     );
 
   it('plays the demo home video by itself, muted, without controls, looping, and holds it in the background', async () => {
-    await withPhonePage(browser, 'home-video', async (page) => {
-      await page.goto(host.runtime.appOrigin);
+    await withPhonePage(preview.browser, 'home-video', async (page) => {
+      await page.goto(preview.host.runtime.appOrigin);
       await page
         .locator('video')
         .first()

@@ -1,21 +1,16 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { hostRequest } from '../host/preview/testing/hostRequest';
 
-import type { RunningHost } from '../host/server';
 import { PROXY_COOKIES_PATH } from '../src/platform/webview/proxyProtocol';
-import { RELAY_CONTROL_PATH } from '../src/platform/relayProtocol';
-import { LONG, launchBrowser, withPhonePage } from './support/browser';
-import { startTestHost } from './support/host';
+import { LONG, withPhonePage } from './support/browser';
+import { coverGone, frameShowing, openLink, previewSuite, relayControl, withApp } from './support/preview';
 
 const STORE = 'https://demo-store.test';
 const DAY = 24 * 60 * 60 * 1000;
-
-// The URL launcher of the web preview opens a new tab: the tests record it instead.
-const RECORD_LAUNCHES = `window.__launched = []; window.open = function (url) { window.__launched.push(String(url)); return null; };`;
 
 interface MirroredCookie {
   name: string;
@@ -24,67 +19,11 @@ interface MirroredCookie {
 }
 
 describe('the store in the web view of the web preview', () => {
-  let host: RunningHost;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    host = await startTestHost();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-  });
-
-  function withApp(name: string, run: (page: Page) => Promise<void>): Promise<void> {
-    return withPhonePage(browser, name, async (page) => {
-      await page.addInitScript(RECORD_LAUNCHES);
-      await page.goto(host.runtime.appOrigin);
-      await page.getByTestId('main-page').waitFor(LONG);
-      await run(page);
-    });
-  }
-
-  // Scripts run in the browser are given as text: the test's own code is transpiled for Node.
-  /** An incoming app link, as the preview page's control sends it. */
-  async function openLink(page: Page, url: string): Promise<void> {
-    await relayControl(page, { type: 'link', url });
-  }
+  const preview = previewSuite();
 
   /** The system back button, as the preview page's Back control sends it. */
   async function pressBack(page: Page): Promise<void> {
     await relayControl(page, { type: 'back' });
-  }
-
-  async function relayControl(page: Page, control: object): Promise<void> {
-    const body = JSON.stringify(control);
-    await page.evaluate(
-      `fetch(${JSON.stringify(RELAY_CONTROL_PATH)}, { method: 'POST', headers: { 'content-type': 'application/json' }, body: ${JSON.stringify(body)} }).then(() => true)`,
-    );
-  }
-
-  /** The page has finished loading for the app too: its cover is gone. */
-  async function coverGone(page: Page | Frame): Promise<void> {
-    await page.waitForFunction(
-      `(() => { const c = document.querySelector('[data-testid="sv-webview-cover"]'); return c !== null && c.getBoundingClientRect().width === 0; })()`,
-      undefined,
-      LONG,
-    );
-  }
-
-  /** The web view's frame once it shows a page whose proxied address contains `part`. */
-  async function frameShowing(page: Page, part: string): Promise<Frame> {
-    const started = Date.now();
-    for (;;) {
-      const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part));
-      if (frame) {
-        await frame.waitForLoadState('load');
-        return frame;
-      }
-      if (Date.now() - started > LONG.timeout) throw new Error('the web view never showed ' + part);
-      await page.waitForTimeout(100);
-    }
   }
 
   async function mirroredCookies(page: Page): Promise<MirroredCookie[]> {
@@ -93,7 +32,7 @@ describe('the store in the web view of the web preview', () => {
   }
 
   it('loads a linked store page with the rule user agent, the store files injected and no cover left', async () => {
-    await withApp('webview-user-agent', async (page) => {
+    await withApp(preview, 'webview-user-agent', async (page) => {
       await openLink(page, STORE + '/es/ua');
       const frame = await frameShowing(page, 'demo-store-test.');
       await frame.locator('#storvanejs').waitFor({ state: 'attached', ...LONG });
@@ -115,7 +54,7 @@ describe('the store in the web view of the web preview', () => {
   });
 
   it('hands an outside link to the launcher, keeps a whitelisted one, and re-issues an http store link as https', async () => {
-    await withApp('webview-outside-links', async (page) => {
+    await withApp(preview, 'webview-outside-links', async (page) => {
       const launched = () => page.evaluate<string[]>('window.__launched');
       await openLink(page, STORE + '/es/ua');
       let frame = await frameShowing(page, '/es/ua');
@@ -144,7 +83,7 @@ describe('the store in the web view of the web preview', () => {
   });
 
   it('renews the cart cookie for 30 days and keeps the HttpOnly session cookie', async () => {
-    await withApp('webview-cookies', async (page) => {
+    await withApp(preview, 'webview-cookies', async (page) => {
       await openLink(page, STORE + '/es/categoria/cafe');
       const frame = await frameShowing(page, '/es/categoria/cafe');
       await frame.locator('.add-to-cart button').first().click();
@@ -167,7 +106,7 @@ describe('the store in the web view of the web preview', () => {
     });
   });
   it('opens the store search from its marked URL, keeps the cover until it opened, and goes home when it closes', async () => {
-    await withApp('webview-custom-search', async (page) => {
+    await withApp(preview, 'webview-custom-search', async (page) => {
       const marked =
         STORE +
         '/es/buscar?q=&storvaneOpenCustomSearch=true&storvaneSearchType=overlay&storvaneSearchSelector=search-overlay';
@@ -190,7 +129,7 @@ describe('the store in the web view of the web preview', () => {
   });
 
   it('walks the back history page by page and returns to the native home page at the last step', async () => {
-    await withApp('webview-back-walk', async (page) => {
+    await withApp(preview, 'webview-back-walk', async (page) => {
       await openLink(page, STORE + '/es/categoria/cafe');
       let frame = await frameShowing(page, '/es/categoria/cafe');
       await coverGone(page);
@@ -215,7 +154,7 @@ describe('the store in the web view of the web preview', () => {
   });
 
   it('shows the cart count and login read from the page after adding to the cart and logging in', async () => {
-    await withApp('webview-session-bridge', async (page) => {
+    await withApp(preview, 'webview-session-bridge', async (page) => {
       const cartSays = (label: string) =>
         page.waitForFunction(
           `document.querySelector('[data-testid="app-bar-cart"]')?.getAttribute('aria-label') === ${JSON.stringify(label)}`,
@@ -248,7 +187,7 @@ describe('the store in the web view of the web preview', () => {
   });
   it('fetches a cached store file again after the panel raised clearCache', async () => {
     // Count what reaches the demo store itself, so a file the browser took from its cache shows.
-    const storeBase = host.runtime.upstreams.get('demo-store.test')!;
+    const storeBase = preview.host.runtime.upstreams.get('demo-store.test')!;
     const hits = new Map<string, number>();
     const counter = http.createServer((req, res) => {
       const path = (req.url ?? '/').split('?')[0]!;
@@ -265,18 +204,18 @@ describe('the store in the web view of the web preview', () => {
       req.pipe(upstream);
     });
     await new Promise<void>((resolve) => counter.listen(0, '127.0.0.1', () => resolve()));
-    host.runtime.upstreams.set(
+    preview.host.runtime.upstreams.set(
       'demo-store.test',
       `http://127.0.0.1:${(counter.address() as AddressInfo).port}`,
     );
     const styleFetches = () => hits.get('/assets/store.css') ?? 0;
     try {
-      await withApp('webview-clear-cache', async (firstPage) => {
+      await withApp(preview, 'webview-clear-cache', async (firstPage) => {
         // Each step in a new tab: what the browser keeps in a tab's memory is not the cache at stake.
         const inNewTab = async (previous: Page): Promise<Page> => {
           const page = await previous.context().newPage();
           await previous.close();
-          await page.goto(host.runtime.appOrigin);
+          await page.goto(preview.host.runtime.appOrigin);
           await page.getByTestId('main-page').waitFor(LONG);
           return page;
         };
@@ -292,7 +231,7 @@ describe('the store in the web view of the web preview', () => {
         await visit(secondPage, '/es/contacto');
         expect(styleFetches()).toBe(first);
 
-        const raised = await hostRequest(host, {
+        const raised = await hostRequest(preview.host, {
           site: 'preview',
           method: 'POST',
           path: '/panel/admin/clear-cache',
@@ -304,20 +243,20 @@ describe('the store in the web view of the web preview', () => {
         expect(styleFetches()).toBe(first + 1);
       });
     } finally {
-      host.runtime.upstreams.set('demo-store.test', storeBase);
+      preview.host.runtime.upstreams.set('demo-store.test', storeBase);
       await new Promise<void>((resolve) => counter.close(() => resolve()));
     }
   });
 
   it('back on the native home page after a store visit tells the preview the app would close', async () => {
-    await withPhonePage(browser, 'webview-back-closes-from-home', async (page) => {
+    await withPhonePage(preview.browser, 'webview-back-closes-from-home', async (page) => {
       await page.setViewportSize({ width: 1280, height: 900 });
-      await page.goto(host.runtime.previewOrigin + '/');
+      await page.goto(preview.host.runtime.previewOrigin + '/');
       const app = page.frameLocator('iframe').first();
       await app.getByTestId('main-page').waitFor(LONG);
       await page.getByRole('button', { name: 'Open link' }).click();
       await frameShowing(page, 'demo-store-test.');
-      const appFrame = page.frames().find((f) => f.url().startsWith(host.runtime.appOrigin)) as Frame;
+      const appFrame = page.frames().find((f) => f.url().startsWith(preview.host.runtime.appOrigin)) as Frame;
       await coverGone(appFrame);
       const back = page.getByRole('button', { name: 'Back', exact: true });
       await back.click();
@@ -328,14 +267,14 @@ describe('the store in the web view of the web preview', () => {
   });
 
   it('shows a store page inside the preview page, where the app itself runs in a frame', async () => {
-    await withPhonePage(browser, 'webview-inside-preview', async (page) => {
+    await withPhonePage(preview.browser, 'webview-inside-preview', async (page) => {
       await page.setViewportSize({ width: 1280, height: 900 });
-      await page.goto(host.runtime.previewOrigin + '/');
+      await page.goto(preview.host.runtime.previewOrigin + '/');
       await page.frameLocator('iframe').first().getByTestId('main-page').waitFor(LONG);
       await page.getByRole('button', { name: 'Open link' }).click();
       await frameShowing(page, 'demo-store-test.');
       // The page's agent found the app among its ancestors: the load reached the app and its cover went.
-      const appFrame = page.frames().find((f) => f.url().startsWith(host.runtime.appOrigin));
+      const appFrame = page.frames().find((f) => f.url().startsWith(preview.host.runtime.appOrigin));
       expect(appFrame).toBeDefined();
       await coverGone(appFrame as Frame);
     });
