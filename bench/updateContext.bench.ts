@@ -1,23 +1,28 @@
 /**
- * Applying a panel context to the records, against JSON.parse of the same bytes, on the demo
- * panel's context and on one ten times larger (more home blocks, menu entries and notifications).
- * Applying should stay within a small multiple of the parse and grow linearly with the context.
+ * Applying a panel context to the records, against JSON.parse of the same compact bytes, on the demo
+ * panel's answer (resolved as the panel sends it) grown 1×, 10× and 100×: every list and map the apply
+ * walks entry by entry (the web view's seven lists, the available languages) and the ones it takes
+ * whole (home blocks, menu entries, notifications, translations) all n times longer. Applying should
+ * stay a small fraction of the parse and grow no faster than the bytes.
+ *
+ * The records are plain objects shaped like the app's: the app's own record classes, but the theme,
+ * import the UI toolkit (through the context, the rules and the dialogs), which Node cannot load.
  */
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { PanelContextFile, resolveValue } from '../host/panel/panelContext';
 import { applyContext, type ApplyHooks } from '../src/classes/context/applyContext';
 import type { JsonMap, JsonValue } from '../src/classes/json/JsonValue';
 import { isJsonList, isJsonMap, parseJson } from '../src/classes/json/JsonValue';
-import { decodeText } from '../src/classes/utils/api/decodeText';
-import { SVFirebaseOptions } from '../src/classes/objects/SVFirebaseOptions';
 import { SVTheme } from '../src/classes/objects/SVTheme';
+import { decodeText } from '../src/classes/utils/api/decodeText';
 import type { SVContext } from '../src/classes/utils/SVContext';
 
 const DEMO_CONTEXT = join(__dirname, '..', 'host', 'panel', 'fixtures', 'context.json');
+const FACTORS = [1, 10, 100];
 
-/** The records as the app starts them; the app's own classes pull in the UI toolkit. */
+/** The records as the app starts them. */
 function startRecords(): SVContext {
   const records = {
     appInfo: { lastAppVersion: '', appUnsubscribed: false, urlToCheckInternet: '', reviewReminder: {} },
@@ -38,7 +43,7 @@ function startRecords(): SVContext {
       urlRiftList: [],
       urlUserAgentList: [],
     },
-    firebaseOptions: new SVFirebaseOptions(),
+    firebaseOptions: { pushNotifications: {} },
     URLs: {},
   };
   return records as unknown as SVContext;
@@ -52,46 +57,56 @@ const hooks: ApplyHooks = {
   clearCache() {},
 };
 
-function times<T>(list: T[], n: number, copy: (item: T, round: number) => T): T[] {
-  const out: T[] = [];
-  for (let round = 0; round < n; round += 1) for (const item of list) out.push(copy(item, round));
+/** A list n times as long, each copy told apart where it is a text (patterns, cookie names). */
+function longer(list: JsonValue[], n: number): JsonValue[] {
+  const out: JsonValue[] = [];
+  for (let round = 0; round < n; round += 1)
+    for (const item of list) out.push(typeof item === 'string' && round > 0 ? `${item}|r${round}` : item);
   return out;
 }
 
-/** The demo context with `n` times the home blocks, menu entries, notifications and texts. */
+/** A map n times as large, its keys suffixed per copy. */
+function larger(map: JsonMap, n: number): JsonMap {
+  const out: JsonMap = {};
+  for (let round = 0; round < n; round += 1)
+    for (const [key, value] of Object.entries(map)) out[round === 0 ? key : `${key}-${round}`] = value;
+  return out;
+}
+
+function growIn(section: JsonValue, key: string, n: number): void {
+  if (!isJsonMap(section)) return;
+  const value = section[key];
+  if (isJsonList(value)) section[key] = longer(value, n);
+  else if (isJsonMap(value)) section[key] = larger(value, n);
+}
+
+/** The demo answer with every list and map the apply reads n times longer. */
 function grown(demo: JsonMap, n: number): JsonMap {
   const big = JSON.parse(JSON.stringify(demo)) as JsonMap;
-  const theme = big['theme'];
-  if (isJsonMap(theme)) {
-    const blocks = theme['homeBlocks'];
-    if (isJsonList(blocks)) theme['homeBlocks'] = times(blocks, n, (b) => b);
-    const menu = theme['menu'];
-    if (isJsonMap(menu) && isJsonList(menu['items'])) menu['items'] = times(menu['items'], n, (i) => i);
-  }
-  const push = big['firebaseOptions'];
-  const notifications = isJsonMap(push) ? push['pushNotifications'] : null;
-  if (isJsonMap(push) && isJsonMap(notifications)) {
-    const more: JsonMap = {};
-    for (let round = 0; round < n; round += 1) {
-      for (const [id, note] of Object.entries(notifications)) more[`${id}-${round}`] = note;
-    }
-    push['pushNotifications'] = more;
-  }
-  // Whatever else is left grows too: a longer translation table.
+  const webview = big['webviewOptions'];
+  for (const key of [
+    'allowedCookies',
+    'cookiesLifeTime',
+    'allowedUrlParamsHome',
+    'allowedUrlHastagsHome',
+    'urlWhiteList',
+    'urlRiftList',
+    'urlUserAgentList',
+  ])
+    growIn(webview, key, n);
   const language = big['language'];
-  const texts = isJsonMap(language) ? language['textTranslations'] : null;
-  if (isJsonMap(language) && isJsonMap(texts)) {
-    const more: JsonMap = {};
-    for (let round = 0; round < n; round += 1) {
-      for (const [key, t] of Object.entries(texts)) more[round === 0 ? key : `${key}${round}`] = t;
-    }
-    language['textTranslations'] = more;
-  }
+  growIn(language, 'availableLanguages', n);
+  growIn(language, 'textTranslations', n);
+  const theme = big['theme'];
+  growIn(theme, 'homeBlocks', n);
+  growIn(theme, 'fonts', n);
+  if (isJsonMap(theme)) growIn(theme['menu'], 'items', n);
+  growIn(big['firebaseOptions'], 'pushNotifications', n);
   return big;
 }
 
-/** Median time of `run` over rounds that each last about 20 ms. */
-async function measure(run: () => unknown | Promise<unknown>): Promise<number> {
+/** Median time of `run` over 15 rounds that each last about 20 ms. */
+async function measure(run: () => unknown): Promise<number> {
   let reps = 1;
   for (;;) {
     const start = performance.now();
@@ -109,14 +124,26 @@ async function measure(run: () => unknown | Promise<unknown>): Promise<number> {
   return samples[Math.floor(samples.length / 2)] ?? 0;
 }
 
+/** A ratio with three significant figures, never rounded to nothing. */
+function ratio(value: number, base: number): string {
+  return (value / base).toPrecision(3) + '×';
+}
+
+interface Figures {
+  bytes: number;
+  parse: number;
+  apply: number;
+  refresh: number;
+}
+
 /**
- * `apply`: the records filled from a decoded answer. `refresh`: everything the app does with the
- * answer's bytes (decode the text, parse, apply), the whole refresh but the network.
+ * `apply`: the records filled from the parsed answer. `refresh`: what the app does with the answer's
+ * bytes (decode the text, parse, apply): the whole refresh but the network and the image pre-caching.
  */
-async function bench(name: string, text: string): Promise<{ parse: number; apply: number; refresh: number }> {
+async function bench(text: string): Promise<Figures> {
   const bytes = new TextEncoder().encode(text);
   const data = JSON.parse(text) as JsonValue;
-  if (!isJsonMap(data)) throw new Error(name + ': not an object');
+  if (!isJsonMap(data)) throw new Error('not an object');
   const records = startRecords();
   const parse = await measure(() => JSON.parse(text));
   const apply = await measure(() => applyContext(records, data, hooks));
@@ -124,36 +151,40 @@ async function bench(name: string, text: string): Promise<{ parse: number; apply
     const answer = parseJson(decodeText(bytes, 'application/json; charset=utf-8'));
     return isJsonMap(answer) ? applyContext(records, answer, hooks) : null;
   });
-  console.log(
-    `${name.padEnd(10)} ${String(bytes.length).padStart(7)} bytes  JSON.parse ${parse.toFixed(3)} ms  ` +
-      `apply ${(apply / parse).toFixed(2)}x  decode+parse+apply ${(refresh / parse).toFixed(2)}x`,
-  );
-  return { parse, apply, refresh };
+  return { bytes: bytes.length, parse, apply, refresh };
 }
 
 async function main(): Promise<void> {
+  const resolved = resolveValue(new PanelContextFile(DEMO_CONTEXT).load(), 'es', 'es', {
+    previewOrigin: 'http://sv.localhost:8081',
+    appOrigin: 'http://app.sv.localhost:8081',
+  });
+  if (!isJsonMap(resolved)) throw new Error('the demo context is not an object');
   const quiet = console.log;
-  const demoText = readFileSync(DEMO_CONTEXT, 'utf8');
-  const demo = JSON.parse(demoText) as JsonMap;
-  // Grow the lists until the answer is ten times the demo's bytes.
-  let factor = 10;
-  let bigText = JSON.stringify(grown(demo, factor));
-  while (bigText.length < demoText.length * 10) {
-    factor += 2;
-    bigText = JSON.stringify(grown(demo, factor));
-  }
-  // The refresh logs missing keys; the demo has them all, but keep the figures readable anyway.
+  const results: [number, Figures][] = [];
+  // The demo has every key; a grown one neither, but keep the figures readable anyway.
   console.log = (...args: unknown[]) => {
     if (!String(args[0]).startsWith('Falta: ')) quiet(...args);
   };
-  const small = await bench('demo', demoText);
-  const big = await bench('demo x10', bigText);
-  const bytes = bigText.length / demoText.length;
-  console.log(
-    `growth: ${bytes.toFixed(1)}x the bytes, parse ${(big.parse / small.parse).toFixed(1)}x, ` +
-      `apply ${(big.apply / small.apply).toFixed(1)}x, decode+parse+apply ${(big.refresh / small.refresh).toFixed(1)}x`,
-  );
-  console.log = quiet;
+  try {
+    for (const n of FACTORS) results.push([n, await bench(JSON.stringify(grown(resolved, n)))]);
+  } finally {
+    console.log = quiet;
+  }
+  console.log('demo answer   compact bytes  JSON.parse   apply/parse  decode+parse+apply/parse');
+  for (const [n, f] of results) {
+    console.log(
+      `${String(n).padStart(4)}×   ${String(f.bytes).padStart(14)}  ${f.parse.toFixed(3).padStart(7)} ms` +
+        `  ${ratio(f.apply, f.parse).padStart(11)}  ${ratio(f.refresh, f.parse).padStart(12)}`,
+    );
+  }
+  const [, first] = results[0]!;
+  for (const [n, f] of results.slice(1)) {
+    console.log(
+      `${n}× against 1×: bytes ${ratio(f.bytes, first.bytes)}, parse ${ratio(f.parse, first.parse)}, ` +
+        `apply ${ratio(f.apply, first.apply)}, decode+parse+apply ${ratio(f.refresh, first.refresh)}`,
+    );
+  }
 }
 
 void main();
