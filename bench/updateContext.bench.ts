@@ -73,7 +73,7 @@ function larger(map: JsonMap, n: number): JsonMap {
   return out;
 }
 
-function growIn(section: JsonValue, key: string, n: number): void {
+function growIn(section: JsonValue | undefined, key: string, n: number): void {
   if (!isJsonMap(section)) return;
   const value = section[key];
   if (isJsonList(value)) section[key] = longer(value, n);
