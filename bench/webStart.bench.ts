@@ -5,11 +5,12 @@
  * by the preview host and for the blank export on a plain static server. Goals: the script within the
  * blank's + 100 KB gzip; FCP ≤ 1.8 s and TBT ≤ 200 ms.
  */
-import { execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
 import express from 'express';
 
@@ -17,47 +18,89 @@ import { findChromium } from '../e2e/support/browser';
 import { startTestHost } from '../e2e/support/host';
 import { exportApp, exportBlank, initialScript, scriptSize } from './support/webBuilds';
 
-const LIGHTHOUSE = 'lighthouse@12.2.3';
 const KB = 1024;
+const RUNS = 3;
+/** One Lighthouse run takes 15 to 40 s here; past this it is taken as hung and ended, Chromium too. */
+const RUN_LIMIT_MS = 120000;
 
 interface Figures {
   fcp: number;
   lcp: number;
   tbt: number;
   score: number;
+  observedFcp: number;
 }
 
-function lighthouse(url: string, chromium: string): Figures {
-  const out = execFileSync(
-    'npx',
-    [
-      '-y',
-      LIGHTHOUSE,
-      url,
-      '--only-categories=performance',
-      '--output=json',
-      '--output-path=stdout',
-      '--quiet',
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
-    ],
-    {
-      env: { ...process.env, CHROME_PATH: chromium },
-      maxBuffer: 64 * 1024 * 1024,
-      encoding: 'utf8',
-      timeout: 240000,
-      killSignal: 'SIGKILL',
-    },
-  );
-  const report = JSON.parse(out) as {
-    audits: Record<string, { numericValue: number }>;
-    categories: { performance: { score: number } };
-  };
-  const value = (id: string) => report.audits[id]?.numericValue ?? NaN;
+function killQuietly(pid: number | undefined): void {
+  if (pid === undefined) return;
+  try {
+    process.kill(pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
+}
+
+/** One run in a child process (bench/support/lighthouseRun.mjs), ended with its Chromium on overrun. */
+function lighthouseOnce(url: string, chromium: string): Promise<Figures | string> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [join(__dirname, 'support', 'lighthouseRun.mjs'), url, chromium], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    let chromePid: string | undefined;
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      chromePid ??= /"chromePid":(\d+)/.exec(out)?.[1];
+    });
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    const timer = setTimeout(() => {
+      killQuietly(child.pid);
+      killQuietly(chromePid === undefined ? undefined : Number(chromePid));
+      resolve(`hung: no answer in ${RUN_LIMIT_MS / 1000} s, ended`);
+    }, RUN_LIMIT_MS);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      const last = out.trim().split('\n').pop() ?? '';
+      try {
+        const figures = JSON.parse(last) as Figures & { error: string | null };
+        if (figures.error) resolve('Lighthouse: ' + figures.error);
+        else resolve(figures);
+      } catch {
+        resolve(`failed (exit ${code}): ${err.trim().split('\n').slice(-2).join(' ')}`);
+      }
+    });
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+/** Figures of several runs, each the median over the runs that finished (a busy machine varies a lot). */
+async function lighthouse(
+  url: string,
+  chromium: string,
+): Promise<{ figures: Figures | null; notes: string[] }> {
+  const runs: Figures[] = [];
+  const notes: string[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const run = await lighthouseOnce(url, chromium);
+    if (typeof run === 'string') notes.push(run);
+    else runs.push(run);
+  }
+  if (runs.length === 0) return { figures: null, notes };
+  const pick = (key: keyof Figures) => median(runs.map((r) => r[key]));
   return {
-    fcp: value('first-contentful-paint'),
-    lcp: value('largest-contentful-paint'),
-    tbt: value('total-blocking-time'),
-    score: report.categories.performance.score,
+    figures: {
+      fcp: pick('fcp'),
+      lcp: pick('lcp'),
+      tbt: pick('tbt'),
+      score: pick('score'),
+      observedFcp: pick('observedFcp'),
+    },
+    notes: [...notes, `TBT of the ${runs.length} runs: ${runs.map((r) => Math.round(r.tbt)).join(', ')} ms`],
   };
 }
 
@@ -68,9 +111,20 @@ function serveStatic(dir: string): Promise<http.Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-function row(name: string, f: Figures): string {
+function row(name: string, f: Figures | null, base?: Figures | null): string {
+  if (f === null) return `${name.padEnd(22)} no figures`;
   const s = (ms: number) => (ms / 1000).toFixed(2).padStart(6) + ' s';
-  return `${name.padEnd(22)} FCP ${s(f.fcp)}  LCP ${s(f.lcp)}  TBT ${String(Math.round(f.tbt)).padStart(5)} ms  score ${f.score.toFixed(2)}`;
+  const times = (key: 'fcp' | 'tbt') =>
+    base ? ` (${(f[key] / Math.max(base[key], 1)).toPrecision(3)}× the blank's)` : '';
+  return (
+    `${name.padEnd(22)} FCP ${s(f.fcp)}${times('fcp')}  LCP ${s(f.lcp)}  ` +
+    `TBT ${String(Math.round(f.tbt)).padStart(5)} ms${times('tbt')}  score ${f.score.toFixed(2)}  ` +
+    `(first paint seen unthrottled at ${Math.round(f.observedFcp)} ms)`
+  );
+}
+
+function lighthouseVersion(): string {
+  return (createRequire(__filename)('lighthouse/package.json') as { version: string }).version;
 }
 
 async function main(): Promise<void> {
@@ -108,11 +162,15 @@ async function measure(blankDir: string, appDir: string): Promise<void> {
   const blankServer = await serveStatic(blankDir);
   try {
     const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`;
-    console.log(`Lighthouse ${LIGHTHOUSE.split('@')[1]}, mobile preset:`);
-    console.log(row('blank (static server)', lighthouse(blankUrl, chromium)));
-    const figures = lighthouse(`${host.runtime.appOrigin}/`, chromium);
-    console.log(row('app (preview host)', figures));
-    const met = figures.fcp <= 1800 && figures.tbt <= 200;
+    console.log(`Lighthouse ${lighthouseVersion()}, mobile preset, median of ${RUNS} runs each:`);
+    const blank = await lighthouse(blankUrl, chromium);
+    console.log(row('blank (static server)', blank.figures));
+    const app = await lighthouse(`${host.runtime.appOrigin}/`, chromium);
+    console.log(row('app (preview host)', app.figures, blank.figures));
+    for (const note of [...blank.notes.map((n) => 'blank: ' + n), ...app.notes.map((n) => 'app: ' + n)])
+      console.log('  ' + note);
+    const f = app.figures;
+    const met = f !== null && f.fcp <= 1800 && f.tbt <= 200;
     console.log(`goal FCP ≤ 1.8 s and TBT ≤ 200 ms: ${met ? 'met' : 'not met'}`);
   } finally {
     await host.close();
