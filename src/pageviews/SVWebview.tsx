@@ -17,7 +17,9 @@ export function SVWebview() {
     const state = new WebViewPageState(rebuild);
     const request: LoadRequest = { url: SVContext.storvanecontext.webviewOptions.url };
     const settings: WebViewSettings = { userAgent: state.initialUserAgent };
-    return { state, request, settings };
+    const urls = Object.values(SVContext.storvanecontext.URLs);
+    const storeUrls = urls.filter((v): v is string => typeof v === 'string');
+    return { state, request, settings, storeUrls };
   });
   const { WebView } = ports().webview;
   return (
@@ -25,6 +27,7 @@ export function SVWebview() {
       <WebView
         initialRequest={page.request}
         initialSettings={page.settings}
+        storeUrls={page.storeUrls}
         callbacks={page.state.callbacks}
       />
       <View testID="sv-webview-cover" style={page.state.coverShown ? styles.cover : styles.hidden}>

@@ -83,6 +83,7 @@ async function mount<App extends WebViewCallbacks = jest.Mocked<WebViewCallbacks
   const given: PlatformWebViewProps = {
     initialRequest: { url: PAGE },
     initialSettings: { userAgent: 'Storvane - Test' },
+    storeUrls: [],
     callbacks: seen,
   };
   await render(<WebView {...given} />);

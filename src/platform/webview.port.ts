@@ -101,6 +101,8 @@ export interface WebViewController {
 export interface PlatformWebViewProps {
   initialRequest: LoadRequest;
   initialSettings: WebViewSettings;
+  /** The store's own addresses (the context's URLs): the web preview's proxy serves these sites. */
+  storeUrls: readonly string[];
   /** Read on every event, so the page may hand new callbacks on a rebuild. */
   callbacks: WebViewCallbacks;
 }

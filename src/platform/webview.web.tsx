@@ -11,8 +11,10 @@ import {
 } from './webview/proxyProtocol';
 import type { CookieStorePort, PlatformWebViewProps, WebCookie, WebViewPort } from './webview.port';
 
-function FrameWebView({ initialRequest, initialSettings, callbacks }: PlatformWebViewProps) {
-  const [session] = useState(() => new FrameWebViewSession(callbacks, initialSettings, initialRequest));
+function FrameWebView({ initialRequest, initialSettings, storeUrls, callbacks }: PlatformWebViewProps) {
+  const [session] = useState(
+    () => new FrameWebViewSession(callbacks, initialSettings, initialRequest, storeUrls),
+  );
   const frame = useRef<HTMLIFrameElement>(null);
   useEffect(() => session.useCallbacks(callbacks), [session, callbacks]);
   useEffect(() => {

@@ -8,10 +8,6 @@ import type { WebViewCallbacks } from '../webview.port';
 import { FrameWebViewSession } from './frameSession';
 import { AGENT_SOURCE_TAG, MESSAGE_VERSION } from './messages';
 
-jest.mock('../../classes/utils/SVContext', () => ({
-  SVContext: { storvanecontext: { URLs: { urlBase: 'https://demo-store.test/' } } },
-}));
-
 const STORE = 'https://demo-store.test/es/';
 const OUTSIDE = 'https://outside-site.test/pago';
 const PAGE_ORIGIN = 'http://demo-store-test.sv.localhost:8099';
@@ -54,7 +50,9 @@ async function open() {
   page.document.body.appendChild(inner);
   const frame = { contentWindow: page, src: '' } as unknown as HTMLIFrameElement;
   const app = callbacks();
-  const session = new FrameWebViewSession(app, { userAgent: 'Storvane - Test' }, { url: STORE });
+  const session = new FrameWebViewSession(app, { userAgent: 'Storvane - Test' }, { url: STORE }, [
+    'https://demo-store.test/',
+  ]);
   session.attach(frame);
   await settled();
   return { app, session, frame, page, sub: inner.contentWindow! };

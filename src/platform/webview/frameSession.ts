@@ -1,4 +1,3 @@
-import { SVContext } from '../../classes/utils/SVContext';
 import { log, logRejection } from '../../classes/utils/log';
 import type { LoadRequest, WebViewCallbacks, WebViewSettings } from '../webview.port';
 import { AgentWebViewSession } from './agentSession';
@@ -34,10 +33,6 @@ export async function postControl(path: string, body: unknown): Promise<void> {
   if (!response.ok) throw new Error('El proxy de la web respondió ' + response.status);
 }
 
-function storeUrls(): string[] {
-  return Object.values(SVContext.storvanecontext.URLs).filter((v): v is string => typeof v === 'string');
-}
-
 /**
  * The web preview's web view: an iframe on the host's proxy, driven through the in-page agent.
  * Both sides check the other: a message counts only when it comes from this iframe (or a frame in
@@ -55,6 +50,7 @@ export class FrameWebViewSession extends AgentWebViewSession {
     app: WebViewCallbacks,
     settings: WebViewSettings,
     private readonly initial: LoadRequest,
+    private readonly storeUrls: readonly string[],
   ) {
     super(app, settings, initial);
     const parent = parentHost().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -65,7 +61,7 @@ export class FrameWebViewSession extends AgentWebViewSession {
     this.frame = frame;
     window.addEventListener('message', this.listener);
     this.app.onWebViewCreated(this);
-    postControl(PROXY_SESSION_PATH, { storeUrls: storeUrls(), userAgent: this.settings.userAgent })
+    postControl(PROXY_SESSION_PATH, { storeUrls: this.storeUrls, userAgent: this.settings.userAgent })
       .then(() => this.loadUrl(this.initial))
       .catch(logRejection('No se pudo abrir la web'));
   }
