@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode, useEffect, useState } from 'react';
 
-import { registerRestartListener, restartApp } from './restart';
+import { registerRestartListener, restartApp } from '../classes/utils/restart';
 
 /**
  * Can throw away and rebuild everything below it: a new token is a new key, so the child (MyApp)

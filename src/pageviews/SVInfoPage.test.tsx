@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SVContext } from '../classes/utils/SVContext';
-import { registerRestartListener } from '../main/restart';
+import { registerRestartListener } from '../classes/utils/restart';
 import { jsonResponse } from '../platform/testing/fakeHttp';
 import type { FakePorts } from '../platform/testing/installFakePorts';
 import { freshApp, panelCalls, scriptPanel } from '../testing/appTestKit';

@@ -8,7 +8,7 @@ import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
 import { openAppStore } from '../classes/utils/tools/appStore';
 import { useFontFamily } from '../classes/utils/tools/fontFamilies';
-import { restartApp } from '../main/restart';
+import { restartApp } from '../classes/utils/restart';
 
 export type InfoPageType = 'maintenance' | 'withoutinternet' | 'unsuscribed' | 'needupgrade';
 

@@ -1,6 +1,6 @@
 import { CachedVideoPlayerController } from '../../cached_video_player/CachedVideoPlayerController';
 import { log } from '../utils/log';
-import { SVContext } from '../utils/SVContext';
+import type { SVContext } from '../utils/SVContext';
 
 function report(e: unknown): void {
   log('Error de vídeo: ' + (e instanceof Error ? e.message : String(e)));
@@ -11,8 +11,8 @@ function report(e: unknown): void {
  * the first time, restarted from the beginning every time it is asked for again. Returns at once,
  * before the player is ready.
  */
-export function getVideoController(url: string): CachedVideoPlayerController {
-  const controllers = SVContext.storvanecontext.videoControllers;
+export function getVideoController(context: SVContext, url: string): CachedVideoPlayerController {
+  const controllers = context.videoControllers;
   const known = controllers.get(url);
   if (known !== undefined) {
     known

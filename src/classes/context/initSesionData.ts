@@ -1,7 +1,7 @@
 import { readBool, readNumber, readString } from '../json/readers';
 import { changeLanguage } from '../language/changeLanguage';
 import { SVApi } from '../utils/SVApi';
-import { SVContext } from '../utils/SVContext';
+import type { SVContext } from '../utils/SVContext';
 import { changeAppBar } from '../utils/tools/navigation';
 import { parseInt } from '../utils/tools/numbers';
 
@@ -9,8 +9,7 @@ import { parseInt } from '../utils/tools/numbers';
  * Loads the shopper's session from the panel with the store's last saved cookies. A failed call
  * changes nothing; keys of another type than expected are left out like missing ones.
  */
-export async function initSesionData(): Promise<void> {
-  const context = SVContext.storvanecontext;
+export async function initSesionData(context: SVContext): Promise<void> {
   const prefs = context.appInfo.prefs;
   const result = await SVApi.call('getSessionData', {
     cookie: prefs.getString('storvanecookie') ?? '',

@@ -1,6 +1,6 @@
 import { SVContext } from '../utils/SVContext';
 import { ASSET_LOGO } from '../objects/SVTheme';
-import { registerRestartListener } from '../../main/restart';
+import { registerRestartListener } from '../utils/restart';
 import { jsonResponse, textResponse } from '../../platform/testing/fakeHttp';
 import type { FakePorts } from '../../platform/testing/installFakePorts';
 import { needRefreshContext } from './updateContext';
@@ -286,10 +286,10 @@ describe('overlapping refreshes', () => {
 
 describe('needRefreshContext', () => {
   it('is due before any success, and from one whole minute after the last', () => {
-    expect(needRefreshContext()).toBe(true);
+    expect(needRefreshContext(ctx())).toBe(true);
     const last = new Date(2024, 0, 1, 10, 0, 0);
     ctx().lastContextUpdate = last;
-    const after = (ms: number) => needRefreshContext(new Date(last.getTime() + ms));
+    const after = (ms: number) => needRefreshContext(ctx(), new Date(last.getTime() + ms));
     expect(after(59_000)).toBe(false);
     expect(after(60_000)).toBe(true);
     expect(after(-120_000)).toBe(false);

@@ -5,16 +5,15 @@ import { SVAppInfo } from '../objects/SVAppInfo';
 import { loadLinearEngine } from '../rules/patterns';
 import { NetworkFontLoader } from '../../network_font/NetworkFontLoader';
 import { ports } from '../../platform/ports';
-import { restartApp } from '../../main/restart';
+import { restartApp } from '../utils/restart';
 import { SVApi } from '../utils/SVApi';
-import { SVContext } from '../utils/SVContext';
+import type { SVContext } from '../utils/SVContext';
 import { log, logRejection } from '../utils/log';
 import { cacheAllContextImages } from '../utils/tools/contextImages';
 import { compileNavigationRules } from '../rules/navigationCheck';
 import { applyContext, type ApplyHooks } from './applyContext';
 
-function hooksFor(restart: boolean): ApplyHooks {
-  const context = SVContext.storvanecontext;
+function hooksFor(context: SVContext, restart: boolean): ApplyHooks {
   return {
     afterLastAppVersion() {
       if (restart && SVAppInfo.needUpgradeApp()) restartApp();
@@ -56,8 +55,7 @@ function hasPatternLists(data: JsonMap): boolean {
  * Refreshes the context from the panel. With `restart` a failed call, an outdated app or an
  * unsubscribed one schedules a rebuild of the app from its root; processing goes on regardless.
  */
-export async function updateContext(restart: boolean): Promise<void> {
-  const context = SVContext.storvanecontext;
+export async function updateContext(context: SVContext, restart: boolean): Promise<void> {
   const appInfo = context.appInfo;
   const firstVisit = appInfo.hasPrefs ? (appInfo.prefs.getString('firstVisit') ?? '') : '';
   const result = await SVApi.call('getAppData', { firstVisitDate: firstVisit });
@@ -71,7 +69,7 @@ export async function updateContext(restart: boolean): Promise<void> {
   // The web preview loads the pattern engine only now, before any of the lists takes effect.
   if (hasPatternLists(result.data)) await loadLinearEngine();
   try {
-    await applyContext(context, result.data, hooksFor(restart));
+    await applyContext(context, result.data, hooksFor(context, restart));
     // The web view's navigation question is answered on the platform's clock: compile now.
     const wv = context.webviewOptions;
     compileNavigationRules(wv, wv.urlUserAgentList);
@@ -84,8 +82,8 @@ export async function updateContext(restart: boolean): Promise<void> {
 }
 
 /** True when no refresh has succeeded yet or the last success is a whole minute old or more. */
-export function needRefreshContext(now: Date = new Date()): boolean {
-  const last = SVContext.storvanecontext.lastContextUpdate;
+export function needRefreshContext(context: SVContext, now: Date = new Date()): boolean {
+  const last = context.lastContextUpdate;
   if (last === null) return true;
   return Math.trunc((now.getTime() - last.getTime()) / 60000) >= 1;
 }

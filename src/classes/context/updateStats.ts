@@ -1,6 +1,6 @@
 import { SVAppInfo } from '../objects/SVAppInfo';
 import { SVApi } from '../utils/SVApi';
-import { SVContext } from '../utils/SVContext';
+import type { SVContext } from '../utils/SVContext';
 import { log } from '../utils/log';
 import { formatLocalTime } from '../utils/tools/localTime';
 import { getDeviceUid } from '../utils/tools/stats';
@@ -9,8 +9,7 @@ import { getDeviceUid } from '../utils/tools/stats';
  * Reports the statistics to the panel and records, only once the panel has accepted the report,
  * the ones that are still due; a rejected report leaves them due for the next occasion.
  */
-export async function updateStats(): Promise<void> {
-  const context = SVContext.storvanecontext;
+export async function updateStats(context: SVContext): Promise<void> {
   const prefs = context.appInfo.prefs;
   const fields: Record<string, string> = {
     statInstallation: String(SVAppInfo.needSendStatInstallation()),

@@ -1,6 +1,6 @@
 import { ports } from '../../platform/ports';
 import { SVConfig } from '../utils/SVConfig';
-import { SVContext } from '../utils/SVContext';
+import { contextFacade, theContext } from '../utils/contextInstance';
 import { SVFirebase } from '../utils/SVFirebase';
 import { log } from '../utils/log';
 import { goToPage } from '../utils/tools/navigation';
@@ -10,7 +10,7 @@ const SAFE_CODE = /^[A-Za-z0-9_-]+$/;
 
 /** Moves the web view to the store page's version in `code`, when the page announces one. */
 async function followAlternatePage(code: string): Promise<void> {
-  const controller = SVContext.storvanecontext.webviewOptions.webViewController;
+  const controller = theContext().webviewOptions.webViewController;
   if (controller === null || !SAFE_CODE.test(code)) return;
   const name = "'storvanealternate-" + code + "'";
   const exists = await controller.evaluateJavascript(
@@ -29,7 +29,7 @@ async function followAlternatePage(code: string): Promise<void> {
  * chosen, or for one the panel does not offer, do nothing.
  */
 export async function changeLanguage(code: string): Promise<void> {
-  const context = SVContext.storvanecontext;
+  const context = theContext();
   const language = context.language;
   if (!Object.prototype.hasOwnProperty.call(language.availableLanguages, code)) return;
   if (code === language.lang) return;
@@ -40,7 +40,7 @@ export async function changeLanguage(code: string): Promise<void> {
   } catch (error) {
     log('No se pudo guardar el idioma: ' + String(error));
   }
-  await SVContext.updateContext(true);
+  await contextFacade().updateContext(true);
 
   const controller = context.pageController;
   const page = controller?.page;

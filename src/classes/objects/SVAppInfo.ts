@@ -3,14 +3,14 @@ import type { PreferencesStore } from '../../platform/preferences.port';
 import { ports } from '../../platform/ports';
 import { changeLanguage } from '../language/changeLanguage';
 import { SVConfig } from '../utils/SVConfig';
-import { SVContext } from '../utils/SVContext';
+import { theContext } from '../utils/contextInstance';
 import * as review from '../utils/tools/review';
 import { showReviewReminder } from '../utils/tools/reviewDialog';
 import * as stats from '../utils/tools/stats';
 
 /** The app's own standing as the context holds it; statistics and reminders read the preferences. */
 function appInfo(): SVAppInfo {
-  return SVContext.storvanecontext.appInfo;
+  return theContext().appInfo;
 }
 
 /** The app's own standing, and the opened preferences store. */

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../json/JsonValue';
 import { SVApi } from '../utils/SVApi';
-import { SVContext } from '../utils/SVContext';
+import { theContext } from '../utils/contextInstance';
 import { getDeviceUid } from '../utils/tools/stats';
 import { appendOpened, pendingIds, pruneOpened, readOpened } from './notificationStore';
 
@@ -15,19 +15,19 @@ export class SVFirebaseOptions {
 
   /** Whether the panel lists a notification this device has not opened. */
   hasPendingNotifications(): boolean {
-    const prefs = SVContext.storvanecontext.appInfo.prefs;
+    const prefs = theContext().appInfo.prefs;
     return pendingIds(this.pushNotifications, readOpened(prefs)).length > 0;
   }
 
   /** Marks every listed notification as opened; the report to the panel goes on by itself. */
   async setAllPendingPushNotificationsAsOpened(): Promise<void> {
-    const prefs = SVContext.storvanecontext.appInfo.prefs;
+    const prefs = theContext().appInfo.prefs;
     void SVFirebaseOptions.addPushNotifiationsOpened(pendingIds(this.pushNotifications, readOpened(prefs)));
   }
 
   /** The context's record: `SVFirebaseOptions.hasPendingNotifications()` for the bars and menu. */
   static hasPendingNotifications(): boolean {
-    return SVContext.storvanecontext.firebaseOptions.hasPendingNotifications();
+    return theContext().firebaseOptions.hasPendingNotifications();
   }
 
   /**
@@ -35,7 +35,7 @@ export class SVFirebaseOptions {
    * wait for it, so it never rejects.
    */
   static async addPushNotifiationsOpened(ids: readonly string[]): Promise<void> {
-    const context = SVContext.storvanecontext;
+    const context = theContext();
     const prefs = context.appInfo.prefs;
     appendOpened(prefs, ids);
     await SVApi.call('updateStats', {

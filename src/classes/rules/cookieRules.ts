@@ -1,6 +1,6 @@
 import { ports } from '../../platform/ports';
 import type { SVWebviewOptions } from '../objects/SVWebviewOptions';
-import { SVContext } from '../utils/SVContext';
+import { theContext } from '../utils/contextInstance';
 import { logRejection } from '../utils/log';
 import { sameCookieLists } from './cookieLists';
 import { forEachLifetimeMatch } from './cookieLifetime';
@@ -35,7 +35,7 @@ export function stopCookieCheckForTests(): void {
  * tracking; the app has no source for that decision and always passes false.
  */
 export async function checkCookies(options: SVWebviewOptions, refused: boolean): Promise<void> {
-  const base = requiredUrl(SVContext.storvanecontext.URLs, 'urlBase');
+  const base = requiredUrl(theContext().URLs, 'urlBase');
   const store = ports().webview.cookies;
   const cookies = await store.getCookies(base);
   // Unset only when the splash has not read the cookies yet: then every list counts as a change.

@@ -1,7 +1,7 @@
 import { ports } from '../../platform/ports';
 import type { SVWebviewOptions } from '../objects/SVWebviewOptions';
 import { SVConfig } from '../utils/SVConfig';
-import { SVContext } from '../utils/SVContext';
+import { theContext } from '../utils/contextInstance';
 import { SVTools } from '../utils/SVTools';
 import { logRejection } from '../utils/log';
 import { isHomeUrlWith, navigationDecision, userAgentFor } from './navigationCheck';
@@ -11,12 +11,12 @@ const HISTORY_LIMIT = 100;
 
 /** The URL of the page on screen in the web view, or "" when the web-view page is not shown. */
 function urlOnScreen(options: SVWebviewOptions): string {
-  const pager = SVContext.storvanecontext.pageController;
+  const pager = theContext().pageController;
   return pager !== null && pager.page === SVConfig.appPages.webview ? options.currentUrl : '';
 }
 
 export function isHomeUrl(options: SVWebviewOptions, url: string): boolean {
-  return isHomeUrlWith(SVContext.storvanecontext.URLs, options, url);
+  return isHomeUrlWith(theContext().URLs, options, url);
 }
 
 /**
@@ -30,7 +30,7 @@ export interface NavigationOutcome {
 }
 
 export function decideNavigationToUrl(options: SVWebviewOptions, url: string): NavigationOutcome {
-  const decision = navigationDecision(SVContext.storvanecontext.URLs, options, urlOnScreen(options), url);
+  const decision = navigationDecision(theContext().URLs, options, urlOnScreen(options), url);
   if (decision.kind === 'refused') return { allowed: false, effect: null };
   if (decision.kind === 'reissue') {
     return { allowed: false, effect: () => void SVTools.goToPage('webview', decision.secure) };
@@ -77,7 +77,7 @@ export async function goBackNavigationHistory(options: SVWebviewOptions): Promis
   const controller = options.webViewController;
   // Without a web view on screen (none shown yet, or taken down) the store's search cannot be open.
   if (controller !== null && controller.isAttached()) {
-    const search = SVContext.storvanecontext.theme.search;
+    const search = theContext().theme.search;
     const check = requiredText(search, 'searchCheckFunction', 'search');
     const searchOpen = await controller.evaluateJavascript(check);
     if (typeof searchOpen !== 'boolean') {

@@ -4,7 +4,7 @@ import { ports } from '../../platform/ports';
 import type { HttpResponse } from '../../platform/http.port';
 import { decodeText } from './api/decodeText';
 import { SVConfig } from './SVConfig';
-import { SVContext } from './SVContext';
+import { theContext } from './contextInstance';
 import { logOnce } from './log';
 
 /** What every panel call yields; callers only test "error". */
@@ -40,7 +40,7 @@ export class SVApi {
     fields: Readonly<Record<string, string>>,
     limits: PanelCallLimits = {},
   ): Promise<ApiResult> {
-    const context = SVContext.storvanecontext;
+    const context = theContext();
     // A Map keeps the insertion order, and a caller's field of the same name replaces in place.
     const form = new Map<string, string>([
       ['action', action],

@@ -10,6 +10,7 @@ import { NavigatorKey } from './navigation/SVNavigator';
 import type { SVPageController } from './navigation/SVPageController';
 import { SVDownloaderAndroid } from './SVDownloaderAndroid';
 import { SVStream } from './SVStream';
+import { provideContext } from './contextInstance';
 import { forgetLoggedOnceForTests, logRejection } from './log';
 import { getVideoController } from '../context/getVideoController';
 import { initSesionData } from '../context/initSesionData';
@@ -43,11 +44,11 @@ export class SVContext {
 
   /** Refreshes the context from the panel; with restart true it may rebuild the app. */
   static updateContext(restart: boolean): Promise<void> {
-    return updateContext(restart);
+    return updateContext(SVContext.storvanecontext, restart);
   }
 
   static needRefreshContext(): boolean {
-    return needRefreshContext();
+    return needRefreshContext(SVContext.storvanecontext);
   }
 
   /**
@@ -55,17 +56,17 @@ export class SVContext {
    * rejects: a failure is a log line.
    */
   static updateStats(): Promise<void> {
-    return updateStats().catch(logRejection('Error de estadísticas'));
+    return updateStats(SVContext.storvanecontext).catch(logRejection('Error de estadísticas'));
   }
 
   /** Loads the shopper's session from the panel; like `updateStats`, it never rejects. */
   static initSesionData(): Promise<void> {
-    return initSesionData().catch(logRejection('Error de sesión'));
+    return initSesionData(SVContext.storvanecontext).catch(logRejection('Error de sesión'));
   }
 
   /** The one video controller of a URL for the whole run, restarted from the start at each ask. */
   static getVideoController(url: string): CachedVideoPlayerController {
-    return getVideoController(url);
+    return getVideoController(SVContext.storvanecontext, url);
   }
 
   private constructor() {}
@@ -88,3 +89,5 @@ export class SVContext {
   homeRefreshEvents = new SVStream<boolean>();
   notificationsRefreshEvents = new SVStream<boolean>();
 }
+
+provideContext(SVContext);

@@ -1,4 +1,4 @@
-import type { SlideOverlayKey } from '../../main/AnimatedSlideOverlay';
+import type { SlideOverlayKey } from '../../widgets/AnimatedSlideOverlay';
 import type { OverlayEntry, SVNavigator } from './navigation/SVNavigator';
 import { downloadFile } from './downloads/downloadFile';
 import { showMessageDownload, type DownloadMessageStatus } from './downloads/showMessageDownload';

@@ -3,19 +3,19 @@ import type { PushMessage } from '../../platform/messaging.port';
 import { ports } from '../../platform/ports';
 import { log, logRejection } from './log';
 import { showNotificationOnApp } from './notifications/showNotificationOnApp';
-import { SVContext } from './SVContext';
+import { contextFacade, theContext } from './contextInstance';
 
 let settingUp: Promise<void> | null = null;
 
 /** A message that arrives or is opened: its dialog, and the context refreshed with a restart allowed. */
 function presentMessage(message: PushMessage): void {
   void SVFirebase.showNotificationOnApp(message.data);
-  void SVContext.updateContext(true);
+  void contextFacade().updateContext(true);
 }
 
 async function installHandlers(): Promise<void> {
   const messaging = ports().messaging;
-  const options = SVContext.storvanecontext.firebaseOptions;
+  const options = theContext().firebaseOptions;
   let token: string | null = null;
   try {
     token = await messaging.getToken();
@@ -55,7 +55,7 @@ export class SVFirebase {
       sound: true,
     });
     await messaging.setForegroundPresentation({ alert: true, badge: true, sound: true });
-    const lang = SVContext.storvanecontext.language.lang;
+    const lang = theContext().language.lang;
     if (lang !== '') SVFirebase.fcmSubscribeTopicLang(lang);
   }
 
@@ -85,7 +85,7 @@ export class SVFirebase {
       .then((message) => {
         if (message === null) return;
         log('Soy FCM: INSTANCE');
-        SVContext.storvanecontext.firebaseOptions.initialMessageData = message.data;
+        theContext().firebaseOptions.initialMessageData = message.data;
       })
       .catch(logRejection('Soy FCM'));
     return Promise.resolve();
@@ -93,7 +93,7 @@ export class SVFirebase {
 
   /** Keeps the device's token for the statistics reports; it is never written to the log. */
   static setToken(token: string): void {
-    SVContext.storvanecontext.firebaseOptions.fcmToken = token;
+    theContext().firebaseOptions.fcmToken = token;
   }
 
   /**
@@ -103,7 +103,7 @@ export class SVFirebase {
   static fcmSubscribeTopicLang(lang: string): void {
     const messaging = ports().messaging;
     const ignore = () => {};
-    for (const code of Object.keys(SVContext.storvanecontext.language.availableLanguages)) {
+    for (const code of Object.keys(theContext().language.availableLanguages)) {
       messaging.unsubscribeFromTopic(code).catch(ignore);
     }
     messaging.subscribeToTopic(lang).catch(ignore);

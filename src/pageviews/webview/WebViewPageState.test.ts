@@ -1,7 +1,7 @@
 import { stopCookieCheckForTests } from '../../classes/rules/cookieRules';
 import { SVContext } from '../../classes/utils/SVContext';
 import { SVTools } from '../../classes/utils/SVTools';
-import * as restart from '../../main/restart';
+import * as restart from '../../classes/utils/restart';
 import type { FakePorts } from '../../platform/testing/installFakePorts';
 import type { NavigationRequest } from '../../platform/webview.port';
 import { downloadFileName } from './downloadFileName';

@@ -5,7 +5,7 @@ import { logOnce, logRejection } from '../../classes/utils/log';
 import { RuleValueError } from '../../classes/rules/ruleValues';
 import { CUSTOM_SEARCH_MARKER } from '../../classes/utils/tools/customSearch';
 import { updateSesionInfo } from '../../classes/utils/tools/sessionBridge';
-import { restartApp } from '../../main/restart';
+import { restartApp } from '../../classes/utils/restart';
 import type {
   DownloadOffer,
   LoadFailure,

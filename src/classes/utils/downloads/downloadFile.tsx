@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { SVDownloaderAndroid } from '../SVDownloaderAndroid';
-import { SVContext } from '../SVContext';
+import { theContext } from '../contextInstance';
 import type { SVNavigator } from '../navigation/SVNavigator';
 import { logRejection } from '../log';
 import { showCustomDialog } from '../tools/dialog';
@@ -24,8 +24,8 @@ export async function downloadFile(
   context: SVNavigator | null,
 ): Promise<void> {
   if (downloader.downloading) return;
-  const navigator = context ?? SVContext.storvanecontext.navigatorKey.current;
-  const defaultFont = SVContext.storvanecontext.theme.defaultFont;
+  const navigator = context ?? theContext().navigatorKey.current;
+  const defaultFont = theContext().theme.defaultFont;
   const fontFamily = fontFamilyStyle(defaultFont);
   void loadFontFamily(defaultFont);
   prepareMessageIcons();

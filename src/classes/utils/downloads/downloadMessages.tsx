@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { theContext } from '../contextInstance';
 import { Feather } from '../tools/iconSets';
-import { SVContext } from '../SVContext';
 import { fontFamilyStyle } from '../tools/fontFamilies';
 import { downloadText, type DownloadTextKey } from './downloadTexts';
 
@@ -20,7 +20,7 @@ export function prepareMessageIcons(): void {
 }
 
 function family(): string {
-  return fontFamilyStyle(SVContext.storvanecontext.theme.defaultFont);
+  return fontFamilyStyle(theContext().theme.defaultFont);
 }
 
 function Icon({ name }: { name: IconName }) {

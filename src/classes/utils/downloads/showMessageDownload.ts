@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
-import { AnimatedSlideOverlay } from '../../../main/AnimatedSlideOverlay';
+import { AnimatedSlideOverlay } from '../../../widgets/AnimatedSlideOverlay';
 import { ports } from '../../../platform/ports';
 import type { SVDownloaderAndroid } from '../SVDownloaderAndroid';
-import { SVContext } from '../SVContext';
+import { theContext } from '../contextInstance';
 import { log, logRejection } from '../log';
 import type { CancelHandle } from './cancelHandle';
 import { completedRow, downloadingRow, errorRow } from './downloadMessages';
@@ -27,7 +27,7 @@ function closeLater(ms: number): void {
 function show(downloader: SVDownloaderAndroid, row: ReactNode): void {
   const state = downloader.overlayKey?.current ?? null;
   if (state !== null) state.updateContent(row);
-  else AnimatedSlideOverlay.showOverlay(SVContext.storvanecontext.navigatorKey.current, row);
+  else AnimatedSlideOverlay.showOverlay(theContext().navigatorKey.current, row);
 }
 
 /**

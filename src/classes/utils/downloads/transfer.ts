@@ -5,7 +5,7 @@ import { ports } from '../../../platform/ports';
 import { SAVE_FILE_TO_DOWNLOADS, STORVANE_CHANNEL } from '../../../platform/shared/downloadsChannel';
 import { safeFileName } from '../../../pageviews/webview/downloadFileName';
 import type { SVDownloaderAndroid } from '../SVDownloaderAndroid';
-import { SVContext } from '../SVContext';
+import { theContext } from '../contextInstance';
 import { log, logRejection } from '../log';
 import { SESSION_COOKIE_KEY } from '../tools/sessionBridge';
 import { CancelHandle } from './cancelHandle';
@@ -22,13 +22,13 @@ function originOf(text: string | null): string | null {
 
 /** Same scheme, host and port as the store's "urlBase". */
 function isStoreOrigin(url: string): boolean {
-  const store = originOf(readString(SVContext.storvanecontext.URLs, 'urlBase'));
+  const store = originOf(readString(theContext().URLs, 'urlBase'));
   return store !== null && store === originOf(url);
 }
 
 /** The stored store cookie goes to the store only, never to another site that offers a file. */
 function cookieHeaders(url: string): Record<string, string> {
-  const cookie = SVContext.storvanecontext.appInfo.prefs.getString(SESSION_COOKIE_KEY) ?? '';
+  const cookie = theContext().appInfo.prefs.getString(SESSION_COOKIE_KEY) ?? '';
   return cookie !== '' && isStoreOrigin(url) ? { Cookie: cookie } : {};
 }
 

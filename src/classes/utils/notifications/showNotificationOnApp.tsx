@@ -3,12 +3,12 @@ import { isJsonMap } from '../../json/JsonValue';
 import { readValue } from '../../json/readers';
 import { notificationId } from '../../objects/notificationStore';
 import { SVFirebaseOptions } from '../../objects/SVFirebaseOptions';
-import { SVContext } from '../SVContext';
+import { contextFacade, theContext } from '../contextInstance';
 import { NotificationDialog } from './NotificationDialog';
 import { notificationView } from './notificationView';
 
 function panelRecord(id: string): JsonMap | null {
-  const record = readValue(SVContext.storvanecontext.firebaseOptions.pushNotifications, id);
+  const record = readValue(theContext().firebaseOptions.pushNotifications, id);
   return isJsonMap(record) ? record : null;
 }
 
@@ -22,13 +22,13 @@ export async function showNotificationOnApp(data: JsonMap): Promise<void> {
   if (id === null) return;
   let record = panelRecord(id);
   if (record === null) {
-    await SVContext.updateContext(false);
+    await contextFacade().updateContext(false);
     record = panelRecord(id);
   }
   const view = notificationView(record ?? data);
   void SVFirebaseOptions.addPushNotifiationsOpened([id]);
 
-  const navigator = SVContext.storvanecontext.navigatorKey.current;
+  const navigator = theContext().navigatorKey.current;
   if (navigator === null) return;
   // A dialog or the drawer over the main page closes first: one notification at a time.
   if (navigator.canPop()) navigator.pop();

@@ -1,6 +1,6 @@
 import { readBool, readString } from '../../json/readers';
 import { ports } from '../../../platform/ports';
-import { SVContext } from '../SVContext';
+import { theContext } from '../contextInstance';
 import { log, logRejection } from '../log';
 import { EXTERNAL_ACTIONS, HANDLED_BY_ELEMENT } from './actionTypes';
 import { openCustomizedSearch } from './customSearch';
@@ -9,7 +9,7 @@ import { scanCode } from './scanCode';
 
 /** Opens a named store URL in the web-view page; a missing one is a panel fault, logged. */
 function openNamedUrl(key: string): Promise<void> {
-  const url = readString(SVContext.storvanecontext.URLs, key);
+  const url = readString(theContext().URLs, key);
   if (url === null || url === '') {
     log('Falta: URLs.' + key);
     return Promise.resolve();
@@ -18,7 +18,7 @@ function openNamedUrl(key: string): Promise<void> {
 }
 
 function search(): void {
-  if (readBool(SVContext.storvanecontext.theme.search, 'customSearch') === true) openCustomizedSearch();
+  if (readBool(theContext().theme.search, 'customSearch') === true) openCustomizedSearch();
   else changeAppBar('search');
 }
 
@@ -38,7 +38,7 @@ function launchExternal(type: string, url: string): void {
  * exactly (a capitalised "Cart" is no action). Callers do not wait, so nothing escapes.
  */
 export async function doAction(type: string, url = ''): Promise<void> {
-  const context = SVContext.storvanecontext;
+  const context = theContext();
   try {
     switch (type) {
       case 'menu':

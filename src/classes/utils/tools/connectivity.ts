@@ -1,5 +1,5 @@
 import { ports } from '../../../platform/ports';
-import { SVContext } from '../SVContext';
+import { theContext } from '../contextInstance';
 import { logOnce } from '../log';
 
 const CHECK_TIMEOUT_MS = 5000;
@@ -9,7 +9,7 @@ const MAX_REDIRECTS = 5;
 export async function hasInternetConnection(): Promise<boolean> {
   try {
     if (!(await ports().connectivity.hasNetwork())) return false;
-    const url = SVContext.storvanecontext.appInfo.urlToCheckInternet;
+    const url = theContext().appInfo.urlToCheckInternet;
     if (url === '') {
       logOnce('Falta: urlToCheckInternet (ni la compilación, SV_URL_TO_CHECK_INTERNET, ni el panel la dan)');
       return false;

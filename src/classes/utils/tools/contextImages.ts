@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../json/JsonValue';
 import { readList, readMap, readString, readValue } from '../../json/readers';
 import { ports } from '../../../platform/ports';
 import { log } from '../log';
-import { SVContext } from '../SVContext';
+import { theContext } from '../contextInstance';
 
 /** Menus go three levels deep: the entries, their submenus, and the submenus of those. */
 const MENU_LEVELS = 3;
@@ -13,7 +13,7 @@ const MENU_LEVELS = 3;
  * go on by themselves, and an entry missing what it is read by is passed over.
  */
 export function cacheAllContextImages(): void {
-  const context = SVContext.storvanecontext;
+  const context = theContext();
   const urls: string[] = [];
   collectMenu(readMap(context.theme.menu, 'items'), MENU_LEVELS, urls);
   collectMenu(readMap(context.theme.menu, 'extraItems'), MENU_LEVELS, urls);

@@ -1,7 +1,7 @@
 import { requiredText, requiredUrl } from '../../rules/ruleValues';
 import { isUnderAddress } from '../../rules/storeAddress';
 import { SVConfig } from '../SVConfig';
-import { SVContext } from '../SVContext';
+import { theContext } from '../contextInstance';
 import { log, logRejection } from '../log';
 import { goToPage } from './navigation';
 
@@ -27,7 +27,7 @@ export function customSearchUrl(urlSearch: string, searchType: string, searchSel
  */
 export function openCustomizedSearch(): void {
   try {
-    const context = SVContext.storvanecontext;
+    const context = theContext();
     const options = context.webviewOptions;
     const search = context.theme.search;
     const controller = options.webViewController;

@@ -6,7 +6,7 @@ import { readNumber, readString } from '../../json/readers';
 import { loadNetworkFont } from '../../../network_font/NetworkFontLoader';
 import { faceName } from '../../../platform/fontFaces';
 import { ports } from '../../../platform/ports';
-import { SVContext } from '../SVContext';
+import { theContext } from '../contextInstance';
 import { log } from '../log';
 import type { SVFontWeight } from './fontWeights';
 
@@ -37,7 +37,7 @@ export function resetFontFamiliesForTests(): void {
 /** The panel's font files of one family, through the network font loader, each weight on its own. */
 async function loadPanelFaces(family: string): Promise<number[]> {
   const weights: number[] = [];
-  for (const entry of SVContext.storvanecontext.theme.fonts) {
+  for (const entry of theContext().theme.fonts) {
     const url = readString(entry, 'url');
     if (readString(entry, 'family') !== family || url === null) continue;
     const weight = readNumber(entry, 'weight') ?? 400;
@@ -57,7 +57,7 @@ async function findFamily(family: string): Promise<number[]> {
  * again only when a refresh brings a new font list.
  */
 export function loadFontFamily(family: string): Promise<boolean> {
-  const fonts = SVContext.storvanecontext.theme.fonts;
+  const fonts = theContext().theme.fonts;
   if (failed.has(family) && failed.get(family) === fonts) return Promise.resolve(false);
   let load = loads.get(family);
   if (load === undefined) {

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { MaterialIcons } from './iconSets';
 import { readMap, readString, readValue } from '../../json/readers';
-import { SVContext } from '../SVContext';
+import { theContext } from '../contextInstance';
 import { colorToStyle, type SVColor } from './colors';
 import { fontFamilyStyle } from './fontFamilies';
 
@@ -49,7 +49,7 @@ function fallbackIcon(): ReactElement {
  * icon built after a refresh draws with the newly registered version.
  */
 export function displayIcon(name: string, color: SVColor, size: number): ReactElement {
-  const font = SVContext.storvanecontext.theme.iconFont;
+  const font = theContext().theme.iconFont;
   const icons = readMap(font, 'icons');
   const entry = icons === null ? null : readString(icons, name);
   const codePoint = entry === null ? null : parseCodePoint(entry);

@@ -1,6 +1,6 @@
 import type { SVPageName } from '../SVConfig';
 import { SVConfig } from '../SVConfig';
-import { SVContext } from '../SVContext';
+import { contextFacade, theContext } from '../contextInstance';
 import { log } from '../log';
 
 function isPageName(page: string): page is SVPageName {
@@ -9,7 +9,7 @@ function isPageName(page: string): page is SVPageName {
 
 /** Announces the bar mode ("normal" or "search") to the app bar, then to the bottom bar. */
 export function changeAppBar(mode: string): void {
-  const context = SVContext.storvanecontext;
+  const context = theContext();
   context.appBarEvents.add(mode);
   context.bottomBarEvents.add(mode);
 }
@@ -33,7 +33,7 @@ export async function goToPage(page: string, url = ''): Promise<void> {
 
 async function goToWebview(url: string): Promise<void> {
   if (url === '') return;
-  const context = SVContext.storvanecontext;
+  const context = theContext();
   const options = context.webviewOptions;
   await options.checkCookiesConsent();
   if (!(await options.canNavigateToUrl(url))) return;
@@ -53,10 +53,10 @@ async function goToWebview(url: string): Promise<void> {
 }
 
 async function goToNativePage(page: 'home' | 'notifications'): Promise<void> {
-  const context = SVContext.storvanecontext;
+  const context = theContext();
   context.pageController?.jumpToPage(SVConfig.appPages[page]);
-  if (SVContext.needRefreshContext()) {
-    await SVContext.updateContext(true);
+  if (contextFacade().needRefreshContext()) {
+    await contextFacade().updateContext(true);
     if (page === 'home') context.homeRefreshEvents.add(true);
     changeAppBar('normal');
   }

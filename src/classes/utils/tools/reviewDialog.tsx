@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { readString } from '../../json/readers';
-import { SVContext } from '../SVContext';
+import { theContext } from '../contextInstance';
 import { logRejection } from '../log';
 import { openAppStore } from './appStore';
 import { showCustomDialog } from './dialog';
@@ -16,7 +16,7 @@ const LIGHT_BLUE = '#03A9F4';
  * answer; only the accept button stops the reminders for good.
  */
 export function showReviewReminder(): void {
-  const context = SVContext.storvanecontext;
+  const context = theContext();
   const navigator = context.navigatorKey.current;
   const prefs = context.appInfo.prefs;
   const reminder = context.appInfo.reviewReminder;

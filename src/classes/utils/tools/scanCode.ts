@@ -1,7 +1,7 @@
 import { readString } from '../../json/readers';
 import { SCAN_CANCELLED } from '../../../platform/device.port';
 import { ports } from '../../../platform/ports';
-import { SVContext } from '../SVContext';
+import { theContext } from '../contextInstance';
 import { log } from '../log';
 import { goToPage } from './navigation';
 
@@ -12,7 +12,7 @@ export const SCAN_LINE_COLOR = '#ff6666';
  * was; a scanner that fails takes the user home rather than leaving a dead camera screen.
  */
 export async function scanCode(): Promise<void> {
-  const context = SVContext.storvanecontext;
+  const context = theContext();
   const cancelLabel = readString(context.language.textTranslations, 'barCodeBack');
   if (cancelLabel === null) log('Falta: textTranslations.barCodeBack');
   let code: string;

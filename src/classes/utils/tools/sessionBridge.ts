@@ -3,7 +3,7 @@ import { changeLanguage } from '../../language/changeLanguage';
 import { RuleValueError, requiredUrl } from '../../rules/ruleValues';
 import { ports } from '../../../platform/ports';
 import type { WebViewController } from '../../../platform/webview.port';
-import { SVContext } from '../SVContext';
+import { contextFacade, theContext } from '../contextInstance';
 import { SVTools } from '../SVTools';
 import { logRejection } from '../log';
 
@@ -35,7 +35,7 @@ async function readElement(controller: WebViewController, name: string): Promise
  * at one step leaves what the earlier steps wrote.
  */
 export async function updateSesionInfo(): Promise<void> {
-  const context = SVContext.storvanecontext;
+  const context = theContext();
   const controller = context.webviewOptions.webViewController;
   if (controller === null) throw new RuleValueError('webViewController');
   const customer = context.customer;
@@ -74,7 +74,7 @@ export async function updateSesionInfo(): Promise<void> {
   if (cookieText !== '') await context.appInfo.prefs.setString(SESSION_COOKIE_KEY, cookieText);
 
   if (SVAppInfo.needSendStatNavigation() || customer.idCustomer !== previousId) {
-    void SVContext.updateStats();
+    void contextFacade().updateStats();
   }
   SVTools.changeAppBar('normal');
 }

@@ -1,4 +1,4 @@
-import { log } from '../classes/utils/log';
+import { log } from './log';
 
 type RestartListener = () => void;
 

@@ -5,7 +5,7 @@ import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
 import { SVContext } from '../classes/utils/SVContext';
 import { freshApp } from '../testing/appTestKit';
 import { AnimatedSlideOverlay, slideOverlayFrame } from './AnimatedSlideOverlay';
-import { NavigatorView } from './NavigatorView';
+import { NavigatorView } from '../main/NavigatorView';
 
 jest.setTimeout(30000);
 

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { SVContext } from '../classes/utils/SVContext';
+import { theContext } from '../classes/utils/contextInstance';
 import { createOverlayEntry, type SVNavigator } from '../classes/utils/navigation/SVNavigator';
 
 /** What the sliding message's state offers to whoever holds its key. */
@@ -124,7 +124,7 @@ export function AnimatedSlideOverlay({ content, overlayKey, onDismissed }: Props
 }
 
 function downloader() {
-  return SVContext.storvanecontext.downloaderAndroid;
+  return theContext().downloaderAndroid;
 }
 
 /** Shows a new card with `row` over the navigator's pages, in place of the one shown before. */
