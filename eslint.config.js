@@ -2,6 +2,25 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The package's index brings the glyph maps of every icon family (about 140 KB gzip on the web) and
+// a family's module its whole map: icons come from the app's own sets.
+const ICONS = 'Draw icons from src/classes/utils/tools/iconSets.ts.';
+const ICON_PATHS = [
+  { name: '@expo/vector-icons', message: ICONS },
+  {
+    name: 'valibot',
+    message: 'Import src/platform/wire/valibot: the app loads only the parts listed there.',
+  },
+];
+const ICON_PATTERNS = [
+  { group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'], message: ICONS },
+];
+
+/** no-restricted-imports: the icon and valibot rules, with `patterns` of a folder's own (a later block replaces an earlier one). */
+function restrictedImports(patterns = []) {
+  return ['error', { paths: ICON_PATHS, patterns: [...ICON_PATTERNS, ...patterns] }];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,29 +41,38 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // A module that imports one that imports it back works only while nothing is used at load
+    // time, and cannot be loaded on its own; modules below a facade take what they need instead.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // The package's index brings the glyph maps of every icon family (about 140 KB gzip on the
-      // web) and a family's module its whole map: icons come from the app's own sets.
-      'no-restricted-imports': [
-        'error',
+      'no-restricted-imports': restrictedImports(),
+    },
+  },
+  {
+    // The records and operations sit below the screens: the app's root composes them, not the reverse.
+    files: ['src/classes/**/*.ts', 'src/classes/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': restrictedImports([
+        { group: ['**/main/*'], message: 'classes/ does not import main/.' },
+      ]),
+    },
+  },
+  {
+    // An adapter is handed what it needs from the app (see PlatformWebViewProps.storeUrls).
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: ['src/platform/testing/**'],
+    rules: {
+      'no-restricted-imports': restrictedImports([
         {
-          paths: [
-            { name: '@expo/vector-icons', message: 'Draw icons from src/classes/utils/tools/iconSets.ts.' },
-            {
-              name: 'valibot',
-              message: 'Import src/platform/wire/valibot: the app loads only the parts listed there.',
-            },
-          ],
-          patterns: [
-            {
-              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
-              message: 'Draw icons from src/classes/utils/tools/iconSets.ts.',
-            },
-          ],
+          group: ['**/classes/utils/SVContext', '**/classes/utils/contextInstance'],
+          message: 'A platform adapter does not reach the app context.',
         },
-      ],
+      ]),
     },
   },
   {
@@ -53,7 +81,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // Tests compare the app's icon sets with the full families.
+    // Tests compare the app's icon sets with the full families, and set up the context they need.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
