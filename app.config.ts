@@ -171,6 +171,8 @@ const config: ExpoConfig = {
     // Home videos play muted in the page and stop in the background.
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
   ],
+  // The usage texts in the app's default language, beside the English ones of the plugins.
+  locales: { es: './locales/es.json' },
   web: { bundler: 'metro', output: 'single' },
   extra: {
     panelApiBaseUrl: env('SV_PANEL_API_BASE_URL', `${previewOrigin}/panel/api/v2/`),

@@ -14,6 +14,7 @@ import {
   CHECK_SETTINGS,
   DOCTOR_ALLOWED_FAILURES,
   IOS_USAGE_KEYS,
+  IOS_USAGE_LANGUAGES,
   LINKED_PACKAGES,
 } from './native/expectations.mjs';
 import {
@@ -37,6 +38,7 @@ const PROJECT_FILES = [
   'firebase.json',
   'assets',
   'plugins',
+  'locales',
 ];
 const TEMPLATE = 'expo-template-bare-minimum';
 
@@ -315,6 +317,11 @@ function checkIos(scratch) {
       text.trim() !== '' && !text.startsWith('Allow $(PRODUCT_NAME)'),
       `${key} is the library's default text`,
     );
+  }
+  for (const language of IOS_USAGE_LANGUAGES) {
+    const strings = read(join(ios, appName, 'Supporting', `${language}.lproj`, 'InfoPlist.strings'));
+    const keys = [...strings.matchAll(/^(\w+UsageDescription) = "(.+)";$/gm)].map((match) => match[1]);
+    sameSet(new Set(keys), IOS_USAGE_KEYS, `iOS usage texts in ${language}`);
   }
   const schemes = read(join(ios, appName, 'Info.plist'));
   expect(

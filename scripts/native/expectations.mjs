@@ -14,6 +14,9 @@ export const ANDROID_PERMISSIONS = [
 /** iOS usage texts: the camera of the scanner, nothing else. */
 export const IOS_USAGE_KEYS = ['NSCameraUsageDescription'];
 
+/** Languages whose usage texts ship beside the English ones (locales/*.json). */
+export const IOS_USAGE_LANGUAGES = ['es'];
+
 /** Settings the check builds with, so that every setting-driven part shows in the projects. */
 export const CHECK_SETTINGS = {
   SV_APP_NAME: 'Storvane',
