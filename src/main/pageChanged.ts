@@ -2,7 +2,7 @@ import { SVAppInfo } from '../classes/objects/SVAppInfo';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
 import { log } from '../classes/utils/log';
-import { changeAppBar } from '../classes/utils/tools/navigation';
+import { SVTools } from '../classes/utils/SVTools';
 
 /**
  * Runs after every change of page, inside the jump. Two quick changes may overlap; each run goes
@@ -25,7 +25,7 @@ export async function pageChanged(index: number): Promise<void> {
       if (index === SVConfig.appPages.home) context.homeRefreshEvents.add(true);
     }
     options.loadState = 'disabled';
-    changeAppBar('normal');
+    SVTools.changeAppBar('normal');
   } catch (error) {
     log('Error al cambiar de página: ' + String(error));
   }

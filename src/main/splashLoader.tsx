@@ -4,12 +4,12 @@ import { SVFirebase } from '../classes/utils/SVFirebase';
 import { log, logRejection } from '../classes/utils/log';
 import { SVPageController } from '../classes/utils/navigation/SVPageController';
 import { readString } from '../classes/json/readers';
-import { hasInternetConnection } from '../classes/utils/tools/connectivity';
 import { ports } from '../platform/ports';
 import { SVInfoPage, type InfoPageType } from '../pageviews/SVInfoPage';
 import { MainPage } from './MainPage';
 import { pageChanged } from './pageChanged';
 import { createScaffoldHandle } from './scaffoldHandle';
+import { SVTools } from '../classes/utils/SVTools';
 
 export const MIN_SPLASH_MS = 3000;
 
@@ -55,7 +55,7 @@ export async function runSplashLoader(): Promise<SplashChoice> {
     navigator !== null && !navigator.isDisposed && context.navigatorKey.current === navigator;
 
   await SVContext.updateContext(false);
-  const connected = await hasInternetConnection();
+  const connected = await SVTools.hasInternetConnection();
   const choice = choosePage(connected);
   if (choice !== 'main') {
     if (stillShown())

@@ -11,7 +11,6 @@ import { SVContext } from '../classes/utils/SVContext';
 import { SVFirebase } from '../classes/utils/SVFirebase';
 import { SVStream } from '../classes/utils/SVStream';
 import { useFontFamily } from '../classes/utils/tools/fontFamilies';
-import { changeAppBar } from '../classes/utils/tools/navigation';
 import { dateLabel } from './notifications/dateLabel';
 
 const NOTIFICATION_PICTURE = require('../../assets/images/notification.png');
@@ -75,7 +74,7 @@ export function NotificationsPage() {
 
   useEffect(() => {
     void context.firebaseOptions.setAllPendingPushNotificationsAsOpened();
-    changeAppBar('normal');
+    SVTools.changeAppBar('normal');
   }, [build, context]);
 
   const translations = context.language.textTranslations;

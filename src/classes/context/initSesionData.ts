@@ -2,8 +2,8 @@ import { readBool, readNumber, readString } from '../json/readers';
 import { changeLanguage } from '../language/changeLanguage';
 import { SVApi } from '../utils/SVApi';
 import type { SVContext } from '../utils/SVContext';
-import { changeAppBar } from '../utils/tools/navigation';
 import { parseInt } from '../utils/tools/numbers';
+import { SVTools } from '../utils/SVTools';
 
 /**
  * Loads the shopper's session from the panel with the store's last saved cookies. A failed call
@@ -28,5 +28,5 @@ export async function initSesionData(context: SVContext): Promise<void> {
   }
   const cartItems = readNumber(data, 'cartItems');
   if (cartItems !== null) context.customer.cartItems = parseInt(cartItems);
-  changeAppBar('normal');
+  SVTools.changeAppBar('normal');
 }

@@ -3,7 +3,7 @@ import { SVConfig } from '../utils/SVConfig';
 import { contextFacade, theContext } from '../utils/contextInstance';
 import { SVFirebase } from '../utils/SVFirebase';
 import { log } from '../utils/log';
-import { goToPage } from '../utils/tools/navigation';
+import { SVTools } from '../utils/SVTools';
 
 // Codes come from the panel's language list; only these characters reach the page script.
 const SAFE_CODE = /^[A-Za-z0-9_-]+$/;
@@ -20,7 +20,7 @@ async function followAlternatePage(code: string): Promise<void> {
   const url = await controller.evaluateJavascript(
     'window.document.getElementsByName(' + name + ')[0].content;',
   );
-  if (typeof url === 'string') await goToPage('webview', url);
+  if (typeof url === 'string') await SVTools.goToPage('webview', url);
 }
 
 /**

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { MaterialIcons } from '../tools/iconSets';
 import type { SVNavigator } from '../navigation/SVNavigator';
 import { colorToStyle } from '../tools/colors';
-import { goToPage } from '../tools/navigation';
 import { SVTools } from '../SVTools';
 import type { NotificationView } from './notificationView';
 
@@ -36,7 +35,7 @@ export function NotificationDialog({ view, navigator }: Props) {
             <Pressable
               testID="notification-image"
               disabled={link === ''}
-              onPress={() => void goToPage('webview', link)}
+              onPress={() => void SVTools.goToPage('webview', link)}
             >
               {SVTools.getImageNetwork(image)}
             </Pressable>
