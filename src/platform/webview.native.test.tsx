@@ -10,6 +10,7 @@ import { WebViewPageState } from '../pageviews/webview/WebViewPageState';
 import type { FakePorts } from './testing/installFakePorts';
 
 import { AGENT_SOURCE_TAG, MESSAGE_VERSION } from './webview/messages';
+import { webViewCallbacks } from './testing/fakeWebView';
 import type { PlatformWebViewProps, WebViewCallbacks, WebViewController } from './webview.port';
 import { webViewPort } from './webview.native';
 import CookieManager from '@react-native-cookies/cookies';
@@ -46,20 +47,6 @@ jest.mock('@react-native-cookies/cookies', () => ({
   flush: jest.fn().mockResolvedValue(undefined),
 }));
 
-function callbacks(): jest.Mocked<WebViewCallbacks> {
-  return {
-    onWebViewCreated: jest.fn(),
-    onLoadStart: jest.fn(),
-    shouldOverrideUrlLoading: jest.fn().mockReturnValue('navigate'),
-    onProgressChanged: jest.fn(),
-    onLoadStop: jest.fn(),
-    onConsoleMessage: jest.fn(),
-    onLoadError: jest.fn(),
-    onLoadHttpError: jest.fn(),
-    onDownloadStart: jest.fn(),
-  };
-}
-
 const PAGE = 'https://demo-store.test/es/';
 const props = () => mockWebView.props!;
 // The platform hands this one the request itself, not an event around it.
@@ -68,7 +55,7 @@ const ask = (request: Record<string, unknown>) =>
 const fire = (name: string, nativeEvent: Record<string, unknown>) => props()[name]!({ nativeEvent });
 
 async function mount<App extends WebViewCallbacks = jest.Mocked<WebViewCallbacks>>(
-  app: App = callbacks() as unknown as App,
+  app: App = webViewCallbacks() as unknown as App,
 ): Promise<{ app: App; controller: WebViewController }> {
   mockWebView.injected = [];
   const WebView = webViewPort.WebView;

@@ -3,6 +3,7 @@ import type {
   LoadRequest,
   PlatformWebViewProps,
   WebCookie,
+  WebViewCallbacks,
   WebViewController,
   WebViewPort,
   WebViewSettings,
@@ -82,4 +83,19 @@ function FakeWebView(props: PlatformWebViewProps): null {
 export function fakeWebViewPort(cookies: FakeCookieStore): WebViewPort {
   renderedWebViews.length = 0;
   return { WebView: FakeWebView, cookies };
+}
+
+/** The app's side of a web view as mocks: every navigation is let through. */
+export function webViewCallbacks(): jest.Mocked<WebViewCallbacks> {
+  return {
+    onWebViewCreated: jest.fn(),
+    onLoadStart: jest.fn(),
+    shouldOverrideUrlLoading: jest.fn().mockReturnValue('navigate'),
+    onProgressChanged: jest.fn(),
+    onLoadStop: jest.fn(),
+    onConsoleMessage: jest.fn(),
+    onLoadError: jest.fn(),
+    onLoadHttpError: jest.fn(),
+    onDownloadStart: jest.fn(),
+  };
 }

@@ -4,27 +4,13 @@
  */
 import { URL as BrowserUrl } from 'node:url';
 
-import type { WebViewCallbacks } from '../webview.port';
+import { webViewCallbacks } from '../testing/fakeWebView';
 import { FrameWebViewSession } from './frameSession';
 import { AGENT_SOURCE_TAG, MESSAGE_VERSION } from './messages';
 
 const STORE = 'https://demo-store.test/es/';
 const OUTSIDE = 'https://outside-site.test/pago';
 const PAGE_ORIGIN = 'http://demo-store-test.sv.localhost:8099';
-
-function callbacks(): jest.Mocked<WebViewCallbacks> {
-  return {
-    onWebViewCreated: jest.fn(),
-    onLoadStart: jest.fn(),
-    shouldOverrideUrlLoading: jest.fn().mockReturnValue('navigate'),
-    onProgressChanged: jest.fn(),
-    onLoadStop: jest.fn(),
-    onConsoleMessage: jest.fn(),
-    onLoadError: jest.fn(),
-    onLoadHttpError: jest.fn(),
-    onDownloadStart: jest.fn(),
-  };
-}
 
 const approvals: unknown[] = [];
 
@@ -49,7 +35,7 @@ async function open() {
   const inner = page.document.createElement('iframe');
   page.document.body.appendChild(inner);
   const frame = { contentWindow: page, src: '' } as unknown as HTMLIFrameElement;
-  const app = callbacks();
+  const app = webViewCallbacks();
   const session = new FrameWebViewSession(app, { userAgent: 'Storvane - Test' }, { url: STORE }, [
     'https://demo-store.test/',
   ]);
