@@ -5,7 +5,7 @@ import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
 import { renderedWebViews } from '../platform/testing/fakeWebView';
 import { SVWebview } from './SVWebview';
-import { freshWebviewContext, pageWithMeta, STORE } from './webview/testPage';
+import { freshWebviewContext, pageWithMeta, STORE } from '../testing/webviewTestKit';
 
 // The bar animates on every frame; its own tests cover it.
 jest.mock('../widgets/SVLoadingBar', () => ({ SVLoadingBar: () => null }));

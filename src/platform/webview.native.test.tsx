@@ -5,7 +5,7 @@ import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
 import { SVPageController } from '../classes/utils/navigation/SVPageController';
-import { freshWebviewContext } from '../pageviews/webview/testPage';
+import { freshWebviewContext } from '../testing/webviewTestKit';
 import { WebViewPageState } from '../pageviews/webview/WebViewPageState';
 import type { FakePorts } from './testing/installFakePorts';
 

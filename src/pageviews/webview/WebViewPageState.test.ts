@@ -5,7 +5,7 @@ import * as restart from '../../classes/utils/restart';
 import type { FakePorts } from '../../platform/testing/installFakePorts';
 import type { NavigationRequest } from '../../platform/webview.port';
 import { downloadFileName } from './downloadFileName';
-import { freshWebviewContext, pageWithMeta, STORE } from './testPage';
+import { freshWebviewContext, pageWithMeta, STORE } from '../../testing/webviewTestKit';
 import { PAGE_READY_SCRIPT, WebViewPageState } from './WebViewPageState';
 
 let fakes: FakePorts;

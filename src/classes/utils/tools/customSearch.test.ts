@@ -1,4 +1,4 @@
-import { freshWebviewContext, STORE } from '../../../pageviews/webview/testPage';
+import { freshWebviewContext, STORE } from '../../../testing/webviewTestKit';
 import { FakeWebViewController } from '../../../platform/testing/fakeWebView';
 import { SVPageController } from '../navigation/SVPageController';
 import { SVContext } from '../SVContext';

@@ -1,4 +1,4 @@
-import { pageWithMeta, freshWebviewContext } from '../../../pageviews/webview/testPage';
+import { pageWithMeta, freshWebviewContext } from '../../../testing/webviewTestKit';
 import type { FakePorts } from '../../../platform/testing/installFakePorts';
 import type { WebCookie } from '../../../platform/webview.port';
 import * as language from '../../language/changeLanguage';

@@ -1,6 +1,6 @@
-import { SVContext } from '../../classes/utils/SVContext';
-import { FakeWebViewController } from '../../platform/testing/fakeWebView';
-import { installFakePorts, type FakePorts } from '../../platform/testing/installFakePorts';
+import { SVContext } from '../classes/utils/SVContext';
+import { FakeWebViewController } from '../platform/testing/fakeWebView';
+import { installFakePorts, type FakePorts } from '../platform/testing/installFakePorts';
 
 export const STORE = 'https://demo-store.test';
 
