@@ -5,7 +5,8 @@ import { SVPageController } from '../classes/utils/navigation/SVPageController';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
 import { installFakePorts, type FakePorts } from '../platform/testing/installFakePorts';
-import { MyApp, resetLaunchLinkForTests, statusBarBrightness } from './MyApp';
+import { resetLaunchLinkForTests } from './incomingLinks';
+import { MyApp, statusBarBrightness } from './MyApp';
 import { SVRestartWidget } from './SVRestartWidget';
 
 jest.mock('./SplashScreen', () => {

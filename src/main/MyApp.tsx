@@ -8,7 +8,7 @@ import { SVContext } from '../classes/utils/SVContext';
 import type { StatusBarBrightness } from '../platform/device.port';
 import { ports } from '../platform/ports';
 import { ScannerHost } from '../platform/scanner/ScannerHost';
-import { onIncomingLink, onIncomingLinkError } from './incomingLinks';
+import { onIncomingLink, onIncomingLinkError, takeLaunchLink } from './incomingLinks';
 import { NavigatorView } from './NavigatorView';
 import { onLifecycleChange } from './resumeHandler';
 import { SplashScreen } from './SplashScreen';
@@ -18,14 +18,6 @@ export function statusBarBrightness(context: SVContext): StatusBarBrightness {
   if (context.lastContextUpdate === null) return 'light';
   const config = readMap(context.theme.appBar, 'config');
   return readString(config, 'statusBarStyle') === 'light' ? 'light' : 'dark';
-}
-
-// The link that launched the app is handed over once per process, not again after a restart.
-let launchLinkTaken = false;
-
-/** Tests only: the next start takes the launch link again, as a new process would. */
-export function resetLaunchLinkForTests(): void {
-  launchLinkTaken = false;
 }
 
 /** Waits until the frame after the current one is on screen. */
@@ -68,8 +60,7 @@ export function MyApp() {
     device.systemUi.setLanguage(language.lang || language.defaultLanguage);
 
     const stopLinks = device.appLinks.subscribe(onIncomingLink, onIncomingLinkError);
-    if (!launchLinkTaken) {
-      launchLinkTaken = true;
+    if (takeLaunchLink()) {
       device.appLinks.initialLink().then((url) => {
         if (url !== null && current) onIncomingLink(url);
       }, onIncomingLinkError);

@@ -15,3 +15,18 @@ export function onIncomingLink(url: string): void {
 export function onIncomingLinkError(error: unknown): void {
   log('Error al escuchar los links: ' + String(error));
 }
+
+// The link that launched the app is handed over once per process, not again after a restart.
+let launchLinkTaken = false;
+
+/** True the first time only: whoever asks first opens the launch link. */
+export function takeLaunchLink(): boolean {
+  if (launchLinkTaken) return false;
+  launchLinkTaken = true;
+  return true;
+}
+
+/** Tests only: the next start takes the launch link again, as a new process would. */
+export function resetLaunchLinkForTests(): void {
+  launchLinkTaken = false;
+}

@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react-native';
 
 import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
-import { MyApp, resetLaunchLinkForTests } from '../main/MyApp';
+import { resetLaunchLinkForTests } from '../main/incomingLinks';
+import { MyApp } from '../main/MyApp';
 import { SVRestartWidget } from '../main/SVRestartWidget';
 import { freshApp } from '../testing/appTestKit';
 import { SVHome } from './SVHome';

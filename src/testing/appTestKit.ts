@@ -1,17 +1,30 @@
-import type { JsonMap, JsonValue } from '../classes/json/JsonValue';
+import { resetVideoPlayerPlatformForTests } from '../cached_video_player/MethodChannelVideoPlayer';
+import { isJsonMap, type JsonMap, type JsonValue } from '../classes/json/JsonValue';
+import { stopCookieCheckForTests } from '../classes/rules/cookieRules';
+import { clearCompiledPatterns } from '../classes/rules/patterns';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
+import { SVFirebase } from '../classes/utils/SVFirebase';
 import { resetFontFamiliesForTests } from '../classes/utils/tools/fontFamilies';
+import { resetLaunchLinkForTests } from '../main/incomingLinks';
 import type { HttpPostFormRequest, HttpResponse } from '../platform/http.port';
 import { jsonResponse } from '../platform/testing/fakeHttp';
 import { installFakePorts, type FakePorts } from '../platform/testing/installFakePorts';
 
 export const PANEL_URL = 'https://panel.test/panel/api/v2/';
 
-/** A fresh context over fresh fakes, with the preferences already open as after start-up. */
+/**
+ * A fresh context over fresh fakes, with the preferences already open as after start-up. Everything
+ * else the app keeps for the life of the process starts over too, as in a new process.
+ */
 export function freshApp(): FakePorts {
   SVContext.resetForTests();
+  SVFirebase.resetForTests();
   resetFontFamiliesForTests();
+  stopCookieCheckForTests();
+  clearCompiledPatterns();
+  resetVideoPlayerPlatformForTests();
+  resetLaunchLinkForTests();
   const fakes = installFakePorts();
   SVConfig.configure({
     panelApiBaseUrl: PANEL_URL,
@@ -77,7 +90,11 @@ export function permissiveWebRules(): void {
   jest.spyOn(options, 'changeUserAgentByUrl').mockResolvedValue(undefined);
 }
 
-/** A context answer with every section the app reads. */
+/**
+ * A context answer with every section the app reads. An override of a section is merged into it
+ * key by key (`{ appInfo: { lastAppVersion } }` keeps the other appInfo keys); any other value
+ * replaces the section.
+ */
 export function contextData(overrides: Record<string, JsonValue> = {}): JsonMap {
   const base: JsonMap = {
     appInfo: {
@@ -131,5 +148,10 @@ export function contextData(overrides: Record<string, JsonValue> = {}): JsonMap 
       urlContact: 'https://demo-store.test/contact',
     },
   };
-  return { ...base, ...overrides };
+  const merged: JsonMap = { ...base };
+  for (const [section, value] of Object.entries(overrides)) {
+    const given = merged[section];
+    merged[section] = isJsonMap(given) && isJsonMap(value) ? { ...given, ...value } : value;
+  }
+  return merged;
 }

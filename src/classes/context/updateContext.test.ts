@@ -169,7 +169,7 @@ describe('a refresh that succeeds', () => {
     expect(lines).toContain('Falta: iconFont.version (tipo no válido)');
     expect(lines.some((l) => l.startsWith('Error al aplicar'))).toBe(false);
     expect(ctx().theme.iconFont).toHaveProperty('version', '7');
-    expect(ctx().URLs).toEqual({ urlBase: 'https://other-store.test/' });
+    expect(ctx().URLs).toHaveProperty('urlBase', 'https://other-store.test/');
   });
 
   it('clears the web cache once per newer clearCacheTime', async () => {

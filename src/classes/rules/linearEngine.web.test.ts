@@ -25,7 +25,7 @@ describe('the pattern engine on the web preview', () => {
     const data = contextData();
     const webview = data['webviewOptions'] as JsonMap;
     const withoutLists = Object.fromEntries(Object.entries(webview).filter(([, v]) => !Array.isArray(v)));
-    await refreshWith(contextData({ webviewOptions: withoutLists }));
+    await refreshWith({ ...data, webviewOptions: withoutLists });
     expect(linearEngine()).toBeNull();
 
     await refreshWith(data);
