@@ -1,4 +1,12 @@
-// Shared test set-up for the app project.
+// Shared test set-up for the app project (setupFilesAfterEnv in jest.config.js): it runs before each
+// test file, so it must stay even when it looks empty.
+
+// What one test sets up does not reach the next: spies go back to the real function and fake timers
+// to real ones, whether or not the test got to its own clean-up.
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 // Some modules load only on first use, inside whichever test first renders: React Native's index
 // requires each component on first access, and an Expo native view (the gradient, the image) requires
