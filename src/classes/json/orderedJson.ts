@@ -1,5 +1,5 @@
-import { visit, type JSONPath } from 'jsonc-parser';
 import { isJsonList, isJsonMap, parseJson, type JsonMap, type JsonValue } from './JsonValue';
+import { visitWrittenKeys, type JsonPath } from './writtenKeys';
 
 /**
  * Key order as the sender wrote it. A parsed object cannot hold it: the engine lists keys that look
@@ -19,7 +19,7 @@ function hasOwn(map: JsonMap, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
 }
 
-function valueAt(root: JsonValue, path: JSONPath): JsonValue | undefined {
+function valueAt(root: JsonValue, path: JsonPath): JsonValue | undefined {
   let node: JsonValue | undefined = root;
   for (const step of path) {
     if (typeof step === 'number' && isJsonList(node)) node = node[step];
@@ -33,21 +33,11 @@ function valueAt(root: JsonValue, path: JSONPath): JsonValue | undefined {
 export function parseJsonKeepingOrder(text: string): JsonValue | undefined {
   const data = parseJson(text);
   if (data === undefined || !/"\d+"\s*:/.test(text)) return data;
-  const open: { path: JSONPath; keys: string[] }[] = [];
-  visit(text, {
-    onObjectBegin: (_offset, _length, _line, _char, pathSupplier) => {
-      open.push({ path: pathSupplier(), keys: [] });
-    },
-    onObjectProperty: (property) => {
-      open[open.length - 1]?.keys.push(property);
-    },
-    onObjectEnd: () => {
-      const object = open.pop();
-      if (object === undefined || !object.keys.some(isIndexKey)) return;
-      const value = valueAt(data, object.path);
-      // A repeated key keeps the place of its first appearance, as the parsed object does.
-      if (isJsonMap(value)) writtenOrder.set(value, [...new Set(object.keys)]);
-    },
+  visitWrittenKeys(text, (path, keys) => {
+    if (!keys.some(isIndexKey)) return;
+    const value = valueAt(data, path);
+    // A repeated key keeps the place of its first appearance, as the parsed object does.
+    if (isJsonMap(value)) writtenOrder.set(value, [...new Set(keys)]);
   });
   return data;
 }
