@@ -121,7 +121,7 @@ async function main(): Promise<void> {
       `worst home frame ${worst.toFixed(1)} ms = ${(worst / base).toFixed(2)}× the plain page's worst; ` +
         `goal ≤ 16.7 ms: ${worst <= 17.5 ? 'met' : 'not met'}`,
     );
-    for (const entry of [...home.long, ...again.long].slice(0, 8)) {
+    for (const entry of [...home.long, ...again.long].slice(0, 12)) {
       console.log(
         `  long frame ${entry.duration} ms (blocking ${entry.blocking}, render ${entry.render}): ${entry.scripts.join('; ') || 'no script'}`,
       );

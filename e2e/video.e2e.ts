@@ -74,4 +74,27 @@ describe('videos on the web preview', () => {
       );
     });
   });
+
+  it('keeps the views of one video in step without their seeking each other', async () => {
+    await withPhonePage(preview.browser, 'home-video-seeks', async (page) => {
+      await page.goto(preview.host.runtime.appOrigin);
+      // The demo home shows its video in several places, all views of the one player of its URL.
+      await page.waitForFunction(
+        () => Array.from(document.querySelectorAll('video')).filter((v) => !v.paused).length > 1,
+        null,
+        LONG,
+      );
+      const seeks = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            let count = 0;
+            document.addEventListener('seeking', () => (count += 1), { capture: true });
+            setTimeout(() => resolve(count), 8000);
+          }),
+      );
+      // Over a loop of the 6 s video: a few seeks for the loop or a restart. Views that matched every
+      // drift of a few milliseconds sought each other from the first loop on, dozens of times a second.
+      expect(seeks).toBeLessThan(30);
+    });
+  });
 });
