@@ -257,7 +257,7 @@ describe('generated URLs through the navigation rules', () => {
       {
         label: 'generated URLs (each from the home page and from a store page)',
         value: inputs.length,
-        min: 5000,
+        min: RUNS,
       },
       { label: 'decisions: kept in the web view', value: counts.kept },
       { label: 'decisions: re-issued as https', value: counts.reissued },
