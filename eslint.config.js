@@ -44,6 +44,8 @@ module.exports = defineConfig([
     // A module that imports one that imports it back works only while nothing is used at load
     // time, and cannot be loaded on its own; modules below a facade take what they need instead.
     files: ['**/*.ts', '**/*.tsx'],
+    // Nothing imports a test, so no cycle can pass through one.
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
