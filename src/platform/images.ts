@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 
 import type { ImagesPort } from './media.port';
 
-/** expo-image keeps its own disk cache keyed by URL, on devices and in the browser alike. */
+/** expo-image keeps its own disk cache keyed by URL; the web build has `images.web.ts`. */
 export const imagesPort = {
   async prefetch(url) {
     try {

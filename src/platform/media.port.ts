@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
 import type { VideoChannelError } from './videoChannelProtocol';
 
@@ -8,6 +8,24 @@ export interface ImagesPort {
   /** Loads an image into the disk cache; true when it is there. */
   prefetch(url: string): Promise<boolean>;
   clearCache(): Promise<void>;
+}
+
+/** What a picture reports once loaded: its own size in pixels. */
+export interface PictureLoad {
+  source: { width: number; height: number };
+}
+
+/** A picture drawn at once when loaded (no fade), fitted and centred in the box `style` gives. */
+export interface PictureProps {
+  /** A network address, or a bundled picture (`require`). */
+  source: { uri: string } | number;
+  style?: StyleProp<ImageStyle>;
+  contentFit: 'contain';
+  /** Whether the device keeps the picture in memory as well as on disk. */
+  cachePolicy: 'disk' | 'memory-disk';
+  onLoad?: (event: PictureLoad) => void;
+  onError?: () => void;
+  accessibilityLabel?: string;
 }
 
 export interface FontsPort {

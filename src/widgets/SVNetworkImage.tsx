@@ -1,4 +1,3 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -6,6 +5,8 @@ import type { JsonValue } from '../classes/json/JsonValue';
 import { readString, readValue } from '../classes/json/readers';
 import { parseDouble } from '../classes/utils/tools/numbers';
 import { ImageErrorIcon } from './ImageErrorIcon';
+import type { PictureLoad } from '../platform/media.port';
+import { Picture } from '../platform/picture';
 
 /** The width-to-height proportion a descriptor announces, or null when it gives none we can use. */
 export function descriptorRatio(descriptor: JsonValue): number | null {
@@ -55,7 +56,7 @@ export const SVNetworkImage = memo(function SVNetworkImage({
     setPhase(url === null ? { kind: 'failed' } : { kind: 'loading' });
   }
 
-  const onLoad = useCallback((event: ImageLoadEventData) => {
+  const onLoad = useCallback((event: PictureLoad) => {
     const { width, height } = event.source;
     const ratio = width > 0 && height > 0 ? width / height : null;
     setPhase({ kind: 'loaded', ratio });
@@ -81,12 +82,10 @@ export const SVNetworkImage = memo(function SVNetworkImage({
     // The picture never takes a touch: taps belong to the block around it, and the browser must not
     // start dragging the picture when a finger or mouse swipes a slider.
     <View style={frame} testID={testID} pointerEvents="none">
-      <Image
+      <Picture
         source={{ uri: url }}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
-        contentPosition="center"
-        transition={null}
         cachePolicy="memory-disk"
         onLoad={onLoad}
         onError={onError}

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { readNumber, readString } from '../../classes/json/readers';
 import type { SVImageSource } from '../../classes/objects/SVTheme';
+import { Picture } from '../../platform/picture';
 
 const BUNDLED_LOGO = require('../../../assets/images/logo.png');
 // The bundled logo is square.
@@ -32,7 +32,7 @@ export function LogoBox({ logo }: { logo: SVImageSource }) {
   const source = logo.kind === 'asset' ? BUNDLED_LOGO : { uri: readString(logo.descriptor, 'url') ?? '' };
   return (
     <View style={[styles.box, { width: logoBoxWidth(logo) }]}>
-      <Image
+      <Picture
         source={source}
         style={styles.image}
         contentFit="contain"

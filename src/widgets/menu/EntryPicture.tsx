@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
-
 import type { JsonValue } from '../../classes/json/JsonValue';
 import { isJsonMap } from '../../classes/json/JsonValue';
 import { readNumber, readString } from '../../classes/json/readers';
+import { Picture } from '../../platform/picture';
 
 const MAX_WIDTH = 80;
 const MAX_HEIGHT = 40;
@@ -21,7 +20,7 @@ export function EntryPicture({ image }: { image: JsonValue }) {
   const aspect = width > 0 && height > 0 ? width / height : 1;
   const scaled = Math.min(MAX_WIDTH, MAX_HEIGHT * aspect);
   return (
-    <Image
+    <Picture
       source={{ uri: readString(image, 'url') ?? '' }}
       style={{ width: scaled, height: scaled / aspect }}
       contentFit="contain"
