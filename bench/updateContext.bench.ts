@@ -11,51 +11,23 @@
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { NO_HOOKS, startRecords as startToolRecords } from '../host/makers/toolContext';
 import { PanelContextFile, resolveValue } from '../host/panel/panelContext';
-import { applyContext, type ApplyHooks } from '../src/classes/context/applyContext';
+import { applyContext } from '../src/classes/context/applyContext';
 import type { JsonMap, JsonValue } from '../src/classes/json/JsonValue';
 import { isJsonList, isJsonMap, parseJson } from '../src/classes/json/JsonValue';
-import { SVTheme } from '../src/classes/objects/SVTheme';
 import { decodeText } from '../src/classes/utils/api/decodeText';
 import type { SVContext } from '../src/classes/utils/SVContext';
 
 const DEMO_CONTEXT = join(__dirname, '..', 'host', 'panel', 'fixtures', 'context.json');
 const FACTORS = [1, 10, 100];
 
-/** The records as the app starts them. */
+/** The records as the app starts them, in the language the demo answers. */
 function startRecords(): SVContext {
-  const records = {
-    appInfo: { lastAppVersion: '', appUnsubscribed: false, urlToCheckInternet: '', reviewReminder: {} },
-    language: { lang: 'es', defaultLanguage: 'es', availableLanguages: {}, textTranslations: {} },
-    theme: new SVTheme(),
-    webviewOptions: {
-      userAgentPrefix: 'Storvane',
-      needCheckCookiesConsent: false,
-      allowedCookies: [],
-      showLoadingWebview: true,
-      loadingWebviewPrimaryColor: '#000000',
-      loadingWebviewSecondaryColor: '#FFFFFF',
-      enableHttpRefererAndroid: false,
-      cookiesLifeTime: [],
-      allowedUrlParamsHome: [],
-      allowedUrlHastagsHome: [],
-      urlWhiteList: [],
-      urlRiftList: [],
-      urlUserAgentList: [],
-    },
-    firebaseOptions: { pushNotifications: {} },
-    URLs: {},
-  };
+  const records = startToolRecords();
+  records.language.lang = 'es';
   return records as unknown as SVContext;
 }
-
-const hooks: ApplyHooks = {
-  afterLastAppVersion() {},
-  afterAppUnsubscribed() {},
-  afterDefaultLanguage() {},
-  async loadIconFont() {},
-  clearCache() {},
-};
 
 /** A list n times as long, each copy told apart where it is a text (patterns, cookie names). */
 function longer(list: JsonValue[], n: number): JsonValue[] {
@@ -146,10 +118,10 @@ async function bench(text: string): Promise<Figures> {
   if (!isJsonMap(data)) throw new Error('not an object');
   const records = startRecords();
   const parse = await measure(() => JSON.parse(text));
-  const apply = await measure(() => applyContext(records, data, hooks));
+  const apply = await measure(() => applyContext(records, data, NO_HOOKS));
   const refresh = await measure(() => {
     const answer = parseJson(decodeText(bytes, 'application/json; charset=utf-8'));
-    return isJsonMap(answer) ? applyContext(records, answer, hooks) : null;
+    return isJsonMap(answer) ? applyContext(records, answer, NO_HOOKS) : null;
   });
   return { bytes: bytes.length, parse, apply, refresh };
 }

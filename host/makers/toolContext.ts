@@ -86,7 +86,8 @@ export interface ToolRecords {
   URLs: JsonMap;
 }
 
-function startRecords(): ToolRecords {
+/** The records as the app starts them, as plain objects: no singleton, no UI toolkit. */
+export function startRecords(): ToolRecords {
   return {
     appInfo: { lastAppVersion: '', appUnsubscribed: false, urlToCheckInternet: '', reviewReminder: {} },
     language: { lang: '', defaultLanguage: 'es', availableLanguages: {}, textTranslations: {} },
@@ -127,7 +128,8 @@ export async function withLogLines<T>(run: () => Promise<T> | T): Promise<{ valu
   }
 }
 
-const NO_HOOKS: ApplyHooks = {
+/** Apply hooks that do nothing: a tool or a benchmark applies a context without the app around it. */
+export const NO_HOOKS: ApplyHooks = {
   afterLastAppVersion() {},
   afterAppUnsubscribed() {},
   afterDefaultLanguage() {},

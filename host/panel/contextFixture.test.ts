@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DISPATCHED_ACTIONS, EXTERNAL_ACTIONS } from '../../src/classes/utils/tools/actionTypes';
 import { ICON_FONT_FILE } from './fontFiles';
 import { toJsonText } from './jsonText';
 import { PanelContextFile } from './panelContext';
@@ -146,23 +147,7 @@ describe.each(['es', 'en'])('the shipped context in %s', (lang) => {
       ...bottom.map((i: any) => i.action),
       ...group.options.map((o: any) => o.action),
     ]);
-    const dispatcher = [
-      'menu',
-      'search',
-      'cart',
-      'account',
-      'logout',
-      'notification',
-      'back',
-      'home',
-      'contact',
-      'custom',
-      'scanCode',
-      'phone',
-      'mail',
-      'whatsapp',
-      'customExternal',
-    ];
+    const dispatcher = [...DISPATCHED_ACTIONS, ...EXTERNAL_ACTIONS];
     expect(dispatcher.filter((a) => a !== 'menu' && !bottomActions.has(a))).toEqual([]);
     expect(group.options.some((o: any) => o.type === 'header')).toBe(true);
     const third = Object.values(data.theme.menu.items).some((top: any) =>
