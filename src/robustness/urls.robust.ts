@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { isJsonMap } from '../classes/json/JsonValue';
 import { readMap, readStringList } from '../classes/json/readers';
-import { anyPrefixMatches, clearCompiledPatterns } from '../classes/rules/patterns';
+import { compileNavigationRules } from '../classes/rules/navigationCheck';
+import { anyPrefixMatches } from '../classes/rules/patterns';
 import { decideNavigationToUrl } from '../classes/rules/urlRules';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
@@ -227,7 +228,8 @@ describe('generated URLs through the navigation rules', () => {
     options.urlRiftList = hostile;
     options.allowedUrlParamsHome = hostile;
     options.allowedUrlHastagsHome = hostile;
-    clearCompiledPatterns();
+    // As a refresh does: the lists are compiled when the context is applied, never in a decision.
+    compileNavigationRules(options, options.urlUserAgentList);
     const long = (prefix: string) => prefix + 'a'.repeat(8192 - prefix.length - 1) + '!';
     const longUrls = [
       long('https://evil.test/'),
