@@ -1,7 +1,7 @@
 import type { JsonMap } from '../json/JsonValue';
 import { anyFoundIn, anyPrefixMatches, compilePatterns, lastPrefixMatch } from './patterns';
 import { requiredText, requiredUrl, RuleValueError } from './ruleValues';
-import { isUnderAddress } from './storeAddress';
+import { isUnderAddress, parsedUrl } from './storeAddress';
 
 /**
  * The decisions of the URL rules as plain functions of the context values they read, so that
@@ -78,11 +78,7 @@ export function isHomeUrlWith(urls: JsonMap, lists: NavigationLists, url: string
 
 /** The address as a browser reads it: dot segments resolved, "\\" read as "/"; "" when it is not one. */
 function asBrowserReads(url: string): string {
-  try {
-    return new URL(url).href;
-  } catch {
-    return '';
-  }
+  return parsedUrl(url)?.href ?? '';
 }
 
 /**
@@ -154,12 +150,8 @@ export function secureStoreForm(urls: JsonMap, url: string): string | null {
 }
 
 function hasUserInfo(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.username !== '' || parsed.password !== '';
-  } catch {
-    return false;
-  }
+  const parsed = parsedUrl(url);
+  return parsed !== null && (parsed.username !== '' || parsed.password !== '');
 }
 
 /** The whole navigation decision: an https URL's placing, a re-issue in its secure form, or a refusal. */
