@@ -1,16 +1,12 @@
 import { writeFileSync } from 'node:fs';
 
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { MainPage } from '../../src/main/MainPage';
-import { NavigatorView } from '../../src/main/NavigatorView';
-import { createScaffoldHandle } from '../../src/main/scaffoldHandle';
-import { SVNavigator } from '../../src/classes/utils/navigation/SVNavigator';
-import { SVPageController } from '../../src/classes/utils/navigation/SVPageController';
 import { SVContext } from '../../src/classes/utils/SVContext';
 import { SVTools } from '../../src/classes/utils/SVTools';
 import { blockFrame } from '../../src/widgets/home/blockFrame';
 import { freshApp } from '../../src/testing/appTestKit';
+import { renderMainPageWithDrawer } from '../../src/testing/mainPageKit';
 import { applyDemoTheme } from './demoTheme';
 
 // Renders per piece of the screen, counted by thin wrappers around the real components (the web view
@@ -63,13 +59,7 @@ it('counts the renders of a first build and of each bar event on the demo theme'
   jest.spyOn(SVTools, 'goToPage').mockResolvedValue();
   const context = SVContext.storvanecontext;
   applyDemoTheme(context);
-  context.pageController = new SVPageController(0);
-  const navigator = new SVNavigator();
-  context.navigatorKey.current = navigator;
-  context.mainScaffoldKey = createScaffoldHandle(context.navigatorKey);
-  void navigator.pushPage(() => <MainPage />, { name: 'main' });
-  await render(<NavigatorView navigator={navigator} />);
-  await act(async () => context.mainScaffoldKey?.openDrawer());
+  await renderMainPageWithDrawer();
   const firstBuild = counts();
 
   const events: [string, () => void][] = [

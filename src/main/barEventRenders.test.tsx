@@ -1,14 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
-import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
-import { SVPageController } from '../classes/utils/navigation/SVPageController';
 import { freshApp } from '../testing/appTestKit';
+import { renderMainPageWithDrawer } from '../testing/mainPageKit';
 import { appBarTheme, bottomBarTheme, ICON_FONT, item } from '../testing/chromeFixtures';
-import { MainPage } from './MainPage';
-import { NavigatorView } from './NavigatorView';
-import { createScaffoldHandle } from './scaffoldHandle';
 
 // Renders per piece of the screen, counted by thin wrappers around the real components.
 const mockRenders = new Map<string, number>();
@@ -58,13 +54,7 @@ describe('one bar event', () => {
       socialNetworks: [],
       headerElements: [],
     };
-    context.pageController = new SVPageController(0);
-    const navigator = new SVNavigator();
-    context.navigatorKey.current = navigator;
-    context.mainScaffoldKey = createScaffoldHandle(context.navigatorKey);
-    void navigator.pushPage(() => <MainPage />, { name: 'main' });
-    await render(<NavigatorView navigator={navigator} />);
-    await act(async () => context.mainScaffoldKey?.openDrawer());
+    await renderMainPageWithDrawer();
     expect(mockRenders.get('home')).toBeGreaterThan(0);
     expect(mockRenders.get('menu row')).toBeGreaterThan(0);
     mockRenders.clear();
