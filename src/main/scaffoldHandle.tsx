@@ -1,6 +1,6 @@
 import type { ScaffoldHandle } from '../classes/utils/SVContext';
 import type { NavigatorKey } from '../classes/utils/navigation/SVNavigator';
-import { SVMenu } from '../widgets/SVMenu';
+import { SVMenu } from './lateScreens';
 
 /**
  * The main page's drawer, opened as a route of the navigator so that the back button and a tap

@@ -1,0 +1,9 @@
+/**
+ * Screens that are not on the first paint: the drawer menu, the notifications page and the
+ * information pages (no connection, an update needed and the like). Devices
+ * carry them in their bundle; the web build loads each as a chunk of its own when first drawn
+ * (`lateScreens.web.tsx`).
+ */
+export { NotificationsPage } from '../pageviews/NotificationsPage';
+export { SVInfoPage } from '../pageviews/SVInfoPage';
+export { SVMenu } from '../widgets/SVMenu';
