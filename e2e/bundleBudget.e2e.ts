@@ -7,10 +7,10 @@ import { readHostSettings } from '../host/settings';
 /**
  * The web build's initial script, gzip -9, read against a blank Expo web export built here with
  * the same packages (about 96 KB). The aim is the blank's + 100 KB. With the chrome, home, push
- * and downloads built the script measures 233 KB: the budget holds it there with a small margin,
+ * and downloads built the script measures 210 KB: the budget holds it there with a small margin,
  * so that nothing grows it unnoticed. `npm run bench` prints the same figures beside Lighthouse's.
  */
-const BUDGET_GZIP_KB = 240;
+const BUDGET_GZIP_KB = 215;
 const KB = 1024;
 
 let blankDir: string | null = null;
