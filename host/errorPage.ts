@@ -2,6 +2,7 @@ import type { ErrorRequestHandler } from 'express';
 
 import { ContextFileError } from './panel/panelContext';
 import { html } from './preview/html';
+import { notePage } from './preview/notePage';
 
 /**
  * A context file that cannot be read or parsed: a short page (JSON for API callers) with what is wrong
@@ -17,52 +18,10 @@ export const contextFileErrorPage: ErrorRequestHandler = (error: unknown, req, r
     return;
   }
   res.type('html').send(
-    html`<!doctype html>
-      <html lang="en">
-        <head>
-          <meta charset="utf-8" />
-          <meta name="viewport" content="width=device-width, initial-scale=1" />
-          <title>Preview host · error</title>
-          <link rel="icon" href="/favicon.png" type="image/png" />
-          <style>
-            body {
-              font:
-                16px/1.5 system-ui,
-                sans-serif;
-              margin: 0;
-              padding: 10vh 24px;
-              background: #f6f1ea;
-              color: #2b1d14;
-            }
-            main {
-              max-width: 640px;
-              margin: 0 auto;
-              background: #fff;
-              border-radius: 12px;
-              padding: 24px 28px;
-              box-shadow: 0 2px 12px #0001;
-            }
-            h1 {
-              font-size: 20px;
-              margin: 0 0 12px;
-            }
-            code {
-              display: block;
-              white-space: pre-wrap;
-              overflow-wrap: anywhere;
-              background: #fbf3e8;
-              padding: 12px;
-              border-radius: 8px;
-            }
-          </style>
-        </head>
-        <body>
-          <main>
-            <h1>The demo panel’s context file is broken</h1>
-            <code>${message}</code>
-            <p>Fix the file and reload this page: the host reads it again as soon as it changes.</p>
-          </main>
-        </body>
-      </html>`.text,
+    notePage(
+      'The demo panel’s context file is broken',
+      html`<pre><code>${message}</code></pre>
+        <p>Fix the file and reload this page: the host reads it again as soon as it changes.</p>`,
+    ),
   );
 };

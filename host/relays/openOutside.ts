@@ -1,6 +1,7 @@
 import type { Request, Response } from 'express';
 
 import { html, type SafeHtml } from '../preview/html';
+import { notePage } from '../preview/notePage';
 import type { HostRuntime } from '../runtime';
 
 export type OutsideTarget =
@@ -29,40 +30,13 @@ export function outsideTarget(url: string, upstreams: ReadonlyMap<string, string
   return { kind: 'phoneOnly', url, scheme: parsed.protocol.slice(0, -1) };
 }
 
-function notePage(title: string, text: string | SafeHtml, url: string): string {
-  return html`<!doctype html>
-    <html lang="en">
-      <head>
-        <meta charset="utf-8" />
-        <meta name="viewport" content="width=device-width, initial-scale=1" />
-        <title>${title}</title>
-        <style>
-          body {
-            font:
-              16px/1.5 system-ui,
-              sans-serif;
-            margin: 0;
-            padding: 12vh 24px;
-            background: #f6f1ea;
-            color: #2b1d14;
-          }
-          main {
-            max-width: 560px;
-            margin: 0 auto;
-          }
-          code {
-            overflow-wrap: anywhere;
-          }
-        </style>
-      </head>
-      <body>
-        <main>
-          <h1>${title}</h1>
-          <p>${text}</p>
-          <p><code>${url}</code></p>
-        </main>
-      </body>
-    </html>`.text;
+/** The page of an outside link the preview did not send on: what happened, and the link itself. */
+function linkNote(title: string, text: string | SafeHtml, url: string): string {
+  return notePage(
+    title,
+    html`<p>${text}</p>
+      <p><code>${url}</code></p>`,
+  );
 }
 
 /** GET ?url= on the app's origin: the tab the web preview opens for an outside link. */
@@ -76,20 +50,20 @@ export function openOutside(runtime: HostRuntime) {
       // follow, so the host is no open redirect for the sites on this machine.
       if (req.headers['sec-fetch-site'] === 'same-origin') res.redirect(302, target.location);
       else
-        res.type('html').send(notePage('Open a link', html`<a href="${target.location}">Open it</a>`, url));
+        res.type('html').send(linkNote('Open a link', html`<a href="${target.location}">Open it</a>`, url));
       return;
     }
     if (target.kind === 'invalid') {
       res
         .status(400)
         .type('html')
-        .send(notePage('Not a link', 'The app asked to open something that is not an address.', url));
+        .send(linkNote('Not a link', 'The app asked to open something that is not an address.', url));
       return;
     }
     res
       .type('html')
       .send(
-        notePage(
+        linkNote(
           'Opened outside the app',
           `On a phone this "${target.scheme}:" link goes to the app that handles it (mail, phone, a messaging app, an app store). The web preview has none to hand it to.`,
           target.url,
