@@ -28,15 +28,24 @@ describe('push notifications on the web preview', () => {
     throw new Error('the app never followed the topic ' + topic);
   }
 
+  /** Opens the admin page beside the app once the app follows its first language's topic, and closes it after. */
+  async function withAdminPage(app: Page, drive: (admin: Page) => Promise<void>): Promise<void> {
+    const admin = await app.context().newPage();
+    try {
+      await admin.goto(preview.host.runtime.previewOrigin + '/panel/admin');
+      await waitForTopic(admin, 'es');
+      await drive(admin);
+    } finally {
+      await admin.close();
+    }
+  }
+
   it('a push sent from the admin page to the app language topic shows its dialog in the open app', async () => {
     await withPhonePage(preview.browser, 'push-foreground', async (app) => {
       await app.goto(preview.host.runtime.appOrigin);
       await app.getByTestId('main-page').waitFor(LONG);
 
-      const admin = await app.context().newPage();
-      try {
-        await admin.goto(preview.host.runtime.previewOrigin + '/panel/admin');
-        await waitForTopic(admin, 'es');
+      await withAdminPage(app, async (admin) => {
         const form = admin.locator('form[action="/panel/admin/push"]');
         await form.locator('select[name="topic"]').selectOption('es');
         await form.locator('input[name="title"]').fill('Tueste de otoño');
@@ -46,9 +55,7 @@ describe('push notifications on the web preview', () => {
           .getByText(/delivered to 1 of \d+ app\(s\) subscribed to "es"/)
           .waitFor();
         await admin.locator('[data-table="apps"] [data-topics]', { hasText: 'es' }).first().waitFor();
-      } finally {
-        await admin.close();
-      }
+      });
 
       const dialog = app.getByTestId('notification-dialog');
       await dialog.waitFor(LONG);
@@ -113,11 +120,7 @@ describe('push notifications on the web preview', () => {
     await withPhonePage(preview.browser, 'language-switch', async (app) => {
       await app.goto(preview.host.runtime.appOrigin);
       await app.getByTestId('main-page').waitFor(LONG);
-      const admin = await app.context().newPage();
-      try {
-        await admin.goto(preview.host.runtime.previewOrigin + '/panel/admin');
-        await waitForTopic(admin, 'es');
-
+      await withAdminPage(app, async (admin) => {
         await app
           .getByRole('button', { name: /^Carrito/ })
           .last()
@@ -144,9 +147,7 @@ describe('push notifications on the web preview', () => {
           .getByRole('button', { name: /^Notifications/ })
           .first()
           .waitFor(LONG);
-      } finally {
-        await admin.close();
-      }
+      });
     });
   });
 });
