@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, lstatSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,11 +16,19 @@ const LEFT_OUT = new Set(['.git', 'node_modules', 'dist', 'tmp', 'coverage', 'e2
 
 const checkouts: string[] = [];
 
+/** Files, folders and links; a socket or pipe left by a tool in the checkout cannot be copied. */
+function copiable(path: string): boolean {
+  const entry = lstatSync(path);
+  return entry.isFile() || entry.isDirectory() || entry.isSymbolicLink();
+}
+
 function checkout(): string {
   const dir = mkdtempSync(join(tmpdir(), 'sv-checkout-'));
   checkouts.push(dir);
   for (const name of readdirSync(ROOT)) {
-    if (!LEFT_OUT.has(name)) cpSync(join(ROOT, name), join(dir, name), { recursive: true });
+    if (!LEFT_OUT.has(name)) {
+      cpSync(join(ROOT, name), join(dir, name), { recursive: true, filter: copiable });
+    }
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
   return dir;
