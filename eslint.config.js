@@ -65,13 +65,43 @@ module.exports = defineConfig([
     },
   },
   {
+    // The code below the facades is handed the context (or the part it needs); only the facades,
+    // whose names the rest of the app calls, reach the one instance. Naming its type is fine.
+    files: ['src/classes/**/*.ts', 'src/classes/**/*.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/classes/utils/SVContext.ts',
+      'src/classes/utils/SVTools.ts',
+      'src/classes/utils/SVApi.ts',
+      'src/classes/utils/SVFirebase.ts',
+      'src/classes/objects/SVAppInfo.ts',
+      'src/classes/objects/SVLanguage.ts',
+      'src/classes/objects/SVFirebaseOptions.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)SVContext$',
+              allowTypeImports: true,
+              message: 'Only the facades reach the app context; take it as a parameter instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // An adapter is handed what it needs from the app (see PlatformWebViewProps.storeUrls).
     files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
     ignores: ['src/platform/testing/**'],
     rules: {
       'no-restricted-imports': restrictedImports([
         {
-          group: ['**/classes/utils/SVContext', '**/classes/utils/contextInstance'],
+          group: ['**/classes/utils/SVContext'],
           message: 'A platform adapter does not reach the app context.',
         },
       ]),

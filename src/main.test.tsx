@@ -16,7 +16,7 @@ jest.mock('./main/SplashScreen', () => {
 
 const mockChangeLanguage = jest.fn(async (_code: string) => {});
 jest.mock('./classes/language/changeLanguage', () => ({
-  changeLanguage: (code: string) => mockChangeLanguage(code),
+  changeLanguage: (_context: unknown, code: string) => mockChangeLanguage(code),
 }));
 
 /** Each start-up step takes a macrotask and records when it starts and ends. */

@@ -10,8 +10,8 @@ import { SVTools } from '../classes/utils/SVTools';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVFirebase } from '../classes/utils/SVFirebase';
 import { SVStream } from '../classes/utils/SVStream';
-import { useFontFamily } from '../classes/utils/tools/fontFamilies';
 import { dateLabel } from './notifications/dateLabel';
+import { useThemeFontFamily } from '../widgets/useThemeFontFamily';
 
 const NOTIFICATION_PICTURE = require('../../assets/images/notification.png');
 const EMPTY_PICTURE = require('../../assets/images/notifications_empty.png');
@@ -70,7 +70,7 @@ export function NotificationsPage() {
   const build = useRefreshEvents();
   const context = SVContext.storvanecontext;
   const screen = useWindowDimensions();
-  const font = useFontFamily(context.theme.defaultFont);
+  const font = useThemeFontFamily(context.theme.defaultFont);
 
   useEffect(() => {
     void context.firebaseOptions.setAllPendingPushNotificationsAsOpened();

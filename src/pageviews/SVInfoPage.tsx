@@ -7,8 +7,8 @@ import { SVLanguage } from '../classes/objects/SVLanguage';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
 import { openAppStore } from '../classes/utils/tools/appStore';
-import { useFontFamily } from '../classes/utils/tools/fontFamilies';
 import { restartApp } from '../classes/utils/restart';
+import { useThemeFontFamily } from '../widgets/useThemeFontFamily';
 
 export type InfoPageType = 'maintenance' | 'withoutinternet' | 'unsuscribed' | 'needupgrade';
 
@@ -64,7 +64,7 @@ function contentFor(pageType: string): PageContent {
 export function SVInfoPage({ pageType }: { pageType: string }) {
   const { width, height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
-  const fontFamily = useFontFamily(INFO_FONT);
+  const fontFamily = useThemeFontFamily(INFO_FONT);
   const [busy, setBusy] = useState(false);
   const { message, label, action } = contentFor(pageType);
   const retry = pageType === 'maintenance' || pageType === 'withoutinternet';

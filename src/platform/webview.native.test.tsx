@@ -3,8 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import { stopCookieCheckForTests } from '../classes/rules/cookieRules';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
-import { SVTools } from '../classes/utils/SVTools';
 import { SVPageController } from '../classes/utils/navigation/SVPageController';
+import { settle } from '../testing/appTestKit';
 import { freshWebviewContext } from '../testing/webviewTestKit';
 import { WebViewPageState } from '../pageviews/webview/WebViewPageState';
 import type { FakePorts } from './testing/installFakePorts';
@@ -215,8 +215,6 @@ describe('navigations on a device, decided by the page and its rules', () => {
 
   beforeEach(() => {
     const fakes = freshWebviewContext();
-    jest.spyOn(SVTools, 'changeAppBar').mockImplementation(() => {});
-    jest.spyOn(SVTools, 'goToPage').mockResolvedValue();
     jest.spyOn(SVContext, 'updateStats').mockResolvedValue();
     // The session read after each load finds no agent in the mocked page.
     jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -257,7 +255,7 @@ describe('navigations on a device, decided by the page and its rules', () => {
     expect(ask({ url, isTopFrame: true })).toBe(false);
     await act(async () => {});
     expect(current.urlLauncher.opened).toEqual([]);
-    expect(SVTools.goToPage).not.toHaveBeenCalled();
+    expect(SVContext.storvanecontext.pageController?.page).toBe(SVConfig.appPages.webview);
     expect(props().source.uri).toBe(PAGE);
   });
 
@@ -273,9 +271,9 @@ describe('navigations on a device, decided by the page and its rules', () => {
   it('re-issues the insecure form of a store page as https after answering', async () => {
     await mountPage(current);
     expect(ask({ url: 'http://demo-store.test/es/p/1', isTopFrame: true })).toBe(false);
-    expect(SVTools.goToPage).not.toHaveBeenCalled();
-    await act(async () => {});
-    expect(SVTools.goToPage).toHaveBeenCalledWith('webview', STORE + '/es/p/1');
+    expect(props().source.uri).toBe(PAGE);
+    await act(() => settle());
+    expect(props().source.uri).toBe(STORE + '/es/p/1');
   });
 });
 

@@ -160,7 +160,7 @@ describe('hostile panel contexts', () => {
       }
       for (const url of STORE_URLS) {
         try {
-          decideNavigationToUrl(SVContext.storvanecontext.webviewOptions, url);
+          decideNavigationToUrl(SVContext.storvanecontext, SVContext.storvanecontext.webviewOptions, url);
         } catch (error) {
           // A rule that lacks a value it needs stops with this error, by design; anything else is a fault.
           if (!(error instanceof RuleValueError)) {

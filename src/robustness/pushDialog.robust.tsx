@@ -131,7 +131,7 @@ describe('hostile push payloads', () => {
       SVContext.storvanecontext.navigatorKey.current = navigator;
       errors.length = 0;
       try {
-        await showNotificationOnApp(data);
+        await showNotificationOnApp(SVContext.storvanecontext, data);
         const top = navigator.top;
         if (top !== null && top !== undefined && top.name === 'notificationDialog') {
           dialogs += 1;

@@ -7,7 +7,7 @@ import { anyPrefixMatches } from '../classes/rules/patterns';
 import { decideNavigationToUrl } from '../classes/rules/urlRules';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
-import { SVTools } from '../classes/utils/SVTools';
+import * as navigation from '../classes/utils/tools/navigation';
 import { SVPageController } from '../classes/utils/navigation/SVPageController';
 import { freshApp } from '../testing/appTestKit';
 import { demoAnswer } from './demoContext';
@@ -181,7 +181,8 @@ describe('generated URLs through the navigation rules', () => {
     pager.attach(() => undefined);
     context.pageController = pager;
     const reissued: string[] = [];
-    jest.spyOn(SVTools, 'goToPage').mockImplementation(async (page: string, url = '') => {
+    // The decision's effect, caught where every page change goes: a re-issue loads its secure form.
+    jest.spyOn(navigation, 'goToPage').mockImplementation(async (_context, page: string, url = '') => {
       if (page === 'webview') reissued.push(url);
     });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -192,7 +193,7 @@ describe('generated URLs through the navigation rules', () => {
       pager.jumpToPage(place === 'home' ? SVConfig.appPages.home : SVConfig.appPages.webview);
       options.currentUrl = place === 'home' ? '' : 'https://' + STORE + '/es/producto/1';
       reissued.length = 0;
-      const outcome = decideNavigationToUrl(options, url);
+      const outcome = decideNavigationToUrl(SVContext.storvanecontext, options, url);
       outcome.effect?.();
       return outcome;
     };

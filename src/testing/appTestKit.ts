@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../classes/json/JsonVal
 import { stopCookieCheckForTests } from '../classes/rules/cookieRules';
 import { clearCompiledPatterns } from '../classes/rules/patterns';
 import { SVConfig } from '../classes/utils/SVConfig';
+import { SVPageController } from '../classes/utils/navigation/SVPageController';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVFirebase } from '../classes/utils/SVFirebase';
 import { resetFontFamiliesForTests } from '../classes/utils/tools/fontFamilies';
@@ -154,4 +155,31 @@ export function contextData(overrides: Record<string, JsonValue> = {}): JsonMap 
     merged[section] = isJsonMap(given) && isJsonMap(value) ? { ...given, ...value } : value;
   }
   return merged;
+}
+
+/** Lets the app's pending work run: promise chains and the timers they set for now. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Where the app goes, as the user sees it. Puts a pager on `start` (the notifications page unless
+ * told) and answers, after the pending work has run, each page it was moved to: "home",
+ * "notifications", or "webview " and the address the web-view page was given. The context counts as
+ * just refreshed, so a page change starts no refresh.
+ */
+export function followPages(start: number = SVConfig.appPages.notifications): () => Promise<string[]> {
+  const context = SVContext.storvanecontext;
+  const shown: string[] = [];
+  const pager = new SVPageController(start);
+  pager.attach((page) => {
+    if (page === SVConfig.appPages.webview) shown.push('webview ' + context.webviewOptions.url);
+    else shown.push(page === SVConfig.appPages.home ? 'home' : 'notifications');
+  });
+  context.pageController = pager;
+  context.lastContextUpdate = new Date();
+  return async () => {
+    await settle();
+    return [...shown];
+  };
 }

@@ -4,13 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import type { JsonMap } from '../classes/json/JsonValue';
 import { readMap, readMapList, readString, readValue } from '../classes/json/readers';
 import { SVTools } from '../classes/utils/SVTools';
-import { useFontFamily } from '../classes/utils/tools/fontFamilies';
 import { parseDouble } from '../classes/utils/tools/numbers';
 import { blockFrame, styleColor } from './home/blockFrame';
 import type { HomeBlockProps } from './home/HomeBlockProps';
 import { ballSizes, ballSpacing, type BallSizes } from './home/homeLayout';
 import { openLink } from './home/openLink';
 import { SVNetworkImage } from './SVNetworkImage';
+import { useThemeFontFamily } from './useThemeFontFamily';
 
 /**
  * The "BALL_CAROUSEL" home block: a row of round pictures with labels that scrolls sideways only
@@ -22,7 +22,7 @@ export const SVBallCarousel = memo(function SVBallCarousel({ block }: HomeBlockP
   const items = readMapList(block, 'items') ?? [];
   const sizes = ballSizes(screenWidth, config);
   const { spaces, total } = ballSpacing(items.length, sizes.itemSize, config);
-  const family = useFontFamily(readString(config, 'fontFamilyItem') ?? '');
+  const family = useThemeFontFamily(readString(config, 'fontFamilyItem') ?? '');
 
   const balls = items.map((item, i) => (
     <Ball

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextStyle 
 import type { JsonMap, JsonValue } from '../classes/json/JsonValue';
 import { readBool, readMap, readMapList, readString, readValue } from '../classes/json/readers';
 import { SVTools } from '../classes/utils/SVTools';
-import { useFontFamily } from '../classes/utils/tools/fontFamilies';
 import { parseDouble, parseInt } from '../classes/utils/tools/numbers';
 import { blockFrame, styleColor } from './home/blockFrame';
 import type { HomeBlockProps } from './home/HomeBlockProps';
@@ -13,6 +12,7 @@ import { openLink } from './home/openLink';
 import { SVDots } from './slider/SVDots';
 import { SVSlider, SVSliderController } from './slider/SVSlider';
 import { SVNetworkImage } from './SVNetworkImage';
+import { useThemeFontFamily } from './useThemeFontFamily';
 
 /** One product as the carousel shows it. */
 export interface ProductCarouselItem {
@@ -44,7 +44,7 @@ export const SVProductCarousel = memo(function SVProductCarousel({ block }: Home
   const [controller] = useState(() => new SVSliderController());
   const onPageChanged = useCallback((page: number) => setCurrent(page), []);
   const config = readMap(block, 'config') ?? {};
-  const family = useFontFamily(readString(config, 'productFontFamily') ?? '');
+  const family = useThemeFontFamily(readString(config, 'productFontFamily') ?? '');
 
   const pages = pairsOf((readMapList(block, 'items') ?? []).map(productOf));
   const height = getHeightProductCarousel(screenWidth, block);

@@ -1,9 +1,9 @@
 import { readBool, readNumber, readString } from '../json/readers';
 import { changeLanguage } from '../language/changeLanguage';
-import { SVApi } from '../utils/SVApi';
+import { callPanel } from '../utils/api/callPanel';
 import type { SVContext } from '../utils/SVContext';
+import { changeAppBar } from '../utils/tools/navigation';
 import { parseInt } from '../utils/tools/numbers';
-import { SVTools } from '../utils/SVTools';
 
 /**
  * Loads the shopper's session from the panel with the store's last saved cookies. A failed call
@@ -11,7 +11,7 @@ import { SVTools } from '../utils/SVTools';
  */
 export async function initSesionData(context: SVContext): Promise<void> {
   const prefs = context.appInfo.prefs;
-  const result = await SVApi.call('getSessionData', {
+  const result = await callPanel(context, 'getSessionData', {
     cookie: prefs.getString('storvanecookie') ?? '',
     userAgent: context.webviewOptions.userAgent,
   });
@@ -22,11 +22,11 @@ export async function initSesionData(context: SVContext): Promise<void> {
   const saved = prefs.getString('storvanelang') ?? '';
   const language = readString(data, 'language');
   if (saved === '') {
-    if (language !== null) void changeLanguage(language);
+    if (language !== null) void changeLanguage(context, language);
   } else {
-    void changeLanguage(saved);
+    void changeLanguage(context, saved);
   }
   const cartItems = readNumber(data, 'cartItems');
   if (cartItems !== null) context.customer.cartItems = parseInt(cartItems);
-  SVTools.changeAppBar('normal');
+  changeAppBar(context, 'normal');
 }

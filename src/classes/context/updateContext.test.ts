@@ -3,7 +3,7 @@ import { ASSET_LOGO } from '../objects/SVTheme';
 import { registerRestartListener } from '../utils/restart';
 import { jsonResponse, textResponse } from '../../platform/testing/fakeHttp';
 import type { FakePorts } from '../../platform/testing/installFakePorts';
-import { needRefreshContext } from './updateContext';
+import { needRefreshContext } from './contextAge';
 import { captureLog, contextData, freshApp, panelCalls, scriptPanel } from '../../testing/appTestKit';
 import type { JsonMap } from '../json/JsonValue';
 import { clearCompiledPatterns, compiledPatternCount } from '../rules/patterns';

@@ -1,32 +1,32 @@
 import { isJsonMap, type JsonMap } from '../json/JsonValue';
 import { readMap } from '../json/readers';
 import { changeLanguage } from '../language/changeLanguage';
-import { SVAppInfo } from '../objects/SVAppInfo';
 import { loadLinearEngine } from '../rules/patterns';
 import { NetworkFontLoader } from '../../network_font/NetworkFontLoader';
 import { ports } from '../../platform/ports';
 import { restartApp } from '../utils/restart';
-import { SVApi } from '../utils/SVApi';
+import { callPanel } from '../utils/api/callPanel';
 import type { SVContext } from '../utils/SVContext';
 import { log, logRejection } from '../utils/log';
 import { cacheAllContextImages } from '../utils/tools/contextImages';
+import { needUpgradeApp } from '../utils/tools/review';
 import { compileNavigationRules } from '../rules/navigationCheck';
 import { applyContext, type ApplyHooks } from './applyContext';
 
 function hooksFor(context: SVContext, restart: boolean): ApplyHooks {
   return {
     afterLastAppVersion() {
-      if (restart && SVAppInfo.needUpgradeApp()) restartApp();
+      if (restart && needUpgradeApp(context.appInfo.appVersion, context.appInfo.lastAppVersion)) restartApp();
     },
     afterAppUnsubscribed(unsubscribed) {
       if (restart && unsubscribed) restartApp();
     },
     afterDefaultLanguage(defaultLanguage) {
       const language = context.language;
-      if (language.lang === '') void changeLanguage(defaultLanguage);
+      if (language.lang === '') void changeLanguage(context, defaultLanguage);
       // changeLanguage sets `lang` before its first wait, so this already sees its choice.
       if (!Object.prototype.hasOwnProperty.call(language.availableLanguages, language.lang)) {
-        void changeLanguage(defaultLanguage);
+        void changeLanguage(context, defaultLanguage);
       }
     },
     loadIconFont(url, version) {
@@ -58,7 +58,7 @@ function hasPatternLists(data: JsonMap): boolean {
 export async function updateContext(context: SVContext, restart: boolean): Promise<void> {
   const appInfo = context.appInfo;
   const firstVisit = appInfo.hasPrefs ? (appInfo.prefs.getString('firstVisit') ?? '') : '';
-  const result = await SVApi.call('getAppData', { firstVisitDate: firstVisit });
+  const result = await callPanel(context, 'getAppData', { firstVisitDate: firstVisit });
   // A panel that answers something other than an object is as good as no answer.
   if (result.error || !isJsonMap(result.data)) {
     if (!result.error) log('Respuesta no válida de getAppData');
@@ -77,13 +77,6 @@ export async function updateContext(context: SVContext, restart: boolean): Promi
     // The readers do not throw; this is a last guard so a refresh never breaks its caller.
     log('Error al aplicar el contexto: ' + String(error));
   }
-  cacheAllContextImages();
+  cacheAllContextImages(context);
   context.lastContextUpdate = new Date();
-}
-
-/** True when no refresh has succeeded yet or the last success is a whole minute old or more. */
-export function needRefreshContext(context: SVContext, now: Date = new Date()): boolean {
-  const last = context.lastContextUpdate;
-  if (last === null) return true;
-  return Math.trunc((now.getTime() - last.getTime()) / 60000) >= 1;
 }

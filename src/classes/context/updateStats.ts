@@ -1,9 +1,13 @@
-import { SVAppInfo } from '../objects/SVAppInfo';
-import { SVApi } from '../utils/SVApi';
+import { callPanel } from '../utils/api/callPanel';
 import type { SVContext } from '../utils/SVContext';
-import { log } from '../utils/log';
+import { log, logRejection } from '../utils/log';
 import { formatLocalTime } from '../utils/tools/localTime';
-import { getDeviceUid } from '../utils/tools/stats';
+import {
+  getDeviceUid,
+  needSendStatDaylyVisit,
+  needSendStatInstallation,
+  needSendStatNavigation,
+} from '../utils/tools/stats';
 
 /**
  * Reports the statistics to the panel and records, only once the panel has accepted the report,
@@ -12,23 +16,26 @@ import { getDeviceUid } from '../utils/tools/stats';
 export async function updateStats(context: SVContext): Promise<void> {
   const prefs = context.appInfo.prefs;
   const fields: Record<string, string> = {
-    statInstallation: String(SVAppInfo.needSendStatInstallation()),
-    statDailyVisit: String(SVAppInfo.needSendStatDaylyVisit()),
-    statNavigation: String(SVAppInfo.needSendStatNavigation()),
+    statInstallation: String(needSendStatInstallation(prefs)),
+    statDailyVisit: String(needSendStatDaylyVisit(prefs)),
+    statNavigation: String(needSendStatNavigation(prefs)),
     fcmToken: context.firebaseOptions.fcmToken,
     idCustomer: String(context.customer.idCustomer),
     uid: await getDeviceUid(),
     firstVisit: prefs.getString('firstVisit') ?? '',
   };
-  const result = await SVApi.call('updateStats', fields);
+  const result = await callPanel(context, 'updateStats', fields);
   if (result.error) return;
   try {
-    if (SVAppInfo.needSendStatInstallation())
-      await prefs.setString('firstVisit', formatLocalTime(new Date()));
-    if (SVAppInfo.needSendStatDaylyVisit()) await prefs.setString('lastVisit', formatLocalTime(new Date()));
-    if (SVAppInfo.needSendStatNavigation())
-      await prefs.setString('lastNavigation', formatLocalTime(new Date()));
+    if (needSendStatInstallation(prefs)) await prefs.setString('firstVisit', formatLocalTime(new Date()));
+    if (needSendStatDaylyVisit(prefs)) await prefs.setString('lastVisit', formatLocalTime(new Date()));
+    if (needSendStatNavigation(prefs)) await prefs.setString('lastNavigation', formatLocalTime(new Date()));
   } catch (error) {
     log('No se pudieron guardar las estadísticas: ' + String(error));
   }
+}
+
+/** `updateStats` for callers that start it without waiting: it never rejects, a failure is a log line. */
+export function reportStats(context: SVContext): Promise<void> {
+  return updateStats(context).catch(logRejection('Error de estadísticas'));
 }

@@ -1,16 +1,16 @@
 import { ports } from '../../platform/ports';
 import { SVConfig } from '../utils/SVConfig';
-import { contextFacade, theContext } from '../utils/contextInstance';
-import { SVFirebase } from '../utils/SVFirebase';
 import { log } from '../utils/log';
-import { SVTools } from '../utils/SVTools';
+import { subscribeTopicLang } from '../utils/notifications/languageTopic';
+import type { SVContext } from '../utils/SVContext';
+import { goToPage } from '../utils/tools/navigation';
 
 // Codes come from the panel's language list; only these characters reach the page script.
 const SAFE_CODE = /^[A-Za-z0-9_-]+$/;
 
 /** Moves the web view to the store page's version in `code`, when the page announces one. */
-async function followAlternatePage(code: string): Promise<void> {
-  const controller = theContext().webviewOptions.webViewController;
+async function followAlternatePage(context: SVContext, code: string): Promise<void> {
+  const controller = context.webviewOptions.webViewController;
   if (controller === null || !SAFE_CODE.test(code)) return;
   const name = "'storvanealternate-" + code + "'";
   const exists = await controller.evaluateJavascript(
@@ -20,7 +20,7 @@ async function followAlternatePage(code: string): Promise<void> {
   const url = await controller.evaluateJavascript(
     'window.document.getElementsByName(' + name + ')[0].content;',
   );
-  if (typeof url === 'string') await SVTools.goToPage('webview', url);
+  if (typeof url === 'string') await goToPage(context, 'webview', url);
 }
 
 /**
@@ -28,8 +28,7 @@ async function followAlternatePage(code: string): Promise<void> {
  * caller that does not wait already sees the new language; requests for the language already
  * chosen, or for one the panel does not offer, do nothing.
  */
-export async function changeLanguage(code: string): Promise<void> {
-  const context = theContext();
+export async function changeLanguage(context: SVContext, code: string): Promise<void> {
   const language = context.language;
   if (!Object.prototype.hasOwnProperty.call(language.availableLanguages, code)) return;
   if (code === language.lang) return;
@@ -40,16 +39,16 @@ export async function changeLanguage(code: string): Promise<void> {
   } catch (error) {
     log('No se pudo guardar el idioma: ' + String(error));
   }
-  await contextFacade().updateContext(true);
+  await context.refresh(true);
 
   const controller = context.pageController;
   const page = controller?.page;
   try {
     if (page === SVConfig.appPages.home) context.homeRefreshEvents.add(true);
     else if (page === SVConfig.appPages.notifications) context.notificationsRefreshEvents.add(true);
-    else if (page === SVConfig.appPages.webview) await followAlternatePage(code);
+    else if (page === SVConfig.appPages.webview) await followAlternatePage(context, code);
   } catch (error) {
     log('Error al cambiar la página de idioma: ' + String(error));
   }
-  SVFirebase.fcmSubscribeTopicLang(code);
+  subscribeTopicLang(context.language, code);
 }

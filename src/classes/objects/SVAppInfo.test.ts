@@ -4,7 +4,7 @@ import { SVAppInfo } from './SVAppInfo';
 
 const mockChangeLanguage = jest.fn(async (_code: string) => {});
 jest.mock('../language/changeLanguage', () => ({
-  changeLanguage: (code: string) => mockChangeLanguage(code),
+  changeLanguage: (_context: unknown, code: string) => mockChangeLanguage(code),
 }));
 
 describe('SVAppInfo.initPrefs', () => {

@@ -1,47 +1,20 @@
-import type { JsonMap } from '../json/JsonValue';
-import type { PreferencesStore } from '../../platform/preferences.port';
-import { ports } from '../../platform/ports';
-import { changeLanguage } from '../language/changeLanguage';
-import { SVConfig } from '../utils/SVConfig';
-import { theContext } from '../utils/contextInstance';
+import { initPrefs } from '../context/initPrefs';
+import { SVContext } from '../utils/SVContext';
 import * as review from '../utils/tools/review';
 import { showReviewReminder } from '../utils/tools/reviewDialog';
 import * as stats from '../utils/tools/stats';
+import { SVAppInfoRecord } from './SVAppInfoRecord';
 
 /** The app's own standing as the context holds it; statistics and reminders read the preferences. */
-function appInfo(): SVAppInfo {
-  return theContext().appInfo;
+function appInfo(): SVAppInfoRecord {
+  return SVContext.storvanecontext.appInfo;
 }
 
-/** The app's own standing, and the opened preferences store. */
-export class SVAppInfo {
-  appVersion = '';
-  lastAppVersion = '';
-  appUnsubscribed = false;
-  urlToCheckInternet: string = SVConfig.initialUrlToCheckInternet;
-  reviewReminder: JsonMap = {};
-  private openedPrefs: PreferencesStore | null = null;
-
-  /** Set once by `initPrefs` during start-up, before anything reads it. */
-  get prefs(): PreferencesStore {
-    if (this.openedPrefs === null) throw new Error('prefs read before SVAppInfo.initPrefs()');
-    return this.openedPrefs;
-  }
-
-  set prefs(store: PreferencesStore) {
-    this.openedPrefs = store;
-  }
-
-  get hasPrefs(): boolean {
-    return this.openedPrefs !== null;
-  }
-
+/** The app's record (`SVAppInfoRecord`) with its operations on the app's context. */
+export class SVAppInfo extends SVAppInfoRecord {
   /** Opens the preferences store, then hands a saved language to `changeLanguage` without waiting. */
-  static async initPrefs(): Promise<void> {
-    const info = appInfo();
-    info.prefs = await ports().preferences.open();
-    const saved = info.prefs.getString('storvanelang');
-    if (saved !== null && saved !== '') void changeLanguage(saved);
+  static initPrefs(): Promise<void> {
+    return initPrefs(SVContext.storvanecontext);
   }
 
   static needSendStatInstallation(): boolean {
@@ -63,7 +36,7 @@ export class SVAppInfo {
   }
 
   static showReviewReminder(): void {
-    showReviewReminder();
+    showReviewReminder(SVContext.storvanecontext);
   }
 
   static needUpgradeApp(): boolean {

@@ -1,18 +1,10 @@
-import type { JsonMap } from '../json/JsonValue';
 import { changeLanguage } from '../language/changeLanguage';
-import { staticTranslations } from '../language/staticTranslations';
+import { SVContext } from '../utils/SVContext';
+import { SVLanguageRecord } from './SVLanguageRecord';
 
-/** Languages and texts. `changeLanguage` lives in its own module (language/changeLanguage.ts). */
-export class SVLanguage {
-  /** "" while no language is chosen. */
-  lang = '';
-  defaultLanguage = 'es';
-  availableLanguages: Record<string, string> = {};
-  textTranslations: JsonMap = {};
-
-  static readonly staticTranslations = staticTranslations;
-
+/** The language record (`SVLanguageRecord`) with `changeLanguage` on the app's context (language/changeLanguage.ts). */
+export class SVLanguage extends SVLanguageRecord {
   static changeLanguage(code: string): Promise<void> {
-    return changeLanguage(code);
+    return changeLanguage(SVContext.storvanecontext, code);
   }
 }

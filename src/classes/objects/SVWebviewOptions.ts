@@ -2,6 +2,7 @@ import type { JsonMap } from '../json/JsonValue';
 import type { WebCookie, WebViewController } from '../../platform/webview.port';
 import * as cookieRules from '../rules/cookieRules';
 import * as urlRules from '../rules/urlRules';
+import type { SVContext } from '../utils/SVContext';
 
 export type LoadState = 'disabled' | 'loading' | 'ready';
 
@@ -35,17 +36,24 @@ export class SVWebviewOptions {
   urlUserAgentList: JsonMap[] = [];
   navigationHistory: string[] = [];
 
+  /** `context` is the one that holds this record: the rules read its addresses and pages. */
+  readonly #context: SVContext;
+
+  constructor(context: SVContext) {
+    this.#context = context;
+  }
+
   isHomeUrl(url: string): boolean {
-    return urlRules.isHomeUrl(this, url);
+    return urlRules.isHomeUrl(this.#context, this, url);
   }
 
   canNavigateToUrl(url: string): Promise<boolean> {
-    return urlRules.canNavigateToUrl(this, url);
+    return urlRules.canNavigateToUrl(this.#context, this, url);
   }
 
   /** The same decision, answered at once; its effect is for the caller to start afterwards. */
   decideNavigationToUrl(url: string): urlRules.NavigationOutcome {
-    return urlRules.decideNavigationToUrl(this, url);
+    return urlRules.decideNavigationToUrl(this.#context, this, url);
   }
 
   getUserAgentByUrl(url: string): string {
@@ -61,14 +69,14 @@ export class SVWebviewOptions {
   }
 
   goBackNavigationHistory(): Promise<boolean> {
-    return urlRules.goBackNavigationHistory(this);
+    return urlRules.goBackNavigationHistory(this.#context, this);
   }
 
   checkCookiesConsent(): Promise<boolean> {
-    return cookieRules.checkCookiesConsent(this);
+    return cookieRules.checkCookiesConsent(this.#context, this);
   }
 
   checkCookies(refused = false): Promise<void> {
-    return cookieRules.checkCookies(this, refused);
+    return cookieRules.checkCookies(this.#context, this, refused);
   }
 }

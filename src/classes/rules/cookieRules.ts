@@ -1,7 +1,7 @@
 import { ports } from '../../platform/ports';
 import type { SVWebviewOptions } from '../objects/SVWebviewOptions';
-import { theContext } from '../utils/contextInstance';
 import { logRejection } from '../utils/log';
+import type { SVContext } from '../utils/SVContext';
 import { sameCookieLists } from './cookieLists';
 import { forEachLifetimeMatch } from './cookieLifetime';
 import { anyFoundIn } from './patterns';
@@ -13,11 +13,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 let timer: ReturnType<typeof setInterval> | null = null;
 
 /** Starts the periodic cookie check on the first call; the answer is always false. */
-export async function checkCookiesConsent(options: SVWebviewOptions): Promise<boolean> {
+export async function checkCookiesConsent(context: SVContext, options: SVWebviewOptions): Promise<boolean> {
   if (!options.cookiesCheckStarted) {
     options.cookiesCheckStarted = true;
     timer = setInterval(() => {
-      checkCookies(options, false).catch(logRejection('Error al revisar las cookies'));
+      checkCookies(context, options, false).catch(logRejection('Error al revisar las cookies'));
     }, COOKIE_CHECK_PERIOD_MS);
   }
   return false;
@@ -34,8 +34,12 @@ export function stopCookieCheckForTests(): void {
  * that a `cookiesLifeTime` entry names a new expiry. `refused` is whether the shopper refused
  * tracking; the app has no source for that decision and always passes false.
  */
-export async function checkCookies(options: SVWebviewOptions, refused: boolean): Promise<void> {
-  const base = requiredUrl(theContext().URLs, 'urlBase');
+export async function checkCookies(
+  context: SVContext,
+  options: SVWebviewOptions,
+  refused: boolean,
+): Promise<void> {
+  const base = requiredUrl(context.URLs, 'urlBase');
   const store = ports().webview.cookies;
   const cookies = await store.getCookies(base);
   // Unset only when the splash has not read the cookies yet: then every list counts as a change.

@@ -5,10 +5,11 @@ import { applyAsApp, readContextFile } from '../../../host/makers/toolContext';
 import { applyContext } from '../context/applyContext';
 import type { JsonMap } from '../json/JsonValue';
 import { installFakePorts, type FakePorts } from '../../platform/testing/installFakePorts';
-import { SVPageController } from '../utils/navigation/SVPageController';
+import { FakeWebViewController } from '../../platform/testing/fakeWebView';
+import { followPages } from '../../testing/appTestKit';
 import { SVConfig } from '../utils/SVConfig';
 import { SVContext } from '../utils/SVContext';
-import { SVTools } from '../utils/SVTools';
+import { stopCookieCheckForTests } from './cookieRules';
 
 const DEMO = join(__dirname, '..', '..', '..', 'host', 'panel', 'fixtures', 'context.json');
 const ORIGINS = { previewOrigin: 'http://sv.localhost:8080', appOrigin: 'http://app.sv.localhost:8080' };
@@ -23,33 +24,32 @@ const hooks = {
 };
 
 let fakes: FakePorts;
-let goToPage: jest.SpyInstance;
 
 beforeEach(() => {
   SVContext.resetForTests();
   fakes = installFakePorts();
-  goToPage = jest.spyOn(SVTools, 'goToPage').mockResolvedValue();
 });
 
-afterEach(() => goToPage.mockRestore());
+afterEach(() => stopCookieCheckForTests());
 
-/** The app's own decision for a URL, read from what the web view is told and what it sets going. */
-function appNavigation(url: string): NavigationOutcome {
-  const outcome = SVContext.storvanecontext.webviewOptions.decideNavigationToUrl(url);
-  goToPage.mockClear();
+/**
+ * The app's own decision for a URL from the page on screen: what the web view is told, and then
+ * where the app goes (another page, or a load into the web view already shown) or what it opens.
+ */
+async function appNavigation(url: string, current: string): Promise<NavigationOutcome> {
+  const went = followPages(current === '' ? SVConfig.appPages.notifications : SVConfig.appPages.webview);
+  const options = SVContext.storvanecontext.webviewOptions;
+  const controller = new FakeWebViewController();
+  options.webViewController = controller;
+  options.currentUrl = current;
   fakes.urlLauncher.opened = [];
+  const outcome = options.decideNavigationToUrl(url);
   outcome.effect?.();
+  const pages = await went();
   if (outcome.allowed) return 'stays';
   if (fakes.urlLauncher.opened.length > 0) return 'outside';
-  if (goToPage.mock.calls.length === 0) return 'refused';
-  return goToPage.mock.calls[0]![0] === 'home' ? 'home' : 'https';
-}
-
-function showing(current: string): void {
-  const pager = new SVPageController(current === '' ? SVConfig.appPages.home : SVConfig.appPages.webview);
-  pager.attach(() => {});
-  SVContext.storvanecontext.pageController = pager;
-  SVContext.storvanecontext.webviewOptions.currentUrl = current;
+  if (pages[0] === 'home') return 'home';
+  return pages.length > 0 || controller.loads.length > 0 ? 'https' : 'refused';
 }
 
 async function bothRead(answer: JsonMap) {
@@ -85,16 +85,14 @@ describe('the rule dry-run and the app', () => {
   it.each(pages)('agree on the demo context from the page on screen "%s"', async (current) => {
     const source = readContextFile(DEMO, ORIGINS);
     const records = await bothRead(source.answerIn('es'));
-    showing(current);
     const options = SVContext.storvanecontext.webviewOptions;
     const report = dryRun(records, { urls, current, cookieNames: [] });
     const tool = report.urls.map((r) => [r.url, r.home.outcome, r.navigation.outcome, r.userAgent.outcome]);
-    const app = urls.map((url) => [
-      url,
-      options.isHomeUrl(url),
-      appNavigation(url),
-      options.getUserAgentByUrl(url),
-    ]);
+    const app = [];
+    for (const url of urls) {
+      const navigation = await appNavigation(url, current);
+      app.push([url, options.isHomeUrl(url), navigation, options.getUserAgentByUrl(url)]);
+    }
     expect(tool).toEqual(app);
   });
 });

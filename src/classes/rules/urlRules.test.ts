@@ -1,14 +1,15 @@
 import { installFakePorts, type FakePorts } from '../../platform/testing/installFakePorts';
 import { FakeWebViewController } from '../../platform/testing/fakeWebView';
-import { SVPageController } from '../utils/navigation/SVPageController';
+import { followPages } from '../../testing/appTestKit';
 import { SVContext } from '../utils/SVContext';
-import { SVTools } from '../utils/SVTools';
+import { stopCookieCheckForTests } from './cookieRules';
 import { RuleValueError } from './ruleValues';
 
 const S = 'https://demo-store.test';
 
 let fakes: FakePorts;
-let goToPage: jest.SpyInstance;
+/** The pages the app went to since the last `onPage`, the web-view page with its address. */
+let went: () => Promise<string[]>;
 
 function context() {
   return SVContext.storvanecontext;
@@ -20,16 +21,15 @@ function options() {
 
 /** Puts the pager on a page; `url` is then the page the web view shows when that page is the web view. */
 function onPage(page: number, currentUrl = ''): void {
-  const pager = new SVPageController(page);
-  pager.attach(() => {});
-  context().pageController = pager;
+  went = followPages(page);
   options().currentUrl = currentUrl;
 }
 
 beforeEach(() => {
   SVContext.resetForTests();
   fakes = installFakePorts();
-  goToPage = jest.spyOn(SVTools, 'goToPage').mockResolvedValue();
+  // The notifications page: no store page on screen, and a move to either other page shows.
+  onPage(2);
   context().URLs = {
     urlBase: S,
     urlBaseLang: S + '/es/',
@@ -38,7 +38,7 @@ beforeEach(() => {
   };
 });
 
-afterEach(() => goToPage.mockRestore());
+afterEach(() => stopCookieCheckForTests());
 
 describe('isHomeUrl', () => {
   it.each([
@@ -84,7 +84,7 @@ describe('canNavigateToUrl', () => {
   it('keeps store pages and sends the home page to the native home', async () => {
     expect(await options().canNavigateToUrl(S + '/es/p/1')).toBe(true);
     expect(await options().canNavigateToUrl(S + '/es/')).toBe(false);
-    expect(goToPage).toHaveBeenCalledWith('home');
+    expect(await went()).toEqual(['home']);
     expect(fakes.urlLauncher.opened).toEqual([]);
   });
 
@@ -143,7 +143,7 @@ describe('canNavigateToUrl', () => {
     ['demo-store.test/es/p/1', 'https://demo-store.test/es/p/1'],
   ])('re-issues %s as %s', async (url, secure) => {
     expect(await options().canNavigateToUrl(url)).toBe(false);
-    expect(goToPage).toHaveBeenCalledWith('webview', secure);
+    expect(await went()).toEqual(['webview ' + secure]);
   });
 
   it.each([
@@ -155,7 +155,7 @@ describe('canNavigateToUrl', () => {
     'http://evil.example/',
   ])('refuses %s and opens nothing', async (url) => {
     expect(await options().canNavigateToUrl(url)).toBe(false);
-    expect(goToPage).not.toHaveBeenCalled();
+    expect(await went()).toEqual([]);
     expect(fakes.urlLauncher.opened).toEqual([]);
   });
 
@@ -214,17 +214,16 @@ describe('navigation history', () => {
     return controller;
   }
 
-  it.each<[string[], boolean, string[], unknown[]]>([
-    [['A', 'B', 'C'], false, ['A', 'B'], ['webview', 'B']],
-    [['A'], false, [], ['home']],
+  it.each<[string[], boolean, string[], string[]]>([
+    [[S + '/a', S + '/b', S + '/c'], false, [S + '/a', S + '/b'], ['webview ' + S + '/b']],
+    [[S + '/a'], false, [], ['home']],
     [[], true, [], []],
-  ])('back from %j answers %s and leaves %j', async (history, answer, after, call) => {
+  ])('back from %j answers %s, leaves %j and goes to %j', async (history, answer, after, pages) => {
     withController(false);
     options().navigationHistory = [...history];
     expect(await options().goBackNavigationHistory()).toBe(answer);
     expect(options().navigationHistory).toEqual(after);
-    if (call.length > 0) expect(goToPage).toHaveBeenCalledWith(...call);
-    else expect(goToPage).not.toHaveBeenCalled();
+    expect(await went()).toEqual(pages);
   });
 
   it('closes an open store search and keeps the history', async () => {
@@ -254,7 +253,7 @@ describe('navigation history', () => {
     expect(await options().goBackNavigationHistory()).toBe(true);
     options().navigationHistory = ['A'];
     expect(await options().goBackNavigationHistory()).toBe(false);
-    expect(goToPage).toHaveBeenCalledWith('home');
+    expect(await went()).toEqual(['home']);
     expect(options().navigationHistory).toEqual([]);
   });
 

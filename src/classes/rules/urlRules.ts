@@ -1,22 +1,22 @@
 import { ports } from '../../platform/ports';
 import type { SVWebviewOptions } from '../objects/SVWebviewOptions';
 import { SVConfig } from '../utils/SVConfig';
-import { theContext } from '../utils/contextInstance';
-import { SVTools } from '../utils/SVTools';
 import { logRejection } from '../utils/log';
+import type { SVContext } from '../utils/SVContext';
+import { goToPage } from '../utils/tools/navigation';
 import { isHomeUrlWith, navigationDecision, userAgentFor } from './navigationCheck';
 import { requiredText, RuleValueError } from './ruleValues';
 
 const HISTORY_LIMIT = 100;
 
 /** The URL of the page on screen in the web view, or "" when the web-view page is not shown. */
-function urlOnScreen(options: SVWebviewOptions): string {
-  const pager = theContext().pageController;
+function urlOnScreen(context: SVContext, options: SVWebviewOptions): string {
+  const pager = context.pageController;
   return pager !== null && pager.page === SVConfig.appPages.webview ? options.currentUrl : '';
 }
 
-export function isHomeUrl(options: SVWebviewOptions, url: string): boolean {
-  return isHomeUrlWith(theContext().URLs, options, url);
+export function isHomeUrl(context: SVContext, options: SVWebviewOptions, url: string): boolean {
+  return isHomeUrlWith(context.URLs, options, url);
 }
 
 /**
@@ -29,20 +29,28 @@ export interface NavigationOutcome {
   effect: (() => void) | null;
 }
 
-export function decideNavigationToUrl(options: SVWebviewOptions, url: string): NavigationOutcome {
-  const decision = navigationDecision(theContext().URLs, options, urlOnScreen(options), url);
+export function decideNavigationToUrl(
+  context: SVContext,
+  options: SVWebviewOptions,
+  url: string,
+): NavigationOutcome {
+  const decision = navigationDecision(context.URLs, options, urlOnScreen(context, options), url);
   if (decision.kind === 'refused') return { allowed: false, effect: null };
   if (decision.kind === 'reissue') {
-    return { allowed: false, effect: () => void SVTools.goToPage('webview', decision.secure) };
+    return { allowed: false, effect: () => void goToPage(context, 'webview', decision.secure) };
   }
   const verdict = decision.decision.verdict;
-  if (verdict === 'home') return { allowed: false, effect: () => void SVTools.goToPage('home') };
+  if (verdict === 'home') return { allowed: false, effect: () => void goToPage(context, 'home') };
   if (verdict === 'outside') return { allowed: false, effect: () => openOutside(url) };
   return { allowed: true, effect: null };
 }
 
-export async function canNavigateToUrl(options: SVWebviewOptions, url: string): Promise<boolean> {
-  const outcome = decideNavigationToUrl(options, url);
+export async function canNavigateToUrl(
+  context: SVContext,
+  options: SVWebviewOptions,
+  url: string,
+): Promise<boolean> {
+  const outcome = decideNavigationToUrl(context, options, url);
   outcome.effect?.();
   return outcome.allowed;
 }
@@ -73,11 +81,14 @@ export function addNavigationHistory(options: SVWebviewOptions, url: string): vo
   if (history.length > HISTORY_LIMIT) history.splice(0, history.length - HISTORY_LIMIT);
 }
 
-export async function goBackNavigationHistory(options: SVWebviewOptions): Promise<boolean> {
+export async function goBackNavigationHistory(
+  context: SVContext,
+  options: SVWebviewOptions,
+): Promise<boolean> {
   const controller = options.webViewController;
   // Without a web view on screen (none shown yet, or taken down) the store's search cannot be open.
   if (controller !== null && controller.isAttached()) {
-    const search = theContext().theme.search;
+    const search = context.theme.search;
     const check = requiredText(search, 'searchCheckFunction', 'search');
     const searchOpen = await controller.evaluateJavascript(check);
     if (typeof searchOpen !== 'boolean') {
@@ -92,12 +103,12 @@ export async function goBackNavigationHistory(options: SVWebviewOptions): Promis
   if (history.length >= 2) {
     const target = history[history.length - 2]!;
     history.pop();
-    void SVTools.goToPage('webview', target);
+    void goToPage(context, 'webview', target);
     return false;
   }
   if (history.length === 1) {
     options.navigationHistory = [];
-    void SVTools.goToPage('home');
+    void goToPage(context, 'home');
     return false;
   }
   return true;

@@ -1,7 +1,7 @@
-import { SVAppInfo } from '../objects/SVAppInfo';
+import { SVAppInfoRecord } from '../objects/SVAppInfoRecord';
 import { SVCustomer } from '../objects/SVCustomer';
-import { SVFirebaseOptions } from '../objects/SVFirebaseOptions';
-import { SVLanguage } from '../objects/SVLanguage';
+import { SVFirebaseOptionsRecord } from '../objects/SVFirebaseOptionsRecord';
+import { SVLanguageRecord } from '../objects/SVLanguageRecord';
 import { SVTheme } from '../objects/SVTheme';
 import { SVWebviewOptions } from '../objects/SVWebviewOptions';
 import type { JsonMap } from '../json/JsonValue';
@@ -10,12 +10,12 @@ import { NavigatorKey } from './navigation/SVNavigator';
 import type { SVPageController } from './navigation/SVPageController';
 import { SVDownloaderAndroid } from './SVDownloaderAndroid';
 import { SVStream } from './SVStream';
-import { provideContext } from './contextInstance';
 import { forgetLoggedOnceForTests, logRejection } from './log';
 import { getVideoController } from '../context/getVideoController';
 import { initSesionData } from '../context/initSesionData';
-import { needRefreshContext, updateContext } from '../context/updateContext';
-import { updateStats } from '../context/updateStats';
+import { needRefreshContext } from '../context/contextAge';
+import { updateContext } from '../context/updateContext';
+import { reportStats } from '../context/updateStats';
 
 /** Handle on the main page's scaffold: the drawer it can open. */
 export interface ScaffoldHandle {
@@ -23,7 +23,11 @@ export interface ScaffoldHandle {
   closeDrawer(): void;
 }
 
-/** Everything the app knows at run time: one instance for the life of the process. */
+/**
+ * Everything the app knows at run time: one instance for the life of the process. This class and
+ * the other facades (`SVTools`, `SVApi`, `SVFirebase`, the records' static operations) are the only
+ * code that reaches it through `storvanecontext`; the code below them is handed the context.
+ */
 export class SVContext {
   private static _instance: SVContext | null = null;
 
@@ -56,7 +60,7 @@ export class SVContext {
    * rejects: a failure is a log line.
    */
   static updateStats(): Promise<void> {
-    return updateStats(SVContext.storvanecontext).catch(logRejection('Error de estadísticas'));
+    return reportStats(SVContext.storvanecontext);
   }
 
   /** Loads the shopper's session from the panel; like `updateStats`, it never rejects. */
@@ -71,17 +75,26 @@ export class SVContext {
 
   private constructor() {}
 
+  /**
+   * Refreshes this context from the panel, as `SVContext.updateContext`. For the operations below
+   * the facades that are handed the context: a language change refreshes it, and a refresh may
+   * change the language, so they reach the refresh through the context rather than by import.
+   */
+  refresh(restart: boolean): Promise<void> {
+    return updateContext(this, restart);
+  }
+
   customer = new SVCustomer();
   theme = new SVTheme();
-  appInfo = new SVAppInfo();
-  language = new SVLanguage();
-  webviewOptions = new SVWebviewOptions();
-  firebaseOptions = new SVFirebaseOptions();
+  appInfo = new SVAppInfoRecord();
+  language = new SVLanguageRecord();
+  webviewOptions = new SVWebviewOptions(this);
+  firebaseOptions = new SVFirebaseOptionsRecord(this);
   lastContextUpdate: Date | null = null;
   navigatorKey = new NavigatorKey();
   mainScaffoldKey: ScaffoldHandle | null = null;
   pageController: SVPageController | null = null;
-  downloaderAndroid = new SVDownloaderAndroid();
+  downloaderAndroid = new SVDownloaderAndroid(this);
   URLs: JsonMap = {};
   videoControllers = new Map<string, CachedVideoPlayerController>();
   appBarEvents = new SVStream<string>();
@@ -89,5 +102,3 @@ export class SVContext {
   homeRefreshEvents = new SVStream<boolean>();
   notificationsRefreshEvents = new SVStream<boolean>();
 }
-
-provideContext(SVContext);

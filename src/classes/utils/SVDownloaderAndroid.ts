@@ -1,8 +1,9 @@
-import type { SlideOverlayKey } from '../../widgets/AnimatedSlideOverlay';
+import type { SlideOverlayKey } from '../../widgets/slideOverlay';
 import type { OverlayEntry, SVNavigator } from './navigation/SVNavigator';
 import { downloadFile } from './downloads/downloadFile';
 import { showMessageDownload, type DownloadMessageStatus } from './downloads/showMessageDownload';
 import type { CancelHandle } from './downloads/cancelHandle';
+import type { SVContext } from './SVContext';
 
 /**
  * Downloads a file that a store page offers, after the shopper agrees, into the device's public
@@ -18,9 +19,16 @@ export class SVDownloaderAndroid {
   /** A transfer is running; a new download request is ignored meanwhile. */
   downloading = false;
 
+  readonly #context: SVContext;
+
+  /** `context` is the one that holds this downloader: its navigator, texts and store cookie. */
+  constructor(context: SVContext) {
+    this.#context = context;
+  }
+
   /** Asks the shopper, then downloads; started without waiting by the web-view page. */
   downloadFile(url: string, fileName: string, context: SVNavigator | null): Promise<void> {
-    return downloadFile(this, url, fileName, context);
+    return downloadFile(this.#context, this, url, fileName, context);
   }
 
   showMessageDownload(
@@ -30,6 +38,6 @@ export class SVDownloaderAndroid {
     savedPath: string,
     cancelHandle: CancelHandle | null,
   ): Promise<void> {
-    return showMessageDownload(this, status, total, received, savedPath, cancelHandle);
+    return showMessageDownload(this.#context, this, status, total, received, savedPath, cancelHandle);
   }
 }

@@ -2,20 +2,21 @@ import type { JsonMap } from '../json/JsonValue';
 import type { PushMessage } from '../../platform/messaging.port';
 import { ports } from '../../platform/ports';
 import { log, logRejection } from './log';
+import { subscribeTopicLang } from './notifications/languageTopic';
 import { showNotificationOnApp } from './notifications/showNotificationOnApp';
-import { contextFacade, theContext } from './contextInstance';
+import { SVContext } from './SVContext';
 
 let settingUp: Promise<void> | null = null;
 
 /** A message that arrives or is opened: its dialog, and the context refreshed with a restart allowed. */
 function presentMessage(message: PushMessage): void {
   void SVFirebase.showNotificationOnApp(message.data);
-  void contextFacade().updateContext(true);
+  void SVContext.updateContext(true);
 }
 
 async function installHandlers(): Promise<void> {
   const messaging = ports().messaging;
-  const options = theContext().firebaseOptions;
+  const options = SVContext.storvanecontext.firebaseOptions;
   let token: string | null = null;
   try {
     token = await messaging.getToken();
@@ -55,7 +56,7 @@ export class SVFirebase {
       sound: true,
     });
     await messaging.setForegroundPresentation({ alert: true, badge: true, sound: true });
-    const lang = theContext().language.lang;
+    const lang = SVContext.storvanecontext.language.lang;
     if (lang !== '') SVFirebase.fcmSubscribeTopicLang(lang);
   }
 
@@ -85,7 +86,7 @@ export class SVFirebase {
       .then((message) => {
         if (message === null) return;
         log('Soy FCM: INSTANCE');
-        theContext().firebaseOptions.initialMessageData = message.data;
+        SVContext.storvanecontext.firebaseOptions.initialMessageData = message.data;
       })
       .catch(logRejection('Soy FCM'));
     return Promise.resolve();
@@ -93,7 +94,7 @@ export class SVFirebase {
 
   /** Keeps the device's token for the statistics reports; it is never written to the log. */
   static setToken(token: string): void {
-    theContext().firebaseOptions.fcmToken = token;
+    SVContext.storvanecontext.firebaseOptions.fcmToken = token;
   }
 
   /**
@@ -101,15 +102,10 @@ export class SVFirebase {
    * out in that order and none is waited for; the messaging client keeps their order.
    */
   static fcmSubscribeTopicLang(lang: string): void {
-    const messaging = ports().messaging;
-    const ignore = () => {};
-    for (const code of Object.keys(theContext().language.availableLanguages)) {
-      messaging.unsubscribeFromTopic(code).catch(ignore);
-    }
-    messaging.subscribeToTopic(lang).catch(ignore);
+    subscribeTopicLang(SVContext.storvanecontext.language, lang);
   }
 
   static showNotificationOnApp(data: JsonMap): Promise<void> {
-    return showNotificationOnApp(data);
+    return showNotificationOnApp(SVContext.storvanecontext, data);
   }
 }

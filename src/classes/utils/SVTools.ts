@@ -16,22 +16,27 @@ import * as navigation from './tools/navigation';
 import * as networkImage from './tools/networkImage';
 import * as numbers from './tools/numbers';
 import * as stats from './tools/stats';
+import { SVContext } from './SVContext';
+
+const context = () => SVContext.storvanecontext;
 
 /**
  * The app's operations under the names the rest of the code uses (`SVTools.goToPage`, ...),
- * assembled from small modules in ./tools/. Add an operation by writing its module and one line here.
+ * assembled from small modules in ./tools/, which are handed the context (or the part they need):
+ * this facade is where the app's context is reached. Add an operation by writing its module and one
+ * line here.
  */
 export class SVTools {
   private constructor() {}
 
   static goToPage(page: string, url = ''): Promise<void> {
-    return navigation.goToPage(page, url);
+    return navigation.goToPage(context(), page, url);
   }
   static changeAppBar(mode: string): void {
-    navigation.changeAppBar(mode);
+    navigation.changeAppBar(context(), mode);
   }
   static openCustomizedSearch(): void {
-    customSearch.openCustomizedSearch();
+    customSearch.openCustomizedSearch(context());
   }
   static convertColor(text: string): colors.SVColor {
     return colors.convertColor(text);
@@ -46,22 +51,22 @@ export class SVTools {
     return fontWeights.fontWeight(value);
   }
   static displayIcon(name: string, color: colors.SVColor, size: number): ReactElement {
-    return icons.displayIcon(name, color, size);
+    return icons.displayIcon(context().theme.iconFont, name, color, size);
   }
   static displayButton(descriptor: JsonValue, link: string): ReactElement {
-    return button.displayButton(descriptor, link);
+    return button.displayButton(context(), descriptor, link);
   }
   static displayHtml(block: JsonValue, options?: html.HtmlOptions): ReactElement {
-    return html.displayHtml(block, options);
+    return html.displayHtml(context().theme.fonts, block, options);
   }
   static doAction(type: string, url = ''): Promise<void> {
-    return actions.doAction(type, url);
+    return actions.doAction(context(), type, url);
   }
   static getDeviceUid(): Promise<string> {
     return stats.getDeviceUid();
   }
   static hasInternetConnection(): Promise<boolean> {
-    return connectivity.hasInternetConnection();
+    return connectivity.hasInternetConnection(context().appInfo);
   }
   static openAppStore(): void {
     appStore.openAppStore();
@@ -73,6 +78,6 @@ export class SVTools {
     return networkImage.getImageNetwork(descriptor);
   }
   static cacheAllContextImages(): void {
-    contextImages.cacheAllContextImages();
+    contextImages.cacheAllContextImages(context());
   }
 }

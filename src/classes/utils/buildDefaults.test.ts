@@ -6,7 +6,7 @@ import { captureLog, freshApp } from '../../testing/appTestKit';
 import { SVApi } from './SVApi';
 import { SVConfig } from './SVConfig';
 import { SVContext } from './SVContext';
-import { hasInternetConnection } from './tools/connectivity';
+import { SVTools } from './SVTools';
 
 function buildConfig(env: Record<string, string>): ExpoConfig {
   const saved = { ...process.env };
@@ -57,7 +57,7 @@ describe('build defaults', () => {
     [
       'the connectivity check without an address',
       () => (SVContext.storvanecontext.appInfo.urlToCheckInternet = ''),
-      () => hasInternetConnection(),
+      () => SVTools.hasInternetConnection(),
       'Falta: urlToCheckInternet',
     ],
     [

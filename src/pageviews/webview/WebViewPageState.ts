@@ -116,7 +116,9 @@ export class WebViewPageState {
   }
 
   updateSesionInfo(): Promise<void> {
-    return updateSesionInfo().catch(logRejection('Error al leer la sesión de la página'));
+    return updateSesionInfo(SVContext.storvanecontext).catch(
+      logRejection('Error al leer la sesión de la página'),
+    );
   }
 
   onWebViewCreated(controller: WebViewController): void {

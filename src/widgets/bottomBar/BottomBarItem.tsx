@@ -6,12 +6,12 @@ import { readMap, readMapList } from '../../classes/json/readers';
 import { SVContext } from '../../classes/utils/SVContext';
 import { SVTools } from '../../classes/utils/SVTools';
 import { colorToStyle, type SVColor } from '../../classes/utils/tools/colors';
-import { useFontFamily } from '../../classes/utils/tools/fontFamilies';
 import { actionLabel, withCount, withPending } from '../chrome/accessibilityText';
 import { CountBadge, DotBadge } from '../chrome/Badges';
 import { ChromeButton } from '../chrome/ChromeButton';
 import { themeText } from '../chrome/themeValues';
 import { openGroupOptions } from './openGroupOptions';
+import { useThemeFontFamily } from '../useThemeFontFamily';
 
 /** What the items of one build share. */
 export interface BottomLook {
@@ -57,7 +57,7 @@ function spokenLabel(action: string, label: string): string {
 /** One cell of the bottom bar: the item's icon with its badge and, when asked, its label. */
 export function BottomBarItem({ item, look }: { item: JsonMap; look: BottomLook }) {
   const cell = useRef<View>(null);
-  const family = useFontFamily(look.showLabel ? look.fontFamily : '');
+  const family = useThemeFontFamily(look.showLabel ? look.fontFamily : '');
   const action = themeText(item, 'action');
   const label = themeText(item, 'label');
 

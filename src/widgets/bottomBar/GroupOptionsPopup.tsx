@@ -4,10 +4,10 @@ import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } fro
 import type { JsonMap } from '../../classes/json/JsonValue';
 import { readString } from '../../classes/json/readers';
 import { SVTools } from '../../classes/utils/SVTools';
-import { useFontFamily } from '../../classes/utils/tools/fontFamilies';
 import { ChromeButton } from '../chrome/ChromeButton';
 import { themeColor, themeColorStyle, themeNumber, themeText } from '../chrome/themeValues';
 import { popupPlacement, POPUP_WIDTH, type ScreenRect } from './bottomBarMetrics';
+import { useThemeFontFamily } from '../useThemeFontFamily';
 
 const APPEARANCE_MS = 200;
 
@@ -42,7 +42,7 @@ function OptionRow({
   config: JsonMap | null;
   onClose: () => void;
 }) {
-  const family = useFontFamily(themeText(config, 'textFontFamily'));
+  const family = useThemeFontFamily(themeText(config, 'textFontFamily'));
   const icon = themeText(option, 'icon');
   const text = themeText(option, 'text');
   const action = themeText(option, 'action');
@@ -92,7 +92,7 @@ function OptionRow({
 }
 
 function HeaderRow({ text, config }: { text: string; config: JsonMap | null }) {
-  const family = useFontFamily(themeText(config, 'textFontFamily'));
+  const family = useThemeFontFamily(themeText(config, 'textFontFamily'));
   const size = themeNumber(config, 'textSize');
   return (
     <View

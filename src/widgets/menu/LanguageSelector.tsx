@@ -5,10 +5,10 @@ import type { JsonMap } from '../../classes/json/JsonValue';
 import { SVLanguage } from '../../classes/objects/SVLanguage';
 import { SVContext } from '../../classes/utils/SVContext';
 import { colorToStyle } from '../../classes/utils/tools/colors';
-import { useFontFamily } from '../../classes/utils/tools/fontFamilies';
 import { actionLabel, phrases } from '../chrome/accessibilityText';
 import { ChromeButton } from '../chrome/ChromeButton';
 import { themeColor, themeNumber, themeText } from '../chrome/themeValues';
+import { useThemeFontFamily } from '../useThemeFontFamily';
 
 const LIST_WIDTH = 220;
 const ROW_HEIGHT = 50;
@@ -22,7 +22,7 @@ interface SelectorProps {
 }
 
 function Face({ face, styles: menuStyles, slot }: Omit<SelectorProps, 'onChanged'>) {
-  const family = useFontFamily(themeText(menuStyles, 'contentFontFamily'));
+  const family = useThemeFontFamily(themeText(menuStyles, 'contentFontFamily'));
   const code = SVContext.storvanecontext.language.lang.toUpperCase();
   const iconSize = themeNumber(menuStyles, 'headerIconSize');
   const ink = colorToStyle(themeColor(menuStyles, 'headerIconColor'));
@@ -101,7 +101,7 @@ function selectorLabel(): string {
 export function LanguageSelector({ face, styles: menuStyles, slot, onChanged }: SelectorProps) {
   const anchor = useRef<View>(null);
   const { width } = useWindowDimensions();
-  const family = useFontFamily(themeText(menuStyles, 'contentFontFamily'));
+  const family = useThemeFontFamily(themeText(menuStyles, 'contentFontFamily'));
 
   const choose = (code: string, close: () => void) => {
     close();

@@ -4,12 +4,12 @@ import type { JsonMap } from '../../classes/json/JsonValue';
 import { readValue } from '../../classes/json/readers';
 import { SVTools } from '../../classes/utils/SVTools';
 import { colorToStyle, convertColor, type SVColor } from '../../classes/utils/tools/colors';
-import { useFontFamily } from '../../classes/utils/tools/fontFamilies';
 import { phrases } from '../chrome/accessibilityText';
 import { ChromeButton } from '../chrome/ChromeButton';
 import { themeColor, themeNumber, themeText } from '../chrome/themeValues';
 import { EntryPicture, pictureSide } from './EntryPicture';
 import type { MenuEntry } from './menuTree';
+import { useThemeFontFamily } from '../useThemeFontFamily';
 
 /** An entry's text colour: its own, or the menu's when it gives none. */
 export function entryColor(data: JsonMap, styles: JsonMap | null): SVColor {
@@ -43,7 +43,9 @@ interface EntryRowProps {
 export function MenuEntryRow({ entry, styles: menuStyles, onOpenLink, onOpenSubmenu }: EntryRowProps) {
   const { data } = entry;
   const ownFamily = themeText(data, 'fontFamily');
-  const family = useFontFamily(ownFamily !== '' ? ownFamily : themeText(menuStyles, 'contentFontFamily'));
+  const family = useThemeFontFamily(
+    ownFamily !== '' ? ownFamily : themeText(menuStyles, 'contentFontFamily'),
+  );
   const text = entryTextStyle(data, menuStyles);
   const name = themeText(data, 'name');
   const link = themeText(data, 'link');

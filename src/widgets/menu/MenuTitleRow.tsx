@@ -4,12 +4,12 @@ import type { JsonMap } from '../../classes/json/JsonValue';
 import { readValue } from '../../classes/json/readers';
 import { SVTools } from '../../classes/utils/SVTools';
 import { colorToStyle } from '../../classes/utils/tools/colors';
-import { useFontFamily } from '../../classes/utils/tools/fontFamilies';
 import { actionLabel } from '../chrome/accessibilityText';
 import { ChromeButton } from '../chrome/ChromeButton';
 import { halfTransparent, themeColor, themeNumber, themeText } from '../chrome/themeValues';
 import { EntryPicture, pictureSide } from './EntryPicture';
 import type { MenuEntry } from './menuTree';
+import { useThemeFontFamily } from '../useThemeFontFamily';
 
 export const BACK_ICON = 'arrow_back-trazo';
 
@@ -22,7 +22,7 @@ interface TitleRowProps {
 
 /** The head of an open sub-menu: a back button and the name of the entry it belongs to. */
 export function MenuTitleRow({ title, styles: menuStyles, tree, onBack }: TitleRowProps) {
-  const family = useFontFamily(themeText(menuStyles, 'contentFontFamily'));
+  const family = useThemeFontFamily(themeText(menuStyles, 'contentFontFamily'));
   const color = themeColor(menuStyles, 'contentFontColor');
   const size = themeNumber(menuStyles, 'contentSubmenuTitleFontSize');
   const image = readValue(title.data, 'image');

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { SVDownloaderAndroid } from '../SVDownloaderAndroid';
-import { theContext } from '../contextInstance';
 import type { SVNavigator } from '../navigation/SVNavigator';
 import { logRejection } from '../log';
+import type { SVContext } from '../SVContext';
 import { showCustomDialog } from '../tools/dialog';
 import { fontFamilyStyle, loadFontFamily } from '../tools/fontFamilies';
 import { prepareMessageIcons } from './downloadMessages';
@@ -18,20 +18,21 @@ const LIGHT_BLUE = '#03A9F4';
  * shopper agrees, runs the transfer. Nothing is asked while a transfer runs.
  */
 export async function downloadFile(
+  context: SVContext,
   downloader: SVDownloaderAndroid,
   url: string,
   fileName: string,
-  context: SVNavigator | null,
+  over: SVNavigator | null,
 ): Promise<void> {
   if (downloader.downloading) return;
-  const navigator = context ?? theContext().navigatorKey.current;
-  const defaultFont = theContext().theme.defaultFont;
+  const navigator = over ?? context.navigatorKey.current;
+  const defaultFont = context.theme.defaultFont;
   const fontFamily = fontFamilyStyle(defaultFont);
-  void loadFontFamily(defaultFont);
+  void loadFontFamily(defaultFont, context.theme.fonts);
   prepareMessageIcons();
-  const title = downloadText('downloadfileRequest').split('%s').join(fileName);
-  const cancelText = downloadText('downloadfileCancel');
-  const downloadTextValue = downloadText('downloadfileDownload');
+  const title = downloadText(context.language, 'downloadfileRequest').split('%s').join(fileName);
+  const cancelText = downloadText(context.language, 'downloadfileCancel');
+  const downloadTextValue = downloadText(context.language, 'downloadfileDownload');
   const close = () => navigator?.pop();
 
   showCustomDialog(
@@ -45,7 +46,7 @@ export async function downloadFile(
         close();
         // A second tap, or a second dialog answered meanwhile, starts nothing more.
         if (downloader.downloading) return;
-        runTransfer(downloader, url, fileName).catch(logRejection('Error en la descarga'));
+        runTransfer(context, downloader, url, fileName).catch(logRejection('Error en la descarga'));
       }}
     >
       <Text style={[styles.button, styles.strong, { fontFamily }]}>{downloadTextValue}</Text>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theContext } from '../contextInstance';
+import type { SVContext } from '../SVContext';
 import { Feather } from '../tools/iconSets';
 import { fontFamilyStyle } from '../tools/fontFamilies';
 import { downloadText, type DownloadTextKey } from './downloadTexts';
@@ -19,8 +19,8 @@ export function prepareMessageIcons(): void {
   Feather.loadFont().catch(() => {});
 }
 
-function family(): string {
-  return fontFamilyStyle(theContext().theme.defaultFont);
+function family(context: SVContext): string {
+  return fontFamilyStyle(context.theme.defaultFont);
 }
 
 function Icon({ name }: { name: IconName }) {
@@ -35,23 +35,23 @@ function Icon({ name }: { name: IconName }) {
 // Each builder below reads its texts at once (not when drawn), so that a missing text stops the
 // message from showing.
 
-function Title({ text }: { text: string }) {
+function Title({ context, text }: { context: SVContext; text: string }) {
   return (
-    <Text style={[styles.title, { fontFamily: family() }]} numberOfLines={1}>
+    <Text style={[styles.title, { fontFamily: family(context) }]} numberOfLines={1}>
       {text}
     </Text>
   );
 }
 
-function Description({ text }: { text: string }) {
+function Description({ context, text }: { context: SVContext; text: string }) {
   return (
-    <Text style={[styles.description, { fontFamily: family() }]} numberOfLines={2}>
+    <Text style={[styles.description, { fontFamily: family(context) }]} numberOfLines={2}>
       {text}
     </Text>
   );
 }
 
-function RowButton({ text, onPress }: { text: string; onPress: () => void }) {
+function RowButton({ context, text, onPress }: { context: SVContext; text: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -59,7 +59,7 @@ function RowButton({ text, onPress }: { text: string; onPress: () => void }) {
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={[styles.buttonText, { fontFamily: family() }]}>{text}</Text>
+      <Text style={[styles.buttonText, { fontFamily: family(context) }]}>{text}</Text>
     </Pressable>
   );
 }
@@ -90,44 +90,65 @@ function ProgressBar({ received, total }: { received: number; total: number }) {
   );
 }
 
-export function downloadingRow(received: number, total: number, onCancel: () => void): ReactNode {
+export function downloadingRow(
+  context: SVContext,
+  received: number,
+  total: number,
+  onCancel: () => void,
+): ReactNode {
   return (
     <Row
       icon="download-cloud"
       texts={
         <>
-          <Title text={downloadText('downloadfileDownloading')} />
+          <Title context={context} text={downloadText(context.language, 'downloadfileDownloading')} />
           <ProgressBar received={received} total={total} />
         </>
       }
-      button={<RowButton text={downloadText('downloadfileCancel')} onPress={onCancel} />}
+      button={
+        <RowButton
+          context={context}
+          text={downloadText(context.language, 'downloadfileCancel')}
+          onPress={onCancel}
+        />
+      }
     />
   );
 }
 
-export function completedRow(onOpen: () => void): ReactNode {
+export function completedRow(context: SVContext, onOpen: () => void): ReactNode {
   return (
     <Row
       icon="check"
       texts={
         <>
-          <Title text={downloadText('downloadfileDownloaded')} />
-          <Description text={downloadText('downloadfileFileSaved')} />
+          <Title context={context} text={downloadText(context.language, 'downloadfileDownloaded')} />
+          <Description context={context} text={downloadText(context.language, 'downloadfileFileSaved')} />
         </>
       }
-      button={<RowButton text={downloadText('downloadfileOpenFile')} onPress={onOpen} />}
+      button={
+        <RowButton
+          context={context}
+          text={downloadText(context.language, 'downloadfileOpenFile')}
+          onPress={onOpen}
+        />
+      }
     />
   );
 }
 
-export function errorRow(title: DownloadTextKey, description: DownloadTextKey): ReactNode {
+export function errorRow(
+  context: SVContext,
+  title: DownloadTextKey,
+  description: DownloadTextKey,
+): ReactNode {
   return (
     <Row
       icon="x"
       texts={
         <>
-          <Title text={downloadText(title)} />
-          <Description text={downloadText(description)} />
+          <Title context={context} text={downloadText(context.language, title)} />
+          <Description context={context} text={downloadText(context.language, description)} />
         </>
       }
     />

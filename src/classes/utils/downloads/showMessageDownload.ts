@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
-import { AnimatedSlideOverlay } from '../../../widgets/AnimatedSlideOverlay';
+import { closeSlideOverlay, showSlideOverlay } from '../../../widgets/slideOverlay';
 import { ports } from '../../../platform/ports';
 import type { SVDownloaderAndroid } from '../SVDownloaderAndroid';
-import { theContext } from '../contextInstance';
+import type { SVContext } from '../SVContext';
 import { log, logRejection } from '../log';
 import type { CancelHandle } from './cancelHandle';
 import { completedRow, downloadingRow, errorRow } from './downloadMessages';
@@ -19,22 +19,26 @@ function wait(ms: number): Promise<void> {
 }
 
 /** A close that fires whatever message is shown by then. */
-function closeLater(ms: number): void {
-  setTimeout(() => AnimatedSlideOverlay.closeOverlay(), ms);
+function closeLater(downloader: SVDownloaderAndroid, ms: number): void {
+  setTimeout(() => closeSlideOverlay(downloader), ms);
 }
 
 /** Replaces the content of the card on screen, or slides in a new card over the main page. */
-function show(downloader: SVDownloaderAndroid, row: ReactNode): void {
+function show(context: SVContext, downloader: SVDownloaderAndroid, row: ReactNode): void {
   const state = downloader.overlayKey?.current ?? null;
   if (state !== null) state.updateContent(row);
-  else AnimatedSlideOverlay.showOverlay(theContext().navigatorKey.current, row);
+  else showSlideOverlay(downloader, context.navigatorKey.current, row);
 }
 
 /**
  * The Open button: the file with an app of the device; when none can open it, the file manager
  * on the downloads; otherwise the open error in place of the message, closed after 10 s.
  */
-export async function openSavedFile(downloader: SVDownloaderAndroid, savedPath: string): Promise<void> {
+export async function openSavedFile(
+  context: SVContext,
+  downloader: SVDownloaderAndroid,
+  savedPath: string,
+): Promise<void> {
   if (savedPath === '') {
     log('Archivo descargado sin ruta: no se puede abrir');
     return;
@@ -43,18 +47,19 @@ export async function openSavedFile(downloader: SVDownloaderAndroid, savedPath: 
   const result = await files.openFile(savedPath, null);
   if (result === 'done') return;
   if (result === 'noAppToOpen' && (await files.openFileManager())) {
-    AnimatedSlideOverlay.closeOverlay();
+    closeSlideOverlay(downloader);
     return;
   }
   log('No se pudo abrir el archivo (' + result + '): ' + savedPath);
   const state = downloader.overlayKey?.current ?? null;
   if (state === null) return;
-  state.updateContent(errorRow('downloadfileOpenError', 'downloadfileOpenErrorDesc'));
-  closeLater(OPEN_ERROR_CLOSE_AFTER_MS);
+  state.updateContent(errorRow(context, 'downloadfileOpenError', 'downloadfileOpenErrorDesc'));
+  closeLater(downloader, OPEN_ERROR_CLOSE_AFTER_MS);
 }
 
 /** Builds the message of a status and shows it; the final ones close by themselves. */
 export async function showMessageDownload(
+  context: SVContext,
   downloader: SVDownloaderAndroid,
   status: DownloadMessageStatus,
   total: number,
@@ -65,26 +70,32 @@ export async function showMessageDownload(
   switch (status) {
     case 'downloading':
       show(
+        context,
         downloader,
-        downloadingRow(received, total, () => {
+        downloadingRow(context, received, total, () => {
           cancelHandle?.cancel();
-          AnimatedSlideOverlay.closeOverlay();
+          closeSlideOverlay(downloader);
         }),
       );
       return;
     case 'completed':
       await wait(COMPLETED_DELAY_MS);
       show(
+        context,
         downloader,
-        completedRow(() => {
-          openSavedFile(downloader, savedPath).catch(logRejection('Error al abrir el archivo'));
+        completedRow(context, () => {
+          openSavedFile(context, downloader, savedPath).catch(logRejection('Error al abrir el archivo'));
         }),
       );
-      closeLater(CLOSE_AFTER_MS);
+      closeLater(downloader, CLOSE_AFTER_MS);
       return;
     case 'error':
-      show(downloader, errorRow('downloadfileDownloadError', 'downloadfileDownloadErrorDesc'));
-      closeLater(CLOSE_AFTER_MS);
+      show(
+        context,
+        downloader,
+        errorRow(context, 'downloadfileDownloadError', 'downloadfileDownloadErrorDesc'),
+      );
+      closeLater(downloader, CLOSE_AFTER_MS);
       return;
   }
 }

@@ -5,8 +5,8 @@ import { ports } from '../../../platform/ports';
 import { SAVE_FILE_TO_DOWNLOADS, STORVANE_CHANNEL } from '../../../platform/shared/downloadsChannel';
 import { safeFileName } from '../../../pageviews/webview/downloadFileName';
 import type { SVDownloaderAndroid } from '../SVDownloaderAndroid';
-import { theContext } from '../contextInstance';
 import { log, logRejection } from '../log';
+import type { SVContext } from '../SVContext';
 import { SESSION_COOKIE_KEY } from '../tools/sessionBridge';
 import { CancelHandle } from './cancelHandle';
 
@@ -21,15 +21,15 @@ function originOf(text: string | null): string | null {
 }
 
 /** Same scheme, host and port as the store's "urlBase". */
-function isStoreOrigin(url: string): boolean {
-  const store = originOf(readString(theContext().URLs, 'urlBase'));
+function isStoreOrigin(context: SVContext, url: string): boolean {
+  const store = originOf(readString(context.URLs, 'urlBase'));
   return store !== null && store === originOf(url);
 }
 
 /** The stored store cookie goes to the store only, never to another site that offers a file. */
-function cookieHeaders(url: string): Record<string, string> {
-  const cookie = theContext().appInfo.prefs.getString(SESSION_COOKIE_KEY) ?? '';
-  return cookie !== '' && isStoreOrigin(url) ? { Cookie: cookie } : {};
+function cookieHeaders(context: SVContext, url: string): Record<string, string> {
+  const cookie = context.appInfo.prefs.getString(SESSION_COOKIE_KEY) ?? '';
+  return cookie !== '' && isStoreOrigin(context, url) ? { Cookie: cookie } : {};
 }
 
 function savedPathOf(reply: unknown): string | null {
@@ -46,6 +46,7 @@ function reportError(downloader: SVDownloaderAndroid): void {
  * it to the native side to copy into the public downloads. Any failure ends in the error message.
  */
 export async function runTransfer(
+  context: SVContext,
   downloader: SVDownloaderAndroid,
   url: string,
   fileName: string,
@@ -59,7 +60,7 @@ export async function runTransfer(
     targetPath = folder.replace(/\/+$/, '') + '/' + name;
     const handle = ports().http.download({
       url,
-      headers: cookieHeaders(url),
+      headers: cookieHeaders(context, url),
       destinationPath: targetPath,
       onProgress: (received, total) => {
         downloader

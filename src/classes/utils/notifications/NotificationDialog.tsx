@@ -2,8 +2,12 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { MaterialIcons } from '../tools/iconSets';
 import type { SVNavigator } from '../navigation/SVNavigator';
+import type { SVContext } from '../SVContext';
+import { displayButton } from '../tools/button';
 import { colorToStyle } from '../tools/colors';
-import { SVTools } from '../SVTools';
+import { displayHtml } from '../tools/html';
+import { goToPage } from '../tools/navigation';
+import { getImageNetwork } from '../tools/networkImage';
 import type { NotificationView } from './notificationView';
 
 /** At most 500 wide, and at least 40 from each side of the screen and 40 from its top and bottom. */
@@ -13,12 +17,13 @@ export function dialogFrame(screenWidth: number, screenHeight: number): { width:
 }
 
 interface Props {
+  context: SVContext;
   view: NotificationView;
   navigator: SVNavigator;
 }
 
 /** A notification laid out by its template, with the round close button on its top-right corner. */
-export function NotificationDialog({ view, navigator }: Props) {
+export function NotificationDialog({ context, view, navigator }: Props) {
   const screen = useWindowDimensions();
   const frame = dialogFrame(screen.width, screen.height);
   const { image, title, text, button, link } = view;
@@ -35,15 +40,19 @@ export function NotificationDialog({ view, navigator }: Props) {
             <Pressable
               testID="notification-image"
               disabled={link === ''}
-              onPress={() => void SVTools.goToPage('webview', link)}
+              onPress={() => void goToPage(context, 'webview', link)}
             >
-              {SVTools.getImageNetwork(image)}
+              {getImageNetwork(image)}
             </Pressable>
           ) : null}
-          {title !== null ? <View testID="notification-title">{SVTools.displayHtml(title)}</View> : null}
-          {text !== null ? <View testID="notification-text">{SVTools.displayHtml(text)}</View> : null}
+          {title !== null ? (
+            <View testID="notification-title">{displayHtml(context.theme.fonts, title)}</View>
+          ) : null}
+          {text !== null ? (
+            <View testID="notification-text">{displayHtml(context.theme.fonts, text)}</View>
+          ) : null}
           {button !== null ? (
-            <View testID="notification-button">{SVTools.displayButton(button, link)}</View>
+            <View testID="notification-button">{displayButton(context, button, link)}</View>
           ) : null}
         </ScrollView>
       </View>

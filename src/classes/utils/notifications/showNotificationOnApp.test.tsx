@@ -6,7 +6,7 @@ import { freshApp, panelCalls, permissiveWebRules, scriptPanel } from '../../../
 import { SVNavigator } from '../navigation/SVNavigator';
 import { SVContext } from '../SVContext';
 import { dialogFrame } from './NotificationDialog';
-import { showNotificationOnApp } from './showNotificationOnApp';
+import { SVFirebase } from '../SVFirebase';
 import { notificationView } from './notificationView';
 
 let fakes: FakePorts;
@@ -94,7 +94,7 @@ describe('the template decides what the dialog shows', () => {
 
 describe('showNotificationOnApp', () => {
   it('does nothing at all for data without an id', async () => {
-    await showNotificationOnApp({ title: block('x') });
+    await SVFirebase.showNotificationOnApp({ title: block('x') });
     expect(navigator.stack).toHaveLength(1);
     expect(fakes.http.posts).toEqual([]);
   });
@@ -103,7 +103,7 @@ describe('showNotificationOnApp', () => {
     ctx().firebaseOptions.pushNotifications = {
       '77': { id: '77', template: '3', title: block('Del panel'), text: '', button: '', img: IMG },
     };
-    await showNotificationOnApp(pushData());
+    await SVFirebase.showNotificationOnApp(pushData());
     await flush();
     expect(panelCalls(fakes, 'getAppData')).toHaveLength(0);
     expect(panelCalls(fakes, 'updateStats')[0]?.get('idPushNotifications')).toBe('77');
@@ -113,7 +113,7 @@ describe('showNotificationOnApp', () => {
   });
 
   it('refreshes once for an id the panel does not list, then shows the message itself', async () => {
-    await showNotificationOnApp(pushData({ template: '1' }));
+    await SVFirebase.showNotificationOnApp(pushData({ template: '1' }));
     expect(panelCalls(fakes, 'getAppData')).toHaveLength(1);
     await render(<>{navigator.top?.build()}</>);
     expect(screen.getByText('Título')).toBeTruthy();
@@ -130,8 +130,8 @@ describe('showNotificationOnApp', () => {
 
   it('closes the drawer or the dialog open over the page first: one notification at a time', async () => {
     void navigator.push('drawer', () => null, { name: 'drawer' });
-    await showNotificationOnApp(pushData({ id: '1' }));
-    await showNotificationOnApp(pushData({ id: '2' }));
+    await SVFirebase.showNotificationOnApp(pushData({ id: '1' }));
+    await SVFirebase.showNotificationOnApp(pushData({ id: '2' }));
     expect(navigator.stack.map((r) => r.name)).toEqual(['main', 'notificationDialog']);
   });
 });

@@ -2,13 +2,13 @@ import type { JsonMap } from '../../json/JsonValue';
 import { isJsonMap } from '../../json/JsonValue';
 import { readValue } from '../../json/readers';
 import { notificationId } from '../../objects/notificationStore';
-import { SVFirebaseOptions } from '../../objects/SVFirebaseOptions';
-import { contextFacade, theContext } from '../contextInstance';
+import { addPushNotifiationsOpened } from '../../context/reportOpened';
+import type { SVContext } from '../SVContext';
 import { NotificationDialog } from './NotificationDialog';
 import { notificationView } from './notificationView';
 
-function panelRecord(id: string): JsonMap | null {
-  const record = readValue(theContext().firebaseOptions.pushNotifications, id);
+function panelRecord(context: SVContext, id: string): JsonMap | null {
+  const record = readValue(context.firebaseOptions.pushNotifications, id);
   return isJsonMap(record) ? record : null;
 }
 
@@ -17,23 +17,26 @@ function panelRecord(id: string): JsonMap | null {
  * (refreshing the context once when the panel does not list it yet) to the message's own data.
  * Marks it as opened. Finishes once the dialog is asked for.
  */
-export async function showNotificationOnApp(data: JsonMap): Promise<void> {
+export async function showNotificationOnApp(context: SVContext, data: JsonMap): Promise<void> {
   const id = notificationId(data);
   if (id === null) return;
-  let record = panelRecord(id);
+  let record = panelRecord(context, id);
   if (record === null) {
-    await contextFacade().updateContext(false);
-    record = panelRecord(id);
+    await context.refresh(false);
+    record = panelRecord(context, id);
   }
   const view = notificationView(record ?? data);
-  void SVFirebaseOptions.addPushNotifiationsOpened([id]);
+  void addPushNotifiationsOpened(context, [id]);
 
-  const navigator = theContext().navigatorKey.current;
+  const navigator = context.navigatorKey.current;
   if (navigator === null) return;
   // A dialog or the drawer over the main page closes first: one notification at a time.
   if (navigator.canPop()) navigator.pop();
-  void navigator.showDialog(() => <NotificationDialog view={view} navigator={navigator} />, {
-    name: 'notificationDialog',
-    dismissible: true,
-  });
+  void navigator.showDialog(
+    () => <NotificationDialog context={context} view={view} navigator={navigator} />,
+    {
+      name: 'notificationDialog',
+      dismissible: true,
+    },
+  );
 }

@@ -1,9 +1,9 @@
 import type { ScaffoldHandle } from '../SVContext';
 import { SVContext } from '../SVContext';
+import { SVTools } from '../SVTools';
 import { SVPageController } from '../navigation/SVPageController';
 import type { FakePorts } from '../../../platform/testing/installFakePorts';
 import { captureLog, freshApp, permissiveWebRules } from '../../../testing/appTestKit';
-import { doAction } from './actions';
 import { DISPATCHED_ACTIONS, isKnownAction } from './actionTypes';
 import * as customSearch from './customSearch';
 
@@ -53,22 +53,22 @@ describe('the action dispatcher', () => {
     ['Cart', '', { page: 0, url: '' }],
     ['whatsapp', 'https://wa.me/34600000000', { page: 0, url: '' }],
   ])('%p with url %p', async (type, url, expected) => {
-    await doAction(type, url);
+    await SVTools.doAction(type, url);
     expect(outcome()).toMatchObject(expected);
   });
 
   it('opens the account page once the shopper is logged in', async () => {
     ctx().customer.logged = true;
-    await doAction('account');
+    await SVTools.doAction('account');
     expect(outcome()).toMatchObject({ page: 1, url: STORE + '/account' });
   });
 
   it('goes home from another page, and steps back in the web view history', async () => {
     pager.jumpToPage(2);
-    await doAction('home');
+    await SVTools.doAction('home');
     expect(pager.page).toBe(0);
     const back = jest.spyOn(ctx().webviewOptions, 'goBackNavigationHistory').mockResolvedValue(true);
-    await doAction('back');
+    await SVTools.doAction('back');
     expect(back).toHaveBeenCalledTimes(1);
   });
 
@@ -82,7 +82,7 @@ describe('the action dispatcher', () => {
     const storeSearch = jest.spyOn(customSearch, 'openCustomizedSearch').mockImplementation(() => {});
     const modes: string[] = [];
     ctx().appBarEvents.listen((mode) => modes.push(mode));
-    await doAction('search');
+    await SVTools.doAction('search');
     await Promise.resolve();
     expect(storeSearch).toHaveBeenCalledTimes(expected === 'store' ? 1 : 0);
     expect(modes).toEqual(expected === 'bar' ? ['search'] : []);
@@ -94,17 +94,17 @@ describe('the action dispatcher', () => {
     ['whatsapp', 'https://wa.me/34600000000'],
     ['customExternal', 'https://outside.test/'],
   ])('%s hands the complete URI to the launcher as it is', async (type, uri) => {
-    await doAction(type, uri);
+    await SVTools.doAction(type, uri);
     expect(fakes.urlLauncher.opened).toEqual([uri]);
   });
 
   it('launches nothing for an empty external link, and logs unknown types and missing store URLs', async () => {
     ctx().URLs = {};
     const lines = await captureLog(async () => {
-      await doAction('phone');
-      await doAction('Cart');
-      await doAction('cart');
-      await doAction('logo');
+      await SVTools.doAction('phone');
+      await SVTools.doAction('Cart');
+      await SVTools.doAction('cart');
+      await SVTools.doAction('logo');
     });
     expect(fakes.urlLauncher.opened).toEqual([]);
     expect(lines).toEqual([
@@ -118,7 +118,7 @@ describe('the action dispatcher', () => {
   it('carries out every type the known list names, which the context lint checks against', async () => {
     jest.spyOn(customSearch, 'openCustomizedSearch').mockImplementation(() => {});
     const lines = await captureLog(async () => {
-      for (const type of DISPATCHED_ACTIONS) await doAction(type);
+      for (const type of DISPATCHED_ACTIONS) await SVTools.doAction(type);
     });
     expect(lines.filter((line) => line.startsWith('Acción desconocida'))).toEqual([]);
     expect(isKnownAction('Cart')).toBe(false);
@@ -128,7 +128,7 @@ describe('the action dispatcher', () => {
 describe('the barcode flow', () => {
   it('opens the scan page with the code, asking with the translated cancel label and the torch', async () => {
     fakes.scanner.nextCode = '8412345678905';
-    await doAction('scanCode');
+    await SVTools.doAction('scanCode');
     expect(fakes.scanner.scans).toEqual([
       { cancelLabel: 'Volver', lineColor: '#ff6666', showFlashIcon: true },
     ]);
@@ -137,18 +137,18 @@ describe('the barcode flow', () => {
 
   it('keeps a scanned text a value of the scan URL', async () => {
     fakes.scanner.nextCode = 'x@evil.test/#a b';
-    await doAction('scanCode');
+    await SVTools.doAction('scanCode');
     expect(ctx().webviewOptions.url).toBe(STORE + '/scan?code=x%40evil.test%2F%23a%20b');
   });
 
   it('stays where it was on a cancelled scan and goes home when the scanner fails', async () => {
     pager.jumpToPage(2);
     fakes.scanner.nextCode = '-1';
-    await doAction('scanCode');
+    await SVTools.doAction('scanCode');
     expect(outcome()).toMatchObject({ page: 2, url: '' });
 
     fakes.scanner.nextError = new Error('camera unavailable');
-    await doAction('scanCode');
+    await SVTools.doAction('scanCode');
     expect(pager.page).toBe(0);
   });
 });

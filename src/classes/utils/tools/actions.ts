@@ -1,6 +1,6 @@
 import { readBool, readString } from '../../json/readers';
 import { ports } from '../../../platform/ports';
-import { theContext } from '../contextInstance';
+import type { SVContext } from '../SVContext';
 import { log, logRejection } from '../log';
 import { EXTERNAL_ACTIONS, HANDLED_BY_ELEMENT } from './actionTypes';
 import { openCustomizedSearch } from './customSearch';
@@ -8,18 +8,18 @@ import { changeAppBar, goToPage } from './navigation';
 import { scanCode } from './scanCode';
 
 /** Opens a named store URL in the web-view page; a missing one is a panel fault, logged. */
-function openNamedUrl(key: string): Promise<void> {
-  const url = readString(theContext().URLs, key);
+function openNamedUrl(context: SVContext, key: string): Promise<void> {
+  const url = readString(context.URLs, key);
   if (url === null || url === '') {
     log('Falta: URLs.' + key);
     return Promise.resolve();
   }
-  return goToPage('webview', url);
+  return goToPage(context, 'webview', url);
 }
 
-function search(): void {
-  if (readBool(theContext().theme.search, 'customSearch') === true) openCustomizedSearch();
-  else changeAppBar('search');
+function search(context: SVContext): void {
+  if (readBool(context.theme.search, 'customSearch') === true) openCustomizedSearch(context);
+  else changeAppBar(context, 'search');
 }
 
 /** Hands a complete URI to whatever app handles its scheme; the app adds nothing and waits for nothing. */
@@ -37,36 +37,35 @@ function launchExternal(type: string, url: string): void {
  * Carries out the action of a bar item, menu entry, header element or button. Types are compared
  * exactly (a capitalised "Cart" is no action). Callers do not wait, so nothing escapes.
  */
-export async function doAction(type: string, url = ''): Promise<void> {
-  const context = theContext();
+export async function doAction(context: SVContext, type: string, url = ''): Promise<void> {
   try {
     switch (type) {
       case 'menu':
         context.mainScaffoldKey?.openDrawer();
         return;
       case 'search':
-        search();
+        search(context);
         return;
       case 'cart':
-        return await openNamedUrl('urlCart');
+        return await openNamedUrl(context, 'urlCart');
       case 'account':
-        return await openNamedUrl(context.customer.logged ? 'urlMyaccount' : 'urlLogin');
+        return await openNamedUrl(context, context.customer.logged ? 'urlMyaccount' : 'urlLogin');
       case 'logout':
-        return await openNamedUrl('urlLogout');
+        return await openNamedUrl(context, 'urlLogout');
       case 'notification':
-        return await goToPage('notifications');
+        return await goToPage(context, 'notifications');
       case 'back':
         await context.webviewOptions.goBackNavigationHistory();
         return;
       case 'home':
-        return await goToPage('home');
+        return await goToPage(context, 'home');
       case 'contact':
-        return await openNamedUrl('urlContact');
+        return await openNamedUrl(context, 'urlContact');
       case 'custom':
-        if (url !== '') await goToPage('webview', url);
+        if (url !== '') await goToPage(context, 'webview', url);
         return;
       case 'scanCode':
-        return await scanCode();
+        return await scanCode(context);
     }
     if (EXTERNAL_ACTIONS.has(type)) launchExternal(type, url);
     else if (!HANDLED_BY_ELEMENT.has(type)) log('Acción desconocida: ' + type);

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '../../json/JsonValue';
 import { SVContext } from '../SVContext';
+import { SVTools } from '../SVTools';
 import { SVPageController } from '../navigation/SVPageController';
 import { captureLog, freshApp, permissiveWebRules } from '../../../testing/appTestKit';
-import { displayButton } from './button';
 
 function descriptor(buttonStyle: JsonMap, align?: string): JsonMap {
   return {
@@ -24,7 +24,7 @@ beforeEach(() => {
 
 describe('configured buttons', () => {
   it('adds the border to the top and bottom margins only', async () => {
-    await render(displayButton(descriptor({ border: 2 }), ''));
+    await render(SVTools.displayButton(descriptor({ border: 2 }), ''));
     expect(flat('button-slot')).toMatchObject({
       marginTop: 2,
       marginBottom: 2,
@@ -32,7 +32,10 @@ describe('configured buttons', () => {
       marginRight: 0,
     });
     await render(
-      displayButton(descriptor({ border: '1', 'margin-top': 8, 'margin-left': 16, 'margin-bottom': 4 }), ''),
+      SVTools.displayButton(
+        descriptor({ border: '1', 'margin-top': 8, 'margin-left': 16, 'margin-bottom': 4 }),
+        '',
+      ),
     );
     expect(flat('button-slot')).toMatchObject({ marginTop: 9, marginBottom: 5, marginLeft: 16 });
   });
@@ -45,7 +48,9 @@ describe('configured buttons', () => {
     [undefined, 'right', 'stretch', 'flex-end', 'auto'],
     [undefined, undefined, 'center', undefined, 'auto'],
   ])('buttonStyle.align %p with style.align %p', async (boxAlign, align, slotSelf, slotItems, buttonSelf) => {
-    await render(displayButton(descriptor(boxAlign === undefined ? {} : { align: boxAlign }, align), ''));
+    await render(
+      SVTools.displayButton(descriptor(boxAlign === undefined ? {} : { align: boxAlign }, align), ''),
+    );
     expect(flat('button-slot').alignSelf).toBe(slotSelf);
     expect(flat('button-slot').alignItems).toBe(slotItems);
     expect(flat('button').alignSelf).toBe(buttonSelf);
@@ -53,7 +58,7 @@ describe('configured buttons', () => {
 
   it('draws a raised rounded box with the configured fill, border and inner space', async () => {
     await render(
-      displayButton(
+      SVTools.displayButton(
         descriptor({ border: 1, 'border-radius': 22, 'vertical-padding': 10, 'horizontal-padding': 24 }),
         '',
       ),
@@ -74,14 +79,14 @@ describe('configured buttons', () => {
     const context = SVContext.storvanecontext;
     context.pageController = new SVPageController();
     context.pageController.attach(() => {});
-    await render(displayButton(descriptor({}), 'https://demo-store.test/moka'));
+    await render(SVTools.displayButton(descriptor({}), 'https://demo-store.test/moka'));
     fireEvent.press(screen.getByTestId('button'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(context.webviewOptions.url).toBe('https://demo-store.test/moka');
     expect(context.pageController.page).toBe(1);
 
     context.webviewOptions.url = '';
-    await render(displayButton(descriptor({}), ''));
+    await render(SVTools.displayButton(descriptor({}), ''));
     fireEvent.press(screen.getByTestId('button'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(context.webviewOptions.url).toBe('');
@@ -90,8 +95,8 @@ describe('configured buttons', () => {
   it('logs a descriptor without its colours once, however often it is built, and still draws the label', async () => {
     const faulty = { content: [[{ text: 'Ver', style: {} }]], style: {}, buttonStyle: {} };
     const lines = await captureLog(async () => {
-      await render(displayButton(faulty, ''));
-      await render(displayButton(faulty, ''));
+      await render(SVTools.displayButton(faulty, ''));
+      await render(SVTools.displayButton(faulty, ''));
     });
     expect(lines).toEqual(['Falta: buttonStyle.background-color', 'Falta: buttonStyle.border-color']);
     expect(flat('button').backgroundColor).toBe('#00000000');

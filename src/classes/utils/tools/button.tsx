@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { JsonValue } from '../../json/JsonValue';
 import { readMap, readString, readValue } from '../../json/readers';
 import { log } from '../log';
+import type { SVContext } from '../SVContext';
 import { doAction } from './actions';
 import { colorToStyle, convertColor } from './colors';
 import { displayHtml } from './html';
@@ -29,7 +30,7 @@ function placementOf(value: string | null): Placement | null {
  * the web-view page. A descriptor without its fill or border colour is a panel fault: the colour
  * reads as transparent and the fault is logged, so the label stays readable and tappable.
  */
-export function displayButton(descriptor: JsonValue, link: string): ReactElement {
+export function displayButton(context: SVContext, descriptor: JsonValue, link: string): ReactElement {
   const box = readMap(descriptor, 'buttonStyle') ?? {};
   const number = (key: string) => parseDouble(readValue(box, key));
   const faults: string[] = [];
@@ -78,11 +79,11 @@ export function displayButton(descriptor: JsonValue, link: string): ReactElement
       <Pressable
         accessibilityRole="button"
         disabled={link === ''}
-        onPress={() => void doAction('custom', link)}
+        onPress={() => void doAction(context, 'custom', link)}
         style={({ pressed }) => [styles.raised, button, pressed && styles.pressed]}
         testID="button"
       >
-        {displayHtml(descriptor, { fullWidth: false })}
+        {displayHtml(context.theme.fonts, descriptor, { fullWidth: false })}
       </Pressable>
     </View>
   );

@@ -1,15 +1,17 @@
 import { ports } from '../../../platform/ports';
-import { theContext } from '../contextInstance';
+import type { SVAppInfo } from '../../objects/SVAppInfo';
 import { logOnce } from '../log';
 
 const CHECK_TIMEOUT_MS = 5000;
 const MAX_REDIRECTS = 5;
 
 /** A network interface is up and the check address answers 200 within 5 seconds, redirects included. */
-export async function hasInternetConnection(): Promise<boolean> {
+export async function hasInternetConnection(
+  appInfo: Pick<SVAppInfo, 'urlToCheckInternet'>,
+): Promise<boolean> {
   try {
     if (!(await ports().connectivity.hasNetwork())) return false;
-    const url = theContext().appInfo.urlToCheckInternet;
+    const url = appInfo.urlToCheckInternet;
     if (url === '') {
       logOnce('Falta: urlToCheckInternet (ni la compilación, SV_URL_TO_CHECK_INTERNET, ni el panel la dan)');
       return false;

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../json/JsonValue';
 import { freshApp } from '../../../testing/appTestKit';
 import { SVContext } from '../SVContext';
-import { cacheAllContextImages } from './contextImages';
+import { SVTools } from '../SVTools';
 
 const img = (name: string) => ({ url: `https://cdn.test/${name}.jpg`, width: 10, height: 10 });
 const entry = (imgUrl: string, submenu?: JsonMap): JsonMap => ({
@@ -49,7 +49,7 @@ describe('pre-loading the context images', () => {
       '3': { title: 'no img' },
     };
 
-    cacheAllContextImages();
+    SVTools.cacheAllContextImages();
 
     expect(fakes.images.prefetched).toEqual([
       'https://cdn.test/m1.jpg',
@@ -65,11 +65,11 @@ describe('pre-loading the context images', () => {
 
   it('does nothing with an empty context, and never waits for a load', () => {
     const fakes = freshApp();
-    cacheAllContextImages();
+    SVTools.cacheAllContextImages();
     expect(fakes.images.prefetched).toEqual([]);
 
     SVContext.storvanecontext.theme.homeBlocks = [{ type: 'SLIDER', items: [{ img: img('slow') }] }];
     fakes.images.prefetch = () => new Promise<boolean>(() => {});
-    expect(cacheAllContextImages()).toBeUndefined();
+    expect(SVTools.cacheAllContextImages()).toBeUndefined();
   });
 });

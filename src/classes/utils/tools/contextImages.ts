@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../json/JsonValue';
 import { readList, readMap, readString, readValue } from '../../json/readers';
 import { ports } from '../../../platform/ports';
 import { log } from '../log';
-import { theContext } from '../contextInstance';
+import type { SVContext } from '../SVContext';
 
 /** Menus go three levels deep: the entries, their submenus, and the submenus of those. */
 const MENU_LEVELS = 3;
@@ -12,8 +12,7 @@ const MENU_LEVELS = 3;
  * home blocks' pictures and the notifications' pictures, in that order. Returns at once; the loads
  * go on by themselves, and an entry missing what it is read by is passed over.
  */
-export function cacheAllContextImages(): void {
-  const context = theContext();
+export function cacheAllContextImages(context: SVContext): void {
   const urls: string[] = [];
   collectMenu(readMap(context.theme.menu, 'items'), MENU_LEVELS, urls);
   collectMenu(readMap(context.theme.menu, 'extraItems'), MENU_LEVELS, urls);

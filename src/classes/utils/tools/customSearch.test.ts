@@ -1,60 +1,69 @@
 import { freshWebviewContext, STORE } from '../../../testing/webviewTestKit';
 import { FakeWebViewController } from '../../../platform/testing/fakeWebView';
-import { SVPageController } from '../navigation/SVPageController';
+import { followPages } from '../../../testing/appTestKit';
+import { stopCookieCheckForTests } from '../../rules/cookieRules';
 import { SVContext } from '../SVContext';
-import * as navigation from './navigation';
-import { openCustomizedSearch } from './customSearch';
+import { SVTools } from '../SVTools';
 
 const context = () => SVContext.storvanecontext;
-let goToPage: jest.SpyInstance;
+const SEARCH_PAGE =
+  STORE + '/search?q=&storvaneOpenCustomSearch=true&storvaneSearchType=overlay&storvaneSearchSelector=#q';
 
-function showPage(page: number, currentUrl: string): FakeWebViewController {
-  const pager = new SVPageController(page);
-  pager.attach(() => {});
-  context().pageController = pager;
+/**
+ * Shows `page` with `currentUrl` in the web view; the answer tells, once the app's work has run,
+ * the addresses the app loaded: by going to the web-view page, or into the web view already shown.
+ */
+function showPage(
+  page: number,
+  currentUrl: string,
+): { controller: FakeWebViewController; loaded(): Promise<string[]> } {
+  const went = followPages(page);
   const controller = new FakeWebViewController();
   context().webviewOptions.webViewController = controller;
   context().webviewOptions.currentUrl = currentUrl;
-  return controller;
+  const loaded = async () => [
+    ...(await went()).map((shown) => shown.replace(/^webview /, '')),
+    ...controller.loads.map((load) => load.url),
+  ];
+  return { controller, loaded };
 }
 
 beforeEach(() => {
   freshWebviewContext();
-  goToPage = jest.spyOn(navigation, 'goToPage').mockResolvedValue();
   context().URLs['urlSearch'] = STORE + '/search?q=';
   context().theme.search = { searchFunction: 'openSearch()', searchType: 'overlay', searchSelector: '#q' };
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  stopCookieCheckForTests();
+  jest.restoreAllMocks();
+});
 
 describe('openCustomizedSearch', () => {
-  it('opens the store search on the store page being shown, and loads nothing', () => {
-    const controller = showPage(1, STORE + '/es/p/1');
-    openCustomizedSearch();
+  it('opens the store search on the store page being shown, and loads nothing', async () => {
+    const { controller, loaded } = showPage(1, STORE + '/es/p/1');
+    SVTools.openCustomizedSearch();
     expect(controller.evaluated).toEqual(['openSearch()']);
-    expect(goToPage).not.toHaveBeenCalled();
+    expect(await loaded()).toEqual([]);
   });
 
   it.each([
     ['the home page', 0, STORE + '/es/p/1'],
     ['a page outside the store', 1, 'https://bank.example/'],
     ['a look-alike of the store', 1, 'https://demo-store.test@evil.example/'],
-  ])('from %s loads the search page with the markers', (_name, page, current) => {
-    const controller = showPage(page, current);
-    openCustomizedSearch();
+  ])('from %s loads the search page with the markers', async (_name, page, current) => {
+    const { controller, loaded } = showPage(page, current);
+    SVTools.openCustomizedSearch();
+    expect(await loaded()).toEqual([SEARCH_PAGE]);
     expect(controller.evaluated).toEqual([]);
-    expect(goToPage).toHaveBeenCalledWith(
-      'webview',
-      STORE + '/search?q=&storvaneOpenCustomSearch=true&storvaneSearchType=overlay&storvaneSearchSelector=#q',
-    );
   });
 
-  it('logs a missing setting and opens nothing', () => {
+  it('logs a missing setting and opens nothing', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     context().theme.search = { searchType: 'overlay' };
-    showPage(0, '');
-    openCustomizedSearch();
-    expect(goToPage).not.toHaveBeenCalled();
+    const { loaded } = showPage(0, '');
+    SVTools.openCustomizedSearch();
+    expect(await loaded()).toEqual([]);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('Falta: search.searchSelector'));
   });
 });

@@ -1,7 +1,7 @@
 import { requiredText, requiredUrl } from '../../rules/ruleValues';
 import { isUnderAddress } from '../../rules/storeAddress';
 import { SVConfig } from '../SVConfig';
-import { theContext } from '../contextInstance';
+import type { SVContext } from '../SVContext';
 import { log, logRejection } from '../log';
 import { goToPage } from './navigation';
 
@@ -25,9 +25,8 @@ export function customSearchUrl(urlSearch: string, searchType: string, searchSel
  * Opens the store's own search: on the store page already shown, or by loading the store's search
  * page with the markers. A missing setting logs what is missing and opens nothing.
  */
-export function openCustomizedSearch(): void {
+export function openCustomizedSearch(context: SVContext): void {
   try {
-    const context = theContext();
     const options = context.webviewOptions;
     const search = context.theme.search;
     const controller = options.webViewController;
@@ -46,7 +45,7 @@ export function openCustomizedSearch(): void {
       requiredText(search, 'searchType', 'search'),
       requiredText(search, 'searchSelector', 'search'),
     );
-    void goToPage('webview', url);
+    void goToPage(context, 'webview', url);
   } catch (error) {
     log('No se abre la búsqueda de la tienda: ' + String(error));
   }

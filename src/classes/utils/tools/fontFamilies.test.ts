@@ -24,7 +24,7 @@ beforeEach(() => {
 
 describe('text families', () => {
   it('draws a family the app ships from its own faces, without the network', async () => {
-    expect(await loadFontFamily('Baloo Thambi 2')).toBe(true);
+    expect(await loadFontFamily('Baloo Thambi 2', SVContext.storvanecontext.theme.fonts)).toBe(true);
     expect(fakes.http.gets).toEqual([]);
     expect(fontFace('Baloo Thambi 2', '600')).toEqual({
       fontFamily: 'Baloo Thambi 2 600',
@@ -38,17 +38,17 @@ describe('text families', () => {
   });
 
   it('loads a family the panel lists through the network font loader, one face per weight', async () => {
-    expect(await loadFontFamily('Poppins')).toBe(true);
+    expect(await loadFontFamily('Poppins', SVContext.storvanecontext.theme.fonts)).toBe(true);
     expect([...fakes.fonts.registered.keys()]).toEqual(['Poppins', 'Poppins 700']);
     expect(fontFace('Poppins', '800').fontFamily).toBe('Poppins 700');
   });
 
   it('falls back to the system font for a family it cannot have, said once, tried again after a new font list', async () => {
     const lines = await captureLog(async () => {
-      expect(await loadFontFamily('Comic')).toBe(false);
-      expect(await loadFontFamily('Comic')).toBe(false);
+      expect(await loadFontFamily('Comic', SVContext.storvanecontext.theme.fonts)).toBe(false);
+      expect(await loadFontFamily('Comic', SVContext.storvanecontext.theme.fonts)).toBe(false);
       SVContext.storvanecontext.theme.fonts = [{ family: 'Comic', weight: 400, url: FILES + 'Comic.ttf' }];
-      expect(await loadFontFamily('Comic')).toBe(false);
+      expect(await loadFontFamily('Comic', SVContext.storvanecontext.theme.fonts)).toBe(false);
     });
     expect(lines.filter((l) => l.startsWith('Fuente no disponible'))).toEqual([
       'Fuente no disponible: Comic; se usa la fuente del sistema',

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { JsonValue } from '../../json/JsonValue';
+import type { JsonList, JsonValue } from '../../json/JsonValue';
 import { readNumber, readString } from '../../json/readers';
 import { loadNetworkFont } from '../../../network_font/NetworkFontLoader';
 import { faceName } from '../../../platform/fontFaces';
 import { ports } from '../../../platform/ports';
-import { theContext } from '../contextInstance';
 import { log } from '../log';
 import type { SVFontWeight } from './fontWeights';
 
@@ -35,9 +34,9 @@ export function resetFontFamiliesForTests(): void {
 }
 
 /** The panel's font files of one family, through the network font loader, each weight on its own. */
-async function loadPanelFaces(family: string): Promise<number[]> {
+async function loadPanelFaces(family: string, fonts: JsonList): Promise<number[]> {
   const weights: number[] = [];
-  for (const entry of theContext().theme.fonts) {
+  for (const entry of fonts) {
     const url = readString(entry, 'url');
     if (readString(entry, 'family') !== family || url === null) continue;
     const weight = readNumber(entry, 'weight') ?? 400;
@@ -46,9 +45,9 @@ async function loadPanelFaces(family: string): Promise<number[]> {
   return weights;
 }
 
-async function findFamily(family: string): Promise<number[]> {
+async function findFamily(family: string, fonts: JsonList): Promise<number[]> {
   const shipped = await ports().fonts.loadFamily(family);
-  return shipped.length > 0 ? shipped : loadPanelFaces(family);
+  return shipped.length > 0 ? shipped : loadPanelFaces(family, fonts);
 }
 
 /**
@@ -56,12 +55,11 @@ async function findFamily(family: string): Promise<number[]> {
  * lists. A family that cannot be had is drawn in the system font, said once in the log; it is tried
  * again only when a refresh brings a new font list.
  */
-export function loadFontFamily(family: string): Promise<boolean> {
-  const fonts = theContext().theme.fonts;
+export function loadFontFamily(family: string, fonts: JsonList): Promise<boolean> {
   if (failed.has(family) && failed.get(family) === fonts) return Promise.resolve(false);
   let load = loads.get(family);
   if (load === undefined) {
-    load = findFamily(family)
+    load = findFamily(family, fonts)
       .catch((error: unknown) => {
         log('Error al cargar la fuente ' + family + ': ' + String(error));
         return [];
@@ -115,8 +113,11 @@ export function fontFace(family: string, weight: SVFontWeight): SVFontFace {
   return { fontFamily: fontFamilyStyle(faceName(family, face)), fontWeight: '400' };
 }
 
-/** Asks for families as a component mounts and renders it again when one is delivered. */
-export function useFontFamilies(families: readonly string[]): void {
+/**
+ * Asks for families as a component mounts and renders it again when one is delivered. `fonts` is the
+ * theme's font list of that render; only a change of the families asks again.
+ */
+export function useFontFamilies(families: readonly string[], fonts: JsonList): void {
   const key = families.join('\n');
   const [, setDeliveries] = useState(0);
   useEffect(() => {
@@ -124,19 +125,20 @@ export function useFontFamilies(families: readonly string[]): void {
     if (missing.length === 0) return;
     let live = true;
     for (const family of missing) {
-      void loadFontFamily(family).then((ok) => {
+      void loadFontFamily(family, fonts).then((ok) => {
         if (live && ok) setDeliveries((n) => n + 1);
       });
     }
     return () => {
       live = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new font list alone does not ask again
   }, [key]);
 }
 
 /** `fontFace` of a family that is asked for as the component mounts. */
-export function useFontFace(family: string, weight: SVFontWeight): SVFontFace {
-  useFontFamilies(family === '' ? [] : [family]);
+export function useFontFace(family: string, weight: SVFontWeight, fonts: JsonList): SVFontFace {
+  useFontFamilies(family === '' ? [] : [family], fonts);
   return fontFace(family, weight);
 }
 
@@ -144,7 +146,7 @@ export function useFontFace(family: string, weight: SVFontWeight): SVFontFace {
  * The family's regular face to draw with once it is delivered; undefined (the platform's font)
  * until then, since a family that is not loaded cannot be named on every platform.
  */
-export function useFontFamily(family: string): string | undefined {
-  useFontFamilies([family]);
+export function useFontFamily(family: string, fonts: JsonList): string | undefined {
+  useFontFamilies([family], fonts);
   return fontFace(family, '400').fontFamily;
 }

@@ -3,7 +3,8 @@ import { Dimensions, StyleSheet, type StyleProp, type TextStyle } from 'react-na
 
 import type { JsonMap } from '../../json/JsonValue';
 import { freshApp } from '../../../testing/appTestKit';
-import { displayHtml, type HtmlOptions } from './html';
+import { SVTools } from '../SVTools';
+import type { HtmlOptions } from './html';
 
 function run(text: string, style: JsonMap = {}): JsonMap {
   return { text, style: { 'font-size': 14, 'font-family': 'Lato', color: '#112233', ...style } };
@@ -43,7 +44,7 @@ beforeEach(() => {
 
 describe('HTML blocks', () => {
   it('spaces paragraphs by margin plus size except after the last, with side padding and block margins', async () => {
-    await render(displayHtml(block([[run('uno')], [run('dos')]])));
+    await render(SVTools.displayHtml(block([[run('uno')], [run('dos')]])));
     expect(paragraphs().map((p) => p.marginBottom)).toEqual([20, 0]);
     expect(paragraphs()[0]).toMatchObject({ paddingHorizontal: 12, textAlign: 'right' });
     expect(flat(screen.getByTestId('html-block'))).toMatchObject({
@@ -55,14 +56,14 @@ describe('HTML blocks', () => {
   });
 
   it('keeps the block margins around an empty content list', async () => {
-    await render(displayHtml(block([])));
+    await render(SVTools.displayHtml(block([])));
     expect(paragraphs()).toEqual([]);
     expect(flat(screen.getByTestId('html-block'))).toMatchObject({ marginTop: 1, marginLeft: 4 });
   });
 
   it('draws every run at the first run size, with its own family, colour, weight, italics and underline', async () => {
     await render(
-      displayHtml(
+      SVTools.displayHtml(
         block([
           [
             run('a', { 'font-weight': '700', 'font-style': 'italic' }),
@@ -99,7 +100,7 @@ describe('HTML blocks', () => {
     'on a screen %p wide with %p draws size 16 at %p',
     async (width, options, size) => {
       setScreenWidth(width);
-      await render(displayHtml(block([[run('t', { 'font-size': '16' })]]), options));
+      await render(SVTools.displayHtml(block([[run('t', { 'font-size': '16' })]]), options));
       expect(runStyles('t').fontSize).toBe(size);
     },
   );
@@ -112,18 +113,18 @@ describe('HTML blocks', () => {
     [undefined, 'center'],
   ])('text-align %p aligns %p', async (align, expected) => {
     const style: JsonMap = align === undefined ? {} : { 'text-align': align };
-    await render(displayHtml(block([[run('t')]], style)));
+    await render(SVTools.displayHtml(block([[run('t')]], style)));
     expect(paragraphs()[0]?.textAlign).toBe(expected);
   });
 
   it('turns backslash-n into line breaks and character references into their characters', async () => {
-    await render(displayHtml(block([[run('Caf&eacute;\\nsolo &amp; leche')]])));
+    await render(SVTools.displayHtml(block([[run('Caf&eacute;\\nsolo &amp; leche')]])));
     expect(screen.getByText('Café\nsolo & leche')).toBeTruthy();
   });
 
   it('applies the options of a notification title: first paragraph only, cut, left, no padding, no margins', async () => {
     await render(
-      displayHtml(block([[run('primero')], [run('segundo')]]), {
+      SVTools.displayHtml(block([[run('primero')], [run('segundo')]]), {
         forcedFontSize: 16,
         maxLines: 3,
         forcedAlign: 'left',
@@ -143,9 +144,9 @@ describe('HTML blocks', () => {
   it('renders malformed blocks without throwing', async () => {
     await render(
       <>
-        {displayHtml(null)}
-        {displayHtml({ content: 'x', style: 3 })}
-        {displayHtml({ content: [[], 'x', [{ text: 5 }], [{ style: {} }]], style: {} })}
+        {SVTools.displayHtml(null)}
+        {SVTools.displayHtml({ content: 'x', style: 3 })}
+        {SVTools.displayHtml({ content: [[], 'x', [{ text: 5 }], [{ style: {} }]], style: {} })}
       </>,
     );
     expect(screen.getAllByTestId('html-block')).toHaveLength(3);

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { JsonMap, JsonValue } from '../../json/JsonValue';
+import type { JsonList, JsonMap, JsonValue } from '../../json/JsonValue';
 import { isJsonList, isJsonMap } from '../../json/JsonValue';
 import { readList, readMap, readString, readValue } from '../../json/readers';
 import { colorToStyle, convertColor } from './colors';
@@ -80,10 +80,12 @@ function familiesOf(paragraphs: Run[][]): string[] {
 interface Props {
   block: JsonValue;
   options: HtmlOptions;
+  /** The theme's font list, where the block's families are looked up. */
+  fonts: JsonList;
 }
 
 /** A panel HTML block: styled runs in paragraphs, stacked in one column. */
-export function SVHtmlBlock({ block, options }: Props): ReactElement {
+export function SVHtmlBlock({ block, options, fonts }: Props): ReactElement {
   const { width } = useWindowDimensions();
   const fullWidth = options.fullWidth ?? true;
   const maxLines = options.maxLines ?? null;
@@ -92,7 +94,7 @@ export function SVHtmlBlock({ block, options }: Props): ReactElement {
   const content = readList(block, 'content') ?? [];
   const shown = maxLines === null ? content : content.slice(0, 1);
   const paragraphs = shown.map(runsOf);
-  useFontFamilies(familiesOf(paragraphs));
+  useFontFamilies(familiesOf(paragraphs), fonts);
 
   const align = options.forcedAlign ?? textAlign(readString(style, 'text-align'));
   const sidePadding = paddingOn ? parseDouble(readValue(style, 'paragraph-horizontal-padding')) : 0;
@@ -143,8 +145,8 @@ export function SVHtmlBlock({ block, options }: Props): ReactElement {
 }
 
 /** The block as an element; options not given take their defaults. */
-export function displayHtml(block: JsonValue, options: HtmlOptions = {}): ReactElement {
-  return <SVHtmlBlock block={block} options={options} />;
+export function displayHtml(fonts: JsonList, block: JsonValue, options: HtmlOptions = {}): ReactElement {
+  return <SVHtmlBlock block={block} options={options} fonts={fonts} />;
 }
 
 const styles = StyleSheet.create({

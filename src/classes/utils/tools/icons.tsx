@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { MaterialIcons } from './iconSets';
+import type { JsonMap } from '../../json/JsonValue';
 import { readMap, readString, readValue } from '../../json/readers';
-import { theContext } from '../contextInstance';
 import { colorToStyle, type SVColor } from './colors';
 import { fontFamilyStyle } from './fontFamilies';
 
@@ -45,11 +45,11 @@ function fallbackIcon(): ReactElement {
 }
 
 /**
- * An icon of the theme's icon font, found by name. The font record is read at every call, so an
- * icon built after a refresh draws with the newly registered version.
+ * An icon of the theme's icon font (`font`, the theme's `iconFont` record), found by name. The caller
+ * hands the record of the moment, so an icon built after a refresh draws with the newly registered
+ * version.
  */
-export function displayIcon(name: string, color: SVColor, size: number): ReactElement {
-  const font = theContext().theme.iconFont;
+export function displayIcon(font: JsonMap, name: string, color: SVColor, size: number): ReactElement {
   const icons = readMap(font, 'icons');
   const entry = icons === null ? null : readString(icons, name);
   const codePoint = entry === null ? null : parseCodePoint(entry);

@@ -2,10 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SVContext } from '../SVContext';
+import { SVTools } from '../SVTools';
 import { freshApp } from '../../../testing/appTestKit';
 import { convertColor } from './colors';
 import { fontWeight } from './fontWeights';
-import { DEFAULT_ICON_COLOR, DEFAULT_ICON_SIZE, displayIcon } from './icons';
+import { DEFAULT_ICON_COLOR, DEFAULT_ICON_SIZE } from './icons';
 
 const RED = convertColor('#ff0000');
 
@@ -29,7 +30,7 @@ describe('theme icons', () => {
   ])(
     'draws %s from the icon font of the record version, in the colour and size asked',
     async (name, code) => {
-      await render(displayIcon(name, RED, 30));
+      await render(SVTools.displayIcon(name, RED, 30));
       expect(screen.getByTestId('icon-' + name)).toHaveTextContent(String.fromCodePoint(code));
       expect(styleOf('icon-' + name)).toMatchObject({
         fontFamily: 'Storvane7',
@@ -41,14 +42,14 @@ describe('theme icons', () => {
 
   it('uses the new family once a refresh has changed the version', async () => {
     SVContext.storvanecontext.theme.iconFont = { ...SVContext.storvanecontext.theme.iconFont, version: '8' };
-    await render(displayIcon('cart', RED, 20));
+    await render(SVTools.displayIcon('cart', RED, 20));
     expect(styleOf('icon-cart').fontFamily).toBe('Storvane8');
   });
 
   it.each(['unknown', 'word', 'huge', 'empty', 'odd'])(
     'falls back for %s at the default size and colour, not the ones asked',
     async (name) => {
-      await render(displayIcon(name, RED, 40));
+      await render(SVTools.displayIcon(name, RED, 40));
       expect(screen.queryByTestId('icon-' + name)).toBeNull();
       const fallback = screen.getByTestId('icon-fallback');
       expect(fallback.props.style).toEqual(
@@ -61,7 +62,7 @@ describe('theme icons', () => {
 
   it('falls back when the record has no icons map', async () => {
     SVContext.storvanecontext.theme.iconFont = { version: '7' };
-    await render(displayIcon('cart', RED, 20));
+    await render(SVTools.displayIcon('cart', RED, 20));
     expect(screen.getByTestId('icon-fallback')).toBeTruthy();
   });
 });

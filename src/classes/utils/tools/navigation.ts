@@ -1,6 +1,7 @@
 import type { SVPageName } from '../SVConfig';
 import { SVConfig } from '../SVConfig';
-import { contextFacade, theContext } from '../contextInstance';
+import { needRefreshContext } from '../../context/contextAge';
+import type { SVContext } from '../SVContext';
 import { log } from '../log';
 
 function isPageName(page: string): page is SVPageName {
@@ -8,8 +9,7 @@ function isPageName(page: string): page is SVPageName {
 }
 
 /** Announces the bar mode ("normal" or "search") to the app bar, then to the bottom bar. */
-export function changeAppBar(mode: string): void {
-  const context = theContext();
+export function changeAppBar(context: SVContext, mode: string): void {
   context.appBarEvents.add(mode);
   context.bottomBarEvents.add(mode);
 }
@@ -18,22 +18,21 @@ export function changeAppBar(mode: string): void {
  * Changes the page, or shows a store URL in the web-view page after the cookie and URL rules.
  * Callers do not wait for it, so nothing may escape it: a fault is logged and the page stays.
  */
-export async function goToPage(page: string, url = ''): Promise<void> {
+export async function goToPage(context: SVContext, page: string, url = ''): Promise<void> {
   try {
     if (!isPageName(page)) {
       log('Página desconocida: ' + page);
       return;
     }
-    if (page === 'webview') await goToWebview(url);
-    else await goToNativePage(page);
+    if (page === 'webview') await goToWebview(context, url);
+    else await goToNativePage(context, page);
   } catch (error) {
     log('Error al cambiar de página: ' + String(error));
   }
 }
 
-async function goToWebview(url: string): Promise<void> {
+async function goToWebview(context: SVContext, url: string): Promise<void> {
   if (url === '') return;
-  const context = theContext();
   const options = context.webviewOptions;
   await options.checkCookiesConsent();
   if (!(await options.canNavigateToUrl(url))) return;
@@ -41,7 +40,7 @@ async function goToWebview(url: string): Promise<void> {
     context.pageController?.jumpToPage(SVConfig.appPages.home);
     return;
   }
-  changeAppBar('normal');
+  changeAppBar(context, 'normal');
   options.loadState = 'loading';
   if (context.pageController?.page === SVConfig.appPages.webview) {
     await options.changeUserAgentByUrl(url);
@@ -52,12 +51,11 @@ async function goToWebview(url: string): Promise<void> {
   }
 }
 
-async function goToNativePage(page: 'home' | 'notifications'): Promise<void> {
-  const context = theContext();
+async function goToNativePage(context: SVContext, page: 'home' | 'notifications'): Promise<void> {
   context.pageController?.jumpToPage(SVConfig.appPages[page]);
-  if (contextFacade().needRefreshContext()) {
-    await contextFacade().updateContext(true);
+  if (needRefreshContext(context)) {
+    await context.refresh(true);
     if (page === 'home') context.homeRefreshEvents.add(true);
-    changeAppBar('normal');
+    changeAppBar(context, 'normal');
   }
 }

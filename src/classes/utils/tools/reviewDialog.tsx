@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { readString } from '../../json/readers';
-import { theContext } from '../contextInstance';
+import type { SVContext } from '../SVContext';
 import { logRejection } from '../log';
 import { openAppStore } from './appStore';
 import { showCustomDialog } from './dialog';
@@ -15,13 +15,12 @@ const LIGHT_BLUE = '#03A9F4';
  * Asks the shopper to rate the app. The reminder counts as shown when it opens, whatever the
  * answer; only the accept button stops the reminders for good.
  */
-export function showReviewReminder(): void {
-  const context = theContext();
+export function showReviewReminder(context: SVContext): void {
   const navigator = context.navigatorKey.current;
   const prefs = context.appInfo.prefs;
   const reminder = context.appInfo.reviewReminder;
   const fontFamily = fontFamilyStyle(context.theme.defaultFont);
-  void loadFontFamily(context.theme.defaultFont);
+  void loadFontFamily(context.theme.defaultFont, context.theme.fonts);
 
   if (navigator?.canPop()) navigator.pop();
   recordReviewReminderShown(prefs).catch(logRejection('No se pudo guardar el recordatorio'));
@@ -35,7 +34,7 @@ export function showReviewReminder(): void {
       accessibilityRole="button"
       onPress={() => {
         close();
-        void goToPage('webview', readString(context.URLs, 'urlContact') ?? '');
+        void goToPage(context, 'webview', readString(context.URLs, 'urlContact') ?? '');
       }}
     >
       <Text style={[styles.button, { fontFamily }]}>{text('cancelButton')}</Text>

@@ -1,7 +1,7 @@
 import { readString } from '../../json/readers';
 import { SCAN_CANCELLED } from '../../../platform/device.port';
 import { ports } from '../../../platform/ports';
-import { theContext } from '../contextInstance';
+import type { SVContext } from '../SVContext';
 import { log } from '../log';
 import { goToPage } from './navigation';
 
@@ -11,8 +11,7 @@ export const SCAN_LINE_COLOR = '#ff6666';
  * Scans one code and opens the store's scan page with it. A cancelled scan leaves the app where it
  * was; a scanner that fails takes the user home rather than leaving a dead camera screen.
  */
-export async function scanCode(): Promise<void> {
-  const context = theContext();
+export async function scanCode(context: SVContext): Promise<void> {
   const cancelLabel = readString(context.language.textTranslations, 'barCodeBack');
   if (cancelLabel === null) log('Falta: textTranslations.barCodeBack');
   let code: string;
@@ -24,7 +23,7 @@ export async function scanCode(): Promise<void> {
     });
   } catch (error) {
     log('Error del lector de códigos: ' + String(error));
-    await goToPage('home');
+    await goToPage(context, 'home');
     return;
   }
   if (code === SCAN_CANCELLED) return;
@@ -35,5 +34,5 @@ export async function scanCode(): Promise<void> {
   }
   // The code comes from whatever was held to the camera: encoded, it stays a value of the store's
   // URL and cannot turn it into another address. Codes of digits and letters are unchanged.
-  await goToPage('webview', base + encodeURIComponent(code));
+  await goToPage(context, 'webview', base + encodeURIComponent(code));
 }

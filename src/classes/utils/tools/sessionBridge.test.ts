@@ -1,28 +1,46 @@
-import { pageWithMeta, freshWebviewContext } from '../../../testing/webviewTestKit';
+import { freshApp, panelCalls, settle } from '../../../testing/appTestKit';
+import { pageWithMeta, STORE } from '../../../testing/webviewTestKit';
 import type { FakePorts } from '../../../platform/testing/installFakePorts';
 import type { WebCookie } from '../../../platform/webview.port';
-import * as language from '../../language/changeLanguage';
-import { SVAppInfo } from '../../objects/SVAppInfo';
 import { SVContext } from '../SVContext';
-import { SVTools } from '../SVTools';
+import { formatLocalTime } from './localTime';
 import { updateSesionInfo } from './sessionBridge';
 
 let fakes: FakePorts;
+/** What the app bar and the bottom bar were told, in order. */
+let bars: string[];
 const context = () => SVContext.storvanecontext;
+// Minute 10: the navigation statistic last sent now is not due again within the test.
+const NOW = new Date(2026, 2, 14, 10, 10, 0);
 
 function cookie(name: string, value: string): WebCookie {
   const rest = { domain: null, path: '/', expires: null, secure: false, httpOnly: false, sameSite: null };
   return { name, value, ...rest };
 }
 
-beforeEach(() => {
-  fakes = freshWebviewContext();
-  jest.spyOn(SVContext, 'updateStats').mockResolvedValue();
-  jest.spyOn(SVTools, 'changeAppBar').mockImplementation(() => {});
-  jest.spyOn(SVAppInfo, 'needSendStatNavigation').mockReturnValue(false);
+beforeEach(async () => {
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask'],
+  });
+  fakes = freshApp();
+  context().URLs = { urlBase: STORE, urlBaseLang: STORE + '/es/' };
+  await fakes.preferences.store.setString('lastNavigation', formatLocalTime(NOW));
+  bars = [];
+  context().appBarEvents.listen((mode) => bars.push('app bar ' + mode));
+  context().bottomBarEvents.listen((mode) => bars.push('bottom bar ' + mode));
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Reads the page's session and lets what it started run. */
+async function readSession(): Promise<void> {
+  await updateSesionInfo(context());
+  await settle();
+}
 
 describe('updateSesionInfo', () => {
   it.each<[string, Record<string, string>, { logged: boolean; idCustomer: number; cartItems: number }]>([
@@ -45,42 +63,46 @@ describe('updateSesionInfo', () => {
   ])('reads %s into the customer', async (_name, meta, expected) => {
     context().customer.cartItems = 5;
     context().webviewOptions.webViewController = pageWithMeta(meta);
-    await updateSesionInfo();
+    await readSession();
     expect({ ...context().customer }).toEqual(expected);
-    expect(SVTools.changeAppBar).toHaveBeenCalledWith('normal');
+    expect(bars).toEqual(['app bar normal', 'bottom bar normal']);
   });
 
   it('stores the store cookies as name=value; pairs, and keeps the stored text when there are none', async () => {
     context().webviewOptions.webViewController = pageWithMeta({});
     fakes.cookies.cookies = [cookie('a', '1'), cookie('b', '2')];
-    await updateSesionInfo();
+    await readSession();
     expect(fakes.preferences.store.getString('storvanecookie')).toBe('a=1;b=2;');
     fakes.cookies.cookies = [];
-    await updateSesionInfo();
+    await readSession();
     expect(fakes.preferences.store.getString('storvanecookie')).toBe('a=1;b=2;');
   });
 
   it('reports statistics when the customer changes even when the navigation statistic is not due', async () => {
     context().webviewOptions.webViewController = pageWithMeta({});
-    await updateSesionInfo();
-    expect(SVContext.updateStats).not.toHaveBeenCalled();
+    await readSession();
+    expect(panelCalls(fakes, 'updateStats')).toEqual([]);
     context().webviewOptions.webViewController = pageWithMeta({
       storvanelogged: 'true',
       storvanecustomer: '9',
     });
-    await updateSesionInfo();
-    expect(SVContext.updateStats).toHaveBeenCalledTimes(1);
+    await readSession();
+    expect(panelCalls(fakes, 'updateStats').map((fields) => fields.get('idCustomer'))).toEqual(['9']);
   });
 
   it("follows the page's language, and a failed language change only leaves a log line", async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const changeLanguage = jest.spyOn(language, 'changeLanguage').mockRejectedValue(new Error('panel'));
+    context().language.availableLanguages = { es: 'Español', en: 'English' };
+    context().language.lang = 'es';
+    // The language change fails at the device's own language setting, after choosing the language.
+    jest.spyOn(fakes.systemUi, 'setLanguage').mockImplementation(() => {
+      throw new Error('device');
+    });
     context().webviewOptions.webViewController = pageWithMeta({ storvanelang: 'en' });
-    await updateSesionInfo();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(changeLanguage).toHaveBeenCalledWith('en');
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('panel'));
-    expect(SVTools.changeAppBar).toHaveBeenCalledWith('normal');
+    await readSession();
+    expect(context().language.lang).toBe('en');
+    expect(log).toHaveBeenCalledWith('Error al cambiar al idioma de la página: Error: device');
+    expect(bars).toEqual(['app bar normal', 'bottom bar normal']);
   });
 
   it('stops at a script answer of the wrong kind and keeps what was written before', async () => {
@@ -92,9 +114,10 @@ describe('updateSesionInfo', () => {
     const answer = controller.evaluate;
     controller.evaluate = (source) => (source.includes('storvanelang') ? 'yes' : answer(source));
     context().webviewOptions.webViewController = controller;
-    await expect(updateSesionInfo()).rejects.toThrow('storvanelang');
+    await expect(updateSesionInfo(context())).rejects.toThrow('storvanelang');
+    await settle();
     expect(context().customer.idCustomer).toBe(4);
     expect(context().customer.cartItems).toBe(0);
-    expect(SVTools.changeAppBar).not.toHaveBeenCalled();
+    expect(bars).toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
-import { SVAppInfo } from '../../objects/SVAppInfo';
+import { reportStats } from '../../context/updateStats';
 import { changeLanguage } from '../../language/changeLanguage';
 import { RuleValueError, requiredUrl } from '../../rules/ruleValues';
 import { ports } from '../../../platform/ports';
 import type { WebViewController } from '../../../platform/webview.port';
-import { contextFacade, theContext } from '../contextInstance';
-import { SVTools } from '../SVTools';
 import { logRejection } from '../log';
+import type { SVContext } from '../SVContext';
+import { changeAppBar } from './navigation';
+import { parseInt } from './numbers';
+import { needSendStatNavigation } from './stats';
 
 export const SESSION_COOKIE_KEY = 'storvanecookie';
 
@@ -34,8 +36,7 @@ async function readElement(controller: WebViewController, name: string): Promise
  * cookies for later panel requests, reports statistics when due and rebuilds the bars. A failure
  * at one step leaves what the earlier steps wrote.
  */
-export async function updateSesionInfo(): Promise<void> {
-  const context = theContext();
+export async function updateSesionInfo(context: SVContext): Promise<void> {
   const controller = context.webviewOptions.webViewController;
   if (controller === null) throw new RuleValueError('webViewController');
   const customer = context.customer;
@@ -47,7 +48,7 @@ export async function updateSesionInfo(): Promise<void> {
   if (logged) {
     customer.logged = true;
     customer.idCustomer = (await hasElement(controller, 'storvanecustomer'))
-      ? SVTools.parseInt(await readElement(controller, 'storvanecustomer'))
+      ? parseInt(await readElement(controller, 'storvanecustomer'))
       : 0;
   } else {
     customer.logged = false;
@@ -55,13 +56,13 @@ export async function updateSesionInfo(): Promise<void> {
   }
 
   if (await hasElement(controller, 'storvanelang')) {
-    changeLanguage(await readElement(controller, 'storvanelang')).catch(
+    changeLanguage(context, await readElement(controller, 'storvanelang')).catch(
       logRejection('Error al cambiar al idioma de la página'),
     );
   }
 
   if (await hasElement(controller, 'storvanecartitems')) {
-    customer.cartItems = SVTools.parseInt(await readElement(controller, 'storvanecartitems'));
+    customer.cartItems = parseInt(await readElement(controller, 'storvanecartitems'));
   }
 
   const cookies = await ports().webview.cookies.getCookies(requiredUrl(context.URLs, 'urlBase'));
@@ -73,8 +74,8 @@ export async function updateSesionInfo(): Promise<void> {
   }
   if (cookieText !== '') await context.appInfo.prefs.setString(SESSION_COOKIE_KEY, cookieText);
 
-  if (SVAppInfo.needSendStatNavigation() || customer.idCustomer !== previousId) {
-    void contextFacade().updateStats();
+  if (needSendStatNavigation(context.appInfo.prefs) || customer.idCustomer !== previousId) {
+    void reportStats(context);
   }
-  SVTools.changeAppBar('normal');
+  changeAppBar(context, 'normal');
 }
