@@ -10,6 +10,7 @@ import { SVInfoPage } from './lateScreens';
 import { MainPage } from './MainPage';
 import { pageChanged } from './pageChanged';
 import { createScaffoldHandle } from './scaffoldHandle';
+import { startSlicedBuild } from './sliced';
 import { SVTools } from '../classes/utils/SVTools';
 
 export const MIN_SPLASH_MS = 3000;
@@ -80,6 +81,7 @@ export async function runSplashLoader(): Promise<SplashChoice> {
   controller.onPageChanged = (page) => void pageChanged(page);
   context.mainScaffoldKey = scaffold;
   context.pageController = controller;
-  void navigator?.pushReplacement(() => <MainPage />, { name: 'main' });
+  // The main page's first build is the largest of the start.
+  startSlicedBuild(() => void navigator?.pushReplacement(() => <MainPage />, { name: 'main' }));
   return choice;
 }
