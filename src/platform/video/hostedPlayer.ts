@@ -1,4 +1,9 @@
-import type { StatusChangeEventPayload, TimeUpdateEventPayload, VideoPlayer } from 'expo-video';
+import type {
+  AudioMixingMode,
+  StatusChangeEventPayload,
+  TimeUpdateEventPayload,
+  VideoPlayer,
+} from 'expo-video';
 
 import { PlayerEventChannel } from './playerEvents';
 
@@ -46,6 +51,18 @@ export class HostedPlayer {
     // A silent player is a muted one: browsers start muted media without a tap, and a muted player
     // leaves the device's audio alone.
     this.player.muted = volume === 0;
+  }
+
+  setLooping(looping: boolean): void {
+    this.player.loop = looping;
+  }
+
+  setPlaybackSpeed(speed: number): void {
+    this.player.playbackRate = speed;
+  }
+
+  setAudioMixingMode(mode: AudioMixingMode): void {
+    this.player.audioMixingMode = mode;
   }
 
   positionMs(): number {

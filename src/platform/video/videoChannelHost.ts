@@ -116,7 +116,7 @@ export class VideoChannelHost {
         return null;
       case 'setMixWithOthers':
         this.audioMixingMode = booleanField(message, 'mixWithOthers') ? 'mixWithOthers' : 'auto';
-        for (const hosted of this.players.values()) hosted.player.audioMixingMode = this.audioMixingMode;
+        for (const hosted of this.players.values()) hosted.setAudioMixingMode(this.audioMixingMode);
         return null;
       case 'play':
         this.hosted(message).play();
@@ -125,13 +125,13 @@ export class VideoChannelHost {
         this.hosted(message).pause();
         return null;
       case 'setLooping':
-        this.hosted(message).player.loop = booleanField(message, 'isLooping');
+        this.hosted(message).setLooping(booleanField(message, 'isLooping'));
         return null;
       case 'setVolume':
         this.hosted(message).setVolume(Math.min(1, Math.max(0, numberField(message, 'volume'))));
         return null;
       case 'setPlaybackSpeed':
-        this.hosted(message).player.playbackRate = numberField(message, 'speed');
+        this.hosted(message).setPlaybackSpeed(numberField(message, 'speed'));
         return null;
       case 'seekTo':
         this.hosted(message).seekTo(Math.max(0, numberField(message, 'position')));
