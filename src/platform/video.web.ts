@@ -25,4 +25,6 @@ export const videoChannelPort = videoChannelAdapter({
   createPlayer: async (source) => (await loadExpoVideo()).createVideoPlayer(source),
   videoView: () => pausingView,
   useCaching: false,
+  // The web player keeps all its media elements in step by itself.
+  createViewPlayer: null,
 });

@@ -6,39 +6,64 @@ import type {
 } from 'expo-video';
 
 import { PlayerEventChannel } from './playerEvents';
+import { ViewPlayers } from './viewPlayers';
 
 function milliseconds(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
 }
 
 /**
- * One expo-video player behind a texture id: turns the player's status, end and time events into
- * the channel's events, and remembers whether the app wants it playing, so that a picture mounted
- * later (on the web the player has no media element until then) starts where the app expects.
+ * One video behind a texture id: turns its clock player's status, end and time events into the
+ * channel's events, passes every command on to the players of its views, and remembers whether the
+ * app wants it playing, so that a picture mounted later (on the web the player has no media element
+ * until then) starts where the app expects.
  */
 export class HostedPlayer {
   readonly events = new PlayerEventChannel();
+  private readonly views: ViewPlayers;
   private wantsPlaying = false;
   private ready = false;
   private buffering = false;
   private lastBufferedEnd = -1;
 
-  /** The app keeps its players for the whole run, so nothing here is ever released. */
-  constructor(readonly player: VideoPlayer) {
+  /**
+   * The app keeps its players for the whole run, so the clock is never released. `makeViewPlayer`
+   * makes a player of the same video for each view past the first; without it all views show the clock.
+   */
+  constructor(
+    readonly player: VideoPlayer,
+    makeViewPlayer: (() => VideoPlayer) | null = null,
+  ) {
+    this.views = new ViewPlayers(player, makeViewPlayer);
     player.addListener('statusChange', (payload) => this.onStatus(payload));
     player.addListener('playToEnd', () => this.onEnd());
     player.addListener('timeUpdate', (payload) => this.onTime(payload));
     player.timeUpdateEventInterval = 1;
   }
 
+  /** Whether each view shows a player of its own (taken with `attachView`) rather than the clock. */
+  get playerPerView(): boolean {
+    return this.views.perView;
+  }
+
+  /**
+   * A view has just mounted: `show` is handed the player it is to show, which it keeps until it calls
+   * the function returned.
+   */
+  attachView(show: (player: VideoPlayer) => void): () => void {
+    const player = this.views.open(this.wantsPlaying);
+    show(player);
+    return () => this.views.close(player);
+  }
+
   play(): void {
     this.wantsPlaying = true;
-    this.player.play();
+    this.each((player) => player.play());
   }
 
   pause(): void {
     this.wantsPlaying = false;
-    this.player.pause();
+    this.each((player) => player.pause());
   }
 
   /** A picture of this player was mounted: carry the app's wish over to it. */
@@ -47,22 +72,24 @@ export class HostedPlayer {
   }
 
   setVolume(volume: number): void {
-    this.player.volume = volume;
-    // A silent player is a muted one: browsers start muted media without a tap, and a muted player
-    // leaves the device's audio alone.
-    this.player.muted = volume === 0;
+    this.each((player) => {
+      player.volume = volume;
+      // A silent player is a muted one: browsers start muted media without a tap, and a muted player
+      // leaves the device's audio alone.
+      player.muted = volume === 0;
+    });
   }
 
   setLooping(looping: boolean): void {
-    this.player.loop = looping;
+    this.each((player) => (player.loop = looping));
   }
 
   setPlaybackSpeed(speed: number): void {
-    this.player.playbackRate = speed;
+    this.each((player) => (player.playbackRate = speed));
   }
 
   setAudioMixingMode(mode: AudioMixingMode): void {
-    this.player.audioMixingMode = mode;
+    this.each((player) => (player.audioMixingMode = mode));
   }
 
   positionMs(): number {
@@ -70,7 +97,11 @@ export class HostedPlayer {
   }
 
   seekTo(positionMs: number): void {
-    this.player.currentTime = positionMs / 1000;
+    this.each((player) => (player.currentTime = positionMs / 1000));
+  }
+
+  private each(apply: (player: VideoPlayer) => void): void {
+    for (const player of this.views.all()) apply(player);
   }
 
   private onStatus({ status, error }: StatusChangeEventPayload): void {
@@ -106,6 +137,7 @@ export class HostedPlayer {
   }
 
   private onTime({ currentTime, bufferedPosition }: TimeUpdateEventPayload): void {
+    this.views.keepInStep(currentTime);
     if (!this.ready || bufferedPosition < 0) return;
     const end = milliseconds(bufferedPosition);
     if (end === this.lastBufferedEnd) return;

@@ -3,8 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { CachedVideoPlayer } from '../../cached_video_player/CachedVideoPlayer';
 import { resetVideoPlayerPlatformForTests } from '../../cached_video_player/MethodChannelVideoPlayer';
 import { SVContext } from '../../classes/utils/SVContext';
+import { createVideoPlayer, VideoView } from 'expo-video';
+
 import { installFakePorts } from '../testing/installFakePorts';
 import { videoChannelPort } from '../video.native';
+import { videoChannelAdapter } from './videoChannelAdapter';
 import { videoApiChannel, videoEventsChannel, type VideoChannelError } from '../videoChannelProtocol';
 
 type Listener = (payload?: unknown) => void;
@@ -26,6 +29,7 @@ class MockExpoPlayer {
   constructor(readonly source: unknown) {}
   play = jest.fn(() => void (this.playing = true));
   pause = jest.fn(() => void (this.playing = false));
+  release = jest.fn();
   addListener(event: string, listener: Listener) {
     const set = this.listeners.get(event) ?? new Set();
     set.add(listener);
@@ -55,8 +59,11 @@ jest.mock('expo-video', () => {
 
 const network = (uri: string) => ({ asset: null, uri, packageName: null, formatHint: null, httpHeaders: {} });
 
-async function create(uri = 'https://cdn.test/promo.mp4'): Promise<{ id: number; player: MockExpoPlayer }> {
-  const reply = (await videoChannelPort.send(videoApiChannel('create'), network(uri))) as {
+async function create(
+  uri = 'https://cdn.test/promo.mp4',
+  port = videoChannelPort,
+): Promise<{ id: number; player: MockExpoPlayer }> {
+  const reply = (await port.send(videoApiChannel('create'), network(uri))) as {
     result: { textureId: number };
   };
   return { id: reply.result.textureId, player: mockCreated.at(-1)! };
@@ -195,5 +202,110 @@ describe('video channel adapter over expo-video', () => {
     expect(player).toMatchObject({ loop: true, muted: true, volume: 0, playing: true });
     expect(screen.getByTestId('expo-video-view').props.player).toBe(player);
     await controller.dispose();
+  });
+});
+
+describe('a player per view, where one player draws into one view only', () => {
+  const port = videoChannelAdapter({
+    createPlayer: createVideoPlayer,
+    videoView: () => VideoView,
+    useCaching: true,
+    createViewPlayer: createVideoPlayer,
+  });
+  const { Surface } = port;
+  const command = (id: number, operation: Parameters<typeof videoApiChannel>[0], message = {}) =>
+    port.send(videoApiChannel(operation), { textureId: id, ...message });
+  const shown = () =>
+    screen.getAllByTestId('expo-video-view').map((view) => view.props.player as MockExpoPlayer);
+  const twoViews = (id: number, second = true) => (
+    <>
+      <Surface playerId={id} contentFit="cover" />
+      {second && <Surface playerId={id} contentFit="cover" />}
+    </>
+  );
+
+  it('gives the second view a player of its own, and every command reaches both', async () => {
+    const { id, player: clock } = await create('https://cdn.test/promo.mp4', port);
+    await render(twoViews(id));
+    const [first, second] = shown();
+    expect(first).toBe(clock);
+    expect(second).not.toBe(clock);
+    expect(second!.source).toEqual(clock.source);
+
+    await command(id, 'play');
+    await command(id, 'setLooping', { isLooping: true });
+    await command(id, 'setVolume', { volume: 0 });
+    await command(id, 'seekTo', { position: 1500 });
+    for (const player of [clock, second!]) {
+      expect(player).toMatchObject({ playing: true, loop: true, muted: true, currentTime: 1.5 });
+    }
+    await command(id, 'pause');
+    expect([clock.playing, second!.playing]).toEqual([false, false]);
+  });
+
+  it('starts a view mounted later at the clock position and state, and keeps it in step', async () => {
+    const { id, player: clock } = await create('https://cdn.test/promo.mp4', port);
+    await command(id, 'setLooping', { isLooping: true });
+    await command(id, 'setVolume', { volume: 0 });
+    await command(id, 'play');
+    await render(twoViews(id, false));
+    clock.currentTime = 3.2;
+    await render(twoViews(id));
+    const later = shown()[1]!;
+    expect(later).toMatchObject({ currentTime: 3.2, playing: true, loop: true, muted: true, volume: 0 });
+
+    // Position and events come from the clock alone; a view's player that fell behind is moved up.
+    later.currentTime = 2;
+    clock.emit('timeUpdate', { currentTime: 4, bufferedPosition: 6, currentLiveTimestamp: null });
+    expect(later.currentTime).toBe(4);
+    clock.currentTime = 4.25;
+    await expect(command(id, 'position')).resolves.toEqual({ result: { textureId: id, position: 4250 } });
+  });
+
+  it('releases a view player when its view unmounts, and hands the clock to the next view', async () => {
+    const { id, player: clock } = await create('https://cdn.test/promo.mp4', port);
+    const { rerender, unmount } = await render(twoViews(id));
+    const second = shown()[1]!;
+    await rerender(twoViews(id, false));
+    expect(second.release).toHaveBeenCalledTimes(1);
+    await command(id, 'play');
+    expect(second.play).not.toHaveBeenCalled();
+
+    await unmount();
+    const before = mockCreated.length;
+    await render(twoViews(id, false));
+    expect(shown()).toEqual([clock]);
+    expect(mockCreated).toHaveLength(before);
+    expect(clock.release).not.toHaveBeenCalled();
+  });
+
+  it('pauses every view when the controller is disposed, and releases the views players as they go', async () => {
+    SVContext.resetForTests();
+    resetVideoPlayerPlatformForTests();
+    const fakes = installFakePorts();
+    fakes.ports.video = port;
+    const controller = SVContext.getVideoController('https://cdn.test/promo.mp4');
+    const box = { width: 320, height: 180 };
+    const views = (count: number) => (
+      <>
+        {Array.from({ length: count }, (_, i) => (
+          <CachedVideoPlayer key={i} controller={controller} style={box} />
+        ))}
+      </>
+    );
+    const { rerender } = await render(views(2));
+    await act(flush);
+    const players = shown();
+    expect(players).toHaveLength(2);
+    await act(async () => {
+      players[0]!.emit('statusChange', { status: 'readyToPlay' });
+      await flush();
+    });
+    expect(players.map((p) => p.playing)).toEqual([true, true]);
+
+    await act(() => controller.dispose());
+    expect(players.map((p) => p.playing)).toEqual([false, false]);
+    await rerender(views(0));
+    expect(players.map((p) => p.release.mock.calls.length)).toEqual([0, 1]);
   });
 });

@@ -20,6 +20,11 @@ export interface VideoChannelHostOptions {
   videoView: () => ComponentType<VideoViewProps> | null;
   /** Keep what network players load in the platform's video cache. */
   useCaching: boolean;
+  /**
+   * Where one player draws into one view only: makes a further player of a video for each further
+   * view of it (expo-video's `createVideoPlayer`). Null where one player draws into all its views.
+   */
+  createViewPlayer: ((source: VideoSource) => VideoPlayer) | null;
 }
 
 class Refusal extends Error {
@@ -151,12 +156,17 @@ export class VideoChannelHost {
   }
 
   private async create(message: unknown): Promise<number> {
-    const player = await this.options.createPlayer(this.sourceOf(message));
+    const source = this.sourceOf(message);
+    const player = await this.options.createPlayer(source);
     player.audioMixingMode = this.audioMixingMode;
     player.staysActiveInBackground = false;
     const id = this.nextTextureId;
     this.nextTextureId += 1;
-    this.players.set(id, new HostedPlayer(player));
+    const { createViewPlayer } = this.options;
+    this.players.set(
+      id,
+      new HostedPlayer(player, createViewPlayer === null ? null : () => createViewPlayer(source)),
+    );
     return id;
   }
 
