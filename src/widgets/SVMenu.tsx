@@ -1,5 +1,5 @@
-import { useContext, useEffect, useReducer, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useContext, useReducer, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../classes/json/JsonValue';
@@ -8,6 +8,8 @@ import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
 import { colorToStyle } from '../classes/utils/tools/colors';
 import { phrases } from './chrome/accessibilityText';
+import type { Entrance } from './entrance';
+import { EntranceView } from './EntranceView';
 import { halfTransparent, themeColor } from './chrome/themeValues';
 import { headerSlotSize, MenuHeader } from './menu/MenuHeader';
 import { MenuEntryRow } from './menu/MenuEntryRow';
@@ -26,7 +28,8 @@ import { SocialRow } from './menu/SocialRow';
 // The platform's usual drawer width, leaving a strip of the page visible on narrow screens.
 const DRAWER_WIDTH = 304;
 const PAGE_STRIP = 56;
-const SLIDE_MS = 200;
+// In from its own width off the left edge.
+const SLIDE_IN: Entrance = { durationMs: 200, shiftWidths: -1 };
 
 function closeDrawer(): void {
   SVContext.storvanecontext.mainScaffoldKey?.closeDrawer();
@@ -51,11 +54,6 @@ export function SVMenu() {
   const insets = useContext(SafeAreaInsetsContext);
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(DRAWER_WIDTH, width - PAGE_STRIP);
-  const [slide] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }).start();
-  }, [slide]);
-  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
 
   const items = menuEntries(readValue(menu, 'items'));
   const extraItems = menuEntries(readValue(menu, 'extraItems'));
@@ -87,7 +85,9 @@ export function SVMenu() {
   const showSocial = current.openItemId === '' && current.openExtraItemId === '' && socials.length > 0;
 
   return (
-    <Animated.View
+    <EntranceView
+      entrance={SLIDE_IN}
+      width={drawerWidth}
       role="dialog"
       aria-label={phrases().drawer}
       style={[
@@ -95,7 +95,6 @@ export function SVMenu() {
         {
           width: drawerWidth,
           backgroundColor: colorToStyle(themeColor(menuStyles, 'contentBackground')),
-          transform: [{ translateX }],
         },
       ]}
       testID="sv-menu"
@@ -133,7 +132,7 @@ export function SVMenu() {
           {showSocial && <SocialRow socials={socials} styles={menuStyles} />}
         </View>
       </ScrollView>
-    </Animated.View>
+    </EntranceView>
   );
 }
 

@@ -1,15 +1,17 @@
-import { Fragment, useEffect, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { JsonMap } from '../../classes/json/JsonValue';
 import { readString } from '../../classes/json/readers';
 import { SVTools } from '../../classes/utils/SVTools';
 import { ChromeButton } from '../chrome/ChromeButton';
+import type { Entrance } from '../entrance';
+import { EntranceView } from '../EntranceView';
 import { themeColor, themeColorStyle, themeNumber, themeText } from '../chrome/themeValues';
 import { popupPlacement, POPUP_WIDTH, type ScreenRect } from './bottomBarMetrics';
 import { useThemeFontFamily } from '../useThemeFontFamily';
 
-const APPEARANCE_MS = 200;
+const APPEARANCE: Entrance = { durationMs: 200, opacity: 0, scale: 0.92 };
 
 /** A row of the pop-up: a header, or an option with what its row shows. */
 export type PopupRow =
@@ -118,22 +120,14 @@ function HeaderRow({ text, config }: { text: string; config: JsonMap | null }) {
 /** The options of a "group_options" item, in a box that stands above the item. */
 export function GroupOptionsPopup({ options, config, anchor, label, onClose }: PopupProps) {
   const { width, height } = useWindowDimensions();
-  const [appear] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(appear, { toValue: 1, duration: APPEARANCE_MS, useNativeDriver: false }).start();
-  }, [appear]);
   const { left, bottomEdge } = popupPlacement(anchor, width);
   const radius = themeNumber(config, 'borderRadius');
-  const scale = appear.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
   return (
-    <Animated.View
+    <EntranceView
+      entrance={APPEARANCE}
       role="dialog"
       aria-label={label}
-      style={[
-        styles.box,
-        { left, bottom: height - bottomEdge, maxHeight: height / 2, borderRadius: radius },
-        { opacity: appear, transform: [{ scale }] },
-      ]}
+      style={[styles.box, { left, bottom: height - bottomEdge, maxHeight: height / 2, borderRadius: radius }]}
       testID="group-options-popup"
     >
       <ScrollView bounces={false} style={{ borderRadius: radius }}>
@@ -150,7 +144,7 @@ export function GroupOptionsPopup({ options, config, anchor, label, onClose }: P
           </Fragment>
         ))}
       </ScrollView>
-    </Animated.View>
+    </EntranceView>
   );
 }
 

@@ -1,12 +1,27 @@
 import { SVNavigator } from '../../classes/utils/navigation/SVNavigator';
 import { SVContext } from '../../classes/utils/SVContext';
 import { freshApp } from '../../testing/appTestKit';
+import { AnimatedSlidePosition } from './animatedSlidePosition';
+import { FrameSlidePosition } from './frameSlidePosition';
 import { SliderEngine, type SliderSettings } from './SliderEngine';
-import { pageAt, shorterStep, swipeTarget } from './sliderMotion';
+import { DOT_MOVE, pageAt, pageOffset, shorterStep, swipeTarget } from './sliderMotion';
 
-function positionOf(engine: SliderEngine): number {
-  return (engine.position as unknown as { __getValue(): number }).__getValue();
+// The devices' position on Animated and the browser's own frame by frame must move alike.
+const positions = [
+  ['on Animated', () => new AnimatedSlidePosition()],
+  ['frame by frame', () => new FrameSlidePosition()],
+] as const;
+
+type AnyPosition = AnimatedSlidePosition | FrameSlidePosition;
+
+function positionOf(engine: SliderEngine<AnyPosition>): number {
+  const position = engine.position;
+  return position instanceof FrameSlidePosition
+    ? position.value()
+    : (position.animated as unknown as { __getValue(): number }).__getValue();
 }
+
+let newPosition: () => AnyPosition;
 
 function startEngine(overrides: Partial<SliderSettings> = {}) {
   const changes: number[] = [];
@@ -18,7 +33,7 @@ function startEngine(overrides: Partial<SliderSettings> = {}) {
     onPageChanged: (page) => changes.push(page),
     ...overrides,
   };
-  const engine = new SliderEngine(settings);
+  const engine = new SliderEngine<AnyPosition>(settings, newPosition());
   engine.update(settings);
   return { engine, changes };
 }
@@ -31,7 +46,11 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-describe('the slider', () => {
+describe.each(positions)('the slider, its position %s', (_name, makePosition) => {
+  beforeEach(() => {
+    newPosition = makePosition;
+  });
+
   it('advances every interval in an 800 ms move and wraps from the last page to the first', () => {
     const { engine, changes } = startEngine();
     jest.advanceTimersByTime(4999);
@@ -103,6 +122,24 @@ describe('the slider', () => {
   });
 });
 
+describe.each(positions)('a position %s', (_name, makePosition) => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('stops a move where it is, reporting it unfinished before the position', () => {
+    const position = makePosition();
+    const calls: string[] = [];
+    position.moveTo(1, DOT_MOVE, false, (finished) => calls.push(`done ${finished}`));
+    jest.advanceTimersByTime(150);
+    position.stop((value) => calls.push(`stopped at ${value.toFixed(1)}`));
+    expect(calls).toEqual(['done false', 'stopped at 0.5']);
+    position.moveTo(2, DOT_MOVE, false, (finished) => calls.push(`done ${finished}`));
+    position.setValue(0);
+    jest.advanceTimersByTime(1000);
+    expect(calls.slice(2)).toEqual(['done false']);
+  });
+});
+
 describe('slider moves', () => {
   it.each([
     [0, 2, 3, -1],
@@ -122,6 +159,19 @@ describe('slider moves', () => {
     [5, 0, 0],
   ])('position %p on a loop of %p shows page %p', (position, count, page) => {
     expect(pageAt(position, count)).toBe(page);
+  });
+
+  it.each([
+    [0, 0, 3, 0],
+    [0, 1, 3, 1],
+    [0, 2, 3, -1],
+    [0.25, 0, 3, -0.25],
+    [1.5, 0, 3, 1.5],
+    [-1, 0, 3, 1],
+    [0.5, 1, 2, 0.5],
+    [7, 0, 1, 0],
+  ])('at position %p page %p of %p sits %p widths from the left', (position, page, count, offset) => {
+    expect(pageOffset(position, page, count)).toBeCloseTo(offset, 6);
   });
 
   it.each([

@@ -1,18 +1,16 @@
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  type EasingFunction,
-  type PanResponderInstance,
-} from 'react-native';
+import { PanResponder, Platform, type PanResponderInstance } from 'react-native';
 
 import { SVContext } from '../../classes/utils/SVContext';
-import { AUTO_ADVANCE, DOT_MOVE, pageAt, shorterStep, swipeTarget, SWIPE_SETTLE } from './sliderMotion';
-
-interface Motion {
-  duration: number;
-  easing: EasingFunction;
-}
+import {
+  AUTO_ADVANCE,
+  DOT_MOVE,
+  pageAt,
+  shorterStep,
+  swipeTarget,
+  SWIPE_SETTLE,
+  type Motion,
+  type SlideMover,
+} from './sliderMotion';
 
 export interface SliderSettings {
   count: number;
@@ -27,14 +25,13 @@ export interface SliderSettings {
  * The moving parts of one slider: its position in pages on an endless loop, the automatic advance,
  * the swipe, the finger that pauses it and the moves the dots ask for. Lives as long as the slider.
  */
-export class SliderEngine {
+export class SliderEngine<Position extends SlideMover = SlideMover> {
   /**
    * Whether moves run on the native animation driver. The browser has none, so there they run in
    * JavaScript; tests turn it off too, since under Jest the native driver never reports an end.
    */
   static nativeDriver = Platform.OS !== 'web';
 
-  readonly position = new Animated.Value(0);
   readonly pan: PanResponderInstance;
   private settings: SliderSettings;
   private settled = 0;
@@ -48,14 +45,17 @@ export class SliderEngine {
   // The route the slider was shown on: it advances only while that route is on top.
   private readonly routeId = SVContext.storvanecontext.navigatorKey.current?.top?.id;
 
-  constructor(settings: SliderSettings) {
+  constructor(
+    settings: SliderSettings,
+    readonly position: Position,
+  ) {
     this.settings = settings;
     this.pan = PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) =>
         this.settings.count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
-        this.position.stopAnimation((value) => {
+        this.position.stop((value) => {
           this.dragStart = Math.round(value);
         });
         this.animating = false;
@@ -84,7 +84,7 @@ export class SliderEngine {
   dispose(): void {
     this.playing = false;
     this.stopTimer();
-    this.position.stopAnimation();
+    this.position.stop();
   }
 
   /** A dot's move: the shorter way round, in 300 ms, with the automatic advance paused for it. */
@@ -129,11 +129,7 @@ export class SliderEngine {
 
   private moveTo(target: number, motion: Motion, done?: () => void): void {
     this.animating = true;
-    Animated.timing(this.position, {
-      toValue: target,
-      ...motion,
-      useNativeDriver: SliderEngine.nativeDriver,
-    }).start(({ finished }) => {
+    this.position.moveTo(target, motion, SliderEngine.nativeDriver, (finished) => {
       this.animating = false;
       if (finished) this.settle(target);
       done?.();

@@ -1,4 +1,19 @@
-import { Easing } from 'react-native';
+import { Easing, type EasingFunction } from 'react-native';
+
+/** A move of the slider's position: how long it takes and on which curve. */
+export interface Motion {
+  duration: number;
+  easing: EasingFunction;
+}
+
+/** The slider's position in pages, as the engine moves it; each drawing of the slider has its own. */
+export interface SlideMover {
+  setValue(value: number): void;
+  /** Stops a running move where it is (its `done` runs unfinished), then reports the position. */
+  stop(onStopped?: (value: number) => void): void;
+  /** Moves to `target`, replacing a running move; `done` runs once it ends or is stopped. */
+  moveTo(target: number, motion: Motion, useNativeDriver: boolean, done: (finished: boolean) => void): void;
+}
 
 /** The automatic advance: 800 ms on the fast-out-slow-in curve. */
 export const AUTO_ADVANCE = { duration: 800, easing: Easing.bezier(0.4, 0.0, 0.2, 1.0) };
@@ -40,4 +55,14 @@ export function swipeTarget(
   const flick = Math.abs(velocityPxPerMs) > 0.3 ? -Math.sign(velocityPxPerMs) * 0.5 : 0;
   const target = Math.round(startPage - dragPx / width + flick);
   return Math.max(startPage - 1, Math.min(startPage + 1, target));
+}
+
+/**
+ * Where a page sits, in page widths from the slider's left edge, at a position on a loop of
+ * `count` pages: from -1 (just off to the left) up to count - 1.
+ */
+export function pageOffset(position: number, page: number, count: number): number {
+  if (count < 2) return 0;
+  const along = (((page + 1 - position) % count) + count) % count;
+  return along - 1;
 }
