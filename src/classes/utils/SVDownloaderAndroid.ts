@@ -1,7 +1,7 @@
 import type { SlideOverlayKey } from '../../widgets/slideOverlay';
 import type { OverlayEntry, SVNavigator } from './navigation/SVNavigator';
-import { downloadFile } from './downloads/downloadFile';
-import { showMessageDownload, type DownloadMessageStatus } from './downloads/showMessageDownload';
+import { downloadFile, showMessageDownload } from './downloads/lateDownloads';
+import type { DownloadMessageStatus } from './downloads/showMessageDownload';
 import type { CancelHandle } from './downloads/cancelHandle';
 import type { SVContext } from './SVContext';
 

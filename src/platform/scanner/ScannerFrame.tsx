@@ -1,12 +1,12 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../classes/utils/tools/iconSets';
 import type { ScanOptions } from '../device.port';
+import { ScanLine } from './ScanLine';
 
 const WINDOW_SIZE = 260;
-const SWEEP_MS = 1800;
 
 interface Props {
   options: ScanOptions;
@@ -26,28 +26,6 @@ interface Props {
  */
 export function ScannerFrame(props: Props): ReactElement {
   const insets = useSafeAreaInsets();
-  const [sweep] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(sweep, {
-          toValue: 1,
-          duration: SWEEP_MS,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: true,
-        }),
-        Animated.timing(sweep, {
-          toValue: 0,
-          duration: SWEEP_MS,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: true,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
-  const translateY = sweep.interpolate({ inputRange: [0, 1], outputRange: [8, WINDOW_SIZE - 10] });
   const cancelLabel = props.options.cancelLabel === '' ? 'Cancel' : props.options.cancelLabel;
 
   return (
@@ -55,9 +33,7 @@ export function ScannerFrame(props: Props): ReactElement {
       <View style={StyleSheet.absoluteFill}>{props.children}</View>
       <View style={styles.middle} pointerEvents="none">
         <View style={styles.window}>
-          <Animated.View
-            style={[styles.line, { backgroundColor: props.options.lineColor, transform: [{ translateY }] }]}
-          />
+          <ScanLine style={[styles.line, { backgroundColor: props.options.lineColor }]} />
         </View>
         {props.hint === undefined ? null : <Text style={styles.hint}>{props.hint}</Text>}
       </View>

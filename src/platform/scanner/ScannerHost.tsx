@@ -1,7 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import { Modal } from 'react-native';
 
-import { ScannerScreen } from './ScannerScreen';
+import { ScannerModal } from './lateScanner';
 import { pendingScan, SCAN_CANCELLED, subscribeScans } from './scanRequests';
 
 /**
@@ -12,9 +11,5 @@ export function ScannerHost(): ReactElement | null {
   const request = useSyncExternalStore(subscribeScans, pendingScan);
   useEffect(() => () => pendingScan()?.finish(SCAN_CANCELLED), []);
   if (request === null) return null;
-  return (
-    <Modal visible animationType="slide" onRequestClose={() => request.finish(SCAN_CANCELLED)}>
-      <ScannerScreen request={request} />
-    </Modal>
-  );
+  return <ScannerModal request={request} />;
 }

@@ -1,0 +1,20 @@
+import { log } from '../log';
+import type * as DownloadFlow from './downloadFlow';
+
+function loadFlow(): Promise<typeof DownloadFlow | null> {
+  return import('./downloadFlow').catch((error: unknown) => {
+    // Nothing was asked nor saved; the next download tries again.
+    log('No se pudo cargar la descarga: ' + String(error));
+    return null;
+  });
+}
+
+export async function downloadFile(...args: Parameters<typeof DownloadFlow.downloadFile>): Promise<void> {
+  await (await loadFlow())?.downloadFile(...args);
+}
+
+export async function showMessageDownload(
+  ...args: Parameters<typeof DownloadFlow.showMessageDownload>
+): Promise<void> {
+  await (await loadFlow())?.showMessageDownload(...args);
+}
