@@ -16,7 +16,7 @@ import express from 'express';
 
 import { findChromium } from '../e2e/support/browser';
 import { startTestHost } from '../e2e/support/host';
-import { exportApp, exportBlank, initialScript, scriptSize } from './support/webBuilds';
+import { exportApp, exportBlank, startScriptSize } from './support/webBuilds';
 
 const KB = 1024;
 const RUNS = 3;
@@ -140,8 +140,8 @@ async function main(): Promise<void> {
 }
 
 async function measure(blankDir: string, appDir: string): Promise<void> {
-  const blank = scriptSize(initialScript(blankDir));
-  const app = scriptSize(initialScript(appDir));
+  const blank = startScriptSize(blankDir);
+  const app = startScriptSize(appDir);
   const kb = (n: number) => (n / KB).toFixed(1).padStart(7) + ' KB';
   console.log(`initial script   minified        gzip -9`);
   console.log(`blank          ${kb(blank.minified)}   ${kb(blank.gzip)}`);

@@ -1,16 +1,17 @@
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { exportBlank, initialScript, scriptSize } from '../bench/support/webBuilds';
+import { exportBlank, startScriptSize } from '../bench/support/webBuilds';
 import { readHostSettings } from '../host/settings';
 
 /**
- * The web build's initial script, gzip -9, read against a blank Expo web export built here with
- * the same packages (about 96 KB). The aim is the blank's + 100 KB. With the chrome, home, push
- * and downloads built the script measures 210 KB: the budget holds it there with a small margin,
- * so that nothing grows it unnoticed. `npm run bench` prints the same figures beside Lighthouse's.
+ * The scripts the web build loads at start, gzip -9, read against a blank Expo web export built
+ * here with the same packages (about 96 KB). The aim is the blank's + 100 KB. With the chrome,
+ * home, push and downloads built they measure 192 KB (the screens and flows the first page does
+ * not draw are chunks of their own): the budget holds them there with a small margin, so that
+ * nothing grows them unnoticed. `npm run bench` prints the same figures beside Lighthouse's.
  */
-const BUDGET_GZIP_KB = 215;
+const BUDGET_GZIP_KB = 196;
 const KB = 1024;
 
 let blankDir: string | null = null;
@@ -20,9 +21,9 @@ afterAll(() => {
 
 describe('the web bundle', () => {
   it(`keeps the initial script within ${BUDGET_GZIP_KB} KB gzip`, () => {
-    const app = scriptSize(initialScript(readHostSettings().webBuildDir));
+    const app = startScriptSize(readHostSettings().webBuildDir);
     blankDir = exportBlank();
-    const blank = scriptSize(initialScript(blankDir));
+    const blank = startScriptSize(blankDir);
     const kb = (n: number) => (n / KB).toFixed(1) + ' KB';
     console.log(
       `initial script, gzip -9: app ${kb(app.gzip)}, blank export ${kb(blank.gzip)}, ` +

@@ -6,12 +6,19 @@ import { gzipSync } from 'node:zlib';
 
 const ROOT = join(__dirname, '..', '..');
 
-/** The script index.html loads first: the app's initial script. */
-export function initialScript(buildDir: string): string {
+/** Every script index.html loads: chunks the app's code needs at start (if any), then its entry. */
+export function startScripts(buildDir: string): string[] {
   const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
-  const src = /<script src="([^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error(`no script in ${buildDir}/index.html`);
-  return join(buildDir, src);
+  const sources = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) =>
+    join(buildDir, match[1] ?? ''),
+  );
+  if (sources.length === 0) throw new Error(`no script in ${buildDir}/index.html`);
+  return sources;
+}
+
+/** The app's entry script, the last that index.html loads. */
+export function initialScript(buildDir: string): string {
+  return startScripts(buildDir).at(-1) ?? '';
 }
 
 export interface ScriptSize {
@@ -19,10 +26,18 @@ export interface ScriptSize {
   gzip: number;
 }
 
-/** Bytes of a script as shipped (minified) and gzip -9, the figure the budget is set in. */
-export function scriptSize(file: string): ScriptSize {
-  const content = readFileSync(file);
-  return { minified: content.length, gzip: gzipSync(content, { level: 9 }).length };
+/**
+ * Bytes of the scripts loaded at start, as shipped (minified) and gzip -9 each, the figure the
+ * budget is set in. A chunk that the export pulls in front of the entry counts too.
+ */
+export function startScriptSize(buildDir: string): ScriptSize {
+  const total = { minified: 0, gzip: 0 };
+  for (const file of startScripts(buildDir)) {
+    const content = readFileSync(file);
+    total.minified += content.length;
+    total.gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return total;
 }
 
 function exportWeb(projectDir: string, outDir: string): void {
