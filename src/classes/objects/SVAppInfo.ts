@@ -1,7 +1,7 @@
 import { initPrefs } from '../context/initPrefs';
 import { SVContext } from '../utils/SVContext';
 import * as review from '../utils/tools/review';
-import { showReviewReminder } from '../utils/tools/reviewDialog';
+import { showReviewReminder } from '../utils/tools/lateReviewDialog';
 import * as stats from '../utils/tools/stats';
 import { SVAppInfoRecord } from './SVAppInfoRecord';
 

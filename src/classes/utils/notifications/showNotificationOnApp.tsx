@@ -4,7 +4,7 @@ import { readValue } from '../../json/readers';
 import { notificationId } from '../../objects/notificationStore';
 import { addPushNotifiationsOpened } from '../../context/reportOpened';
 import type { SVContext } from '../SVContext';
-import { NotificationDialog } from './NotificationDialog';
+import { NotificationDialog } from './lateNotificationDialog';
 import { notificationView } from './notificationView';
 
 function panelRecord(context: SVContext, id: string): JsonMap | null {
