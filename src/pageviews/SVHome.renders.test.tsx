@@ -96,18 +96,20 @@ describe('what the home page renders again', () => {
     const plain = withoutImages(withImages) as JsonValue[];
     const timeFirstBuild = async (blocks: JsonValue[]) => {
       SVContext.storvanecontext.theme.homeBlocks = blocks;
-      const started = performance.now();
+      const started = process.cpuUsage();
       const shown = await render(<SVHome />);
-      const took = performance.now() - started;
+      const spent = process.cpuUsage(started);
       await shown.unmount();
-      return took;
+      return spent.user + spent.system;
     };
     // Warm both up (module loading, first layout of each component), then time them in pairs: the two
-    // builds of a pair run back to back, so a busy machine slows both and their ratio holds.
+    // builds of a pair run back to back, so a busy machine slows both and their ratio holds. The time
+    // is this process's processor time, not the clock's, so other processes on a busy machine do not
+    // count in it.
     await timeFirstBuild(withImages);
     await timeFirstBuild(plain);
     const ratios: number[] = [];
-    for (let i = 0; i < 9; i += 1) {
+    for (let i = 0; i < 15; i += 1) {
       const images = await timeFirstBuild(withImages);
       ratios.push(images / (await timeFirstBuild(plain)));
     }
