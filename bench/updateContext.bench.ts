@@ -5,8 +5,7 @@
  * whole (home blocks, menu entries, notifications, translations) all n times longer. Applying should
  * stay a small fraction of the parse and grow no faster than the bytes.
  *
- * The records are plain objects shaped like the app's: the app's own record classes, but the theme,
- * import the UI toolkit (through the context, the rules and the dialogs), which Node cannot load.
+ * The records are the app's own record classes with their start values, outside the app's context.
  */
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -26,7 +25,7 @@ const FACTORS = [1, 10, 100];
 function startRecords(): SVContext {
   const records = startToolRecords();
   records.language.lang = 'es';
-  return records as unknown as SVContext;
+  return records as SVContext;
 }
 
 /** A list n times as long, each copy told apart where it is a text (patterns, cookie names). */

@@ -2,7 +2,11 @@ import { applyContext, type ApplyHooks } from '../../src/classes/context/applyCo
 import type { JsonMap } from '../../src/classes/json/JsonValue';
 import { isJsonMap } from '../../src/classes/json/JsonValue';
 import { readMap, readString } from '../../src/classes/json/readers';
+import { SVAppInfoRecord } from '../../src/classes/objects/SVAppInfoRecord';
+import { SVFirebaseOptionsRecord } from '../../src/classes/objects/SVFirebaseOptionsRecord';
+import { SVLanguageRecord } from '../../src/classes/objects/SVLanguageRecord';
 import { SVTheme } from '../../src/classes/objects/SVTheme';
+import { SVWebviewOptions } from '../../src/classes/objects/SVWebviewOptions';
 import type { SVContext } from '../../src/classes/utils/SVContext';
 import { PanelContextFile, resolveValue, type ContextOrigins } from '../panel/panelContext';
 
@@ -48,69 +52,26 @@ export function commandLineOrigins(): ContextOrigins {
   return { previewOrigin: `http://${parent}:${port}`, appOrigin: `http://app.${parent}:${port}` };
 }
 
-/**
- * The records the app fills from a context, as plain objects with the app's start values: the
- * app's own record classes pull in the UI toolkit, which does not load outside the app.
- */
-export interface ToolRecords {
-  appInfo: {
-    lastAppVersion: string;
-    appUnsubscribed: boolean;
-    urlToCheckInternet: string;
-    reviewReminder: JsonMap;
-  };
-  language: {
-    lang: string;
-    defaultLanguage: string;
-    availableLanguages: Record<string, string>;
-    textTranslations: JsonMap;
-  };
-  theme: SVTheme;
-  webviewOptions: {
-    userAgentPrefix: string;
-    userAgent: string;
-    needCheckCookiesConsent: boolean;
-    allowedCookies: string[];
-    showLoadingWebview: boolean;
-    loadingWebviewPrimaryColor: string;
-    loadingWebviewSecondaryColor: string;
-    enableHttpRefererAndroid: boolean;
-    cookiesLifeTime: JsonMap[];
-    allowedUrlParamsHome: string[];
-    allowedUrlHastagsHome: string[];
-    urlWhiteList: string[];
-    urlRiftList: string[];
-    urlUserAgentList: JsonMap[];
-  };
-  firebaseOptions: { pushNotifications: JsonMap };
-  URLs: JsonMap;
-}
+/** The records the app fills from a context: the app's own record classes with their start values. */
+export type ToolRecords = Pick<
+  SVContext,
+  'appInfo' | 'language' | 'theme' | 'webviewOptions' | 'firebaseOptions' | 'URLs'
+>;
 
-/** The records as the app starts them, as plain objects: no singleton, no UI toolkit. */
+/**
+ * The records as the app starts them, outside the app's one context. The web view and notification
+ * records are handed the set they belong to as their context: the tools only read and fill them,
+ * and never run the operations that would need the whole app.
+ */
 export function startRecords(): ToolRecords {
-  return {
-    appInfo: { lastAppVersion: '', appUnsubscribed: false, urlToCheckInternet: '', reviewReminder: {} },
-    language: { lang: '', defaultLanguage: 'es', availableLanguages: {}, textTranslations: {} },
-    theme: new SVTheme(),
-    webviewOptions: {
-      userAgentPrefix: 'Storvane',
-      userAgent: 'Storvane',
-      needCheckCookiesConsent: false,
-      allowedCookies: [],
-      showLoadingWebview: true,
-      loadingWebviewPrimaryColor: '#000000',
-      loadingWebviewSecondaryColor: '#FFFFFF',
-      enableHttpRefererAndroid: false,
-      cookiesLifeTime: [],
-      allowedUrlParamsHome: [],
-      allowedUrlHastagsHome: [],
-      urlWhiteList: [],
-      urlRiftList: [],
-      urlUserAgentList: [],
-    },
-    firebaseOptions: { pushNotifications: {} },
-    URLs: {},
-  };
+  const records = { URLs: {} } as ToolRecords;
+  const holder = records as SVContext;
+  records.appInfo = new SVAppInfoRecord();
+  records.language = new SVLanguageRecord();
+  records.theme = new SVTheme();
+  records.webviewOptions = new SVWebviewOptions(holder);
+  records.firebaseOptions = new SVFirebaseOptionsRecord(holder);
+  return records;
 }
 
 /** What a tool saw the app write to its log while it ran app code. */
@@ -143,7 +104,7 @@ export const NO_HOOKS: ApplyHooks = {
  */
 export async function applyAsApp(answer: JsonMap): Promise<{ records: ToolRecords; lines: string[] }> {
   const records = startRecords();
-  const { lines } = await withLogLines(() => applyContext(records as unknown as SVContext, answer, NO_HOOKS));
+  const { lines } = await withLogLines(() => applyContext(records as SVContext, answer, NO_HOOKS));
   records.webviewOptions.userAgent = records.webviewOptions.userAgentPrefix + ' - ' + DEVICE_AGENT;
   return { records, lines };
 }

@@ -1,5 +1,7 @@
+import { SVConfig } from '../classes/utils/SVConfig';
 import { appIdentityPort } from './appIdentity.native';
 import { appLinksPort } from './appLinks.native';
+import { buildSettings } from './buildSettings';
 import { connectivityPort } from './connectivity.native';
 import { filesPort } from './files.native';
 import { fontsPort } from './fonts.native';
@@ -18,8 +20,9 @@ import { urlLauncherPort } from './urlLauncher.native';
 import { videoChannelPort } from './video.native';
 import { webViewPort } from './webview.native';
 
-/** The adapters of Android and iOS. */
+/** The build's settings and the adapters of Android and iOS. */
 export function installRealPorts(): void {
+  SVConfig.configure(buildSettings());
   const ports: Ports = {
     preferences: preferencesPort,
     http: httpPort,

@@ -1,6 +1,7 @@
 import { SVConfig } from '../classes/utils/SVConfig';
 import { appIdentityPort } from './appIdentity.web';
 import { appLinksPort } from './appLinks.web';
+import { buildSettings } from './buildSettings';
 import { connectivityPort } from './connectivity.web';
 import { filesPort } from './files.web';
 import { fontsPort } from './fonts.web';
@@ -21,8 +22,9 @@ import { videoChannelPort } from './video.web';
 import { relayClient } from './web/relayClient';
 import { webViewPort } from './webview.web';
 
-/** The adapters of the web preview: the browser's own, and the preview host's stand-ins. */
+/** The build's settings and the adapters of the web preview: the browser's own, and the preview host's stand-ins. */
 export function installRealPorts(): void {
+  SVConfig.configure(buildSettings());
   const relay = relayClient();
   const ports: Ports = {
     preferences: preferencesPort,

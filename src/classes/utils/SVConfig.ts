@@ -1,10 +1,8 @@
-import Constants from 'expo-constants';
-
-import { readString } from '../json/readers';
-import type { JsonMap } from '../json/JsonValue';
-import { isJsonMap } from '../json/JsonValue';
-
-/** Build settings, given by app.config.ts from the environment at build time. */
+/**
+ * Build settings, given by app.config.ts from the environment at build time. The platform hands them
+ * over at start-up (`installRealPorts`, from platform/buildSettings.ts); until then, and in the
+ * tools that run the app's code under Node, every setting is empty.
+ */
 export interface SVSettings {
   panelApiBaseUrl: string;
   panelUser: string;
@@ -17,7 +15,7 @@ export interface SVSettings {
   panelRelayUrl: string;
 }
 
-const EMPTY_SETTINGS: SVSettings = {
+export const EMPTY_SETTINGS: SVSettings = {
   panelApiBaseUrl: '',
   panelUser: '',
   panelPassword: '',
@@ -27,22 +25,6 @@ const EMPTY_SETTINGS: SVSettings = {
   urlToCheckInternet: '',
   panelRelayUrl: '',
 };
-
-function settingsFromBuild(): SVSettings {
-  const extra: unknown = Constants.expoConfig?.extra;
-  const map: JsonMap = isJsonMap(extra) ? (extra as JsonMap) : {};
-  const read = (key: keyof SVSettings): string => readString(map, key) ?? '';
-  return {
-    panelApiBaseUrl: read('panelApiBaseUrl'),
-    panelUser: read('panelUser'),
-    panelPassword: read('panelPassword'),
-    appToken: read('appToken'),
-    storePageUrlPrefix: read('storePageUrlPrefix'),
-    applicationId: read('applicationId'),
-    urlToCheckInternet: read('urlToCheckInternet'),
-    panelRelayUrl: read('panelRelayUrl'),
-  };
-}
 
 /** Base64 (RFC 4648) of a text's UTF-8 bytes, without relying on a platform `btoa` of Latin-1. */
 function base64OfUtf8(text: string): string {
@@ -66,15 +48,14 @@ export class SVConfig {
   private static settings: SVSettings | null = null;
   private static basicAuth: string | null = null;
 
-  /** Tests and the web preview may give the settings explicitly. */
+  /** Start-up gives the build's settings; tests give their own. */
   static configure(settings: Partial<SVSettings>): void {
     SVConfig.settings = { ...EMPTY_SETTINGS, ...settings };
     SVConfig.basicAuth = null;
   }
 
   private static get values(): SVSettings {
-    if (SVConfig.settings === null) SVConfig.settings = settingsFromBuild();
-    return SVConfig.settings;
+    return SVConfig.settings ?? EMPTY_SETTINGS;
   }
 
   static get panelApiBaseUrl(): string {
