@@ -215,7 +215,6 @@ describe('navigations on a device, decided by the page and its rules', () => {
 
   beforeEach(() => {
     const fakes = freshWebviewContext();
-    jest.spyOn(SVContext, 'updateStats').mockResolvedValue();
     // The session read after each load finds no agent in the mocked page.
     jest.spyOn(console, 'log').mockImplementation(() => {});
     current = fakes;

@@ -183,3 +183,18 @@ export function followPages(start: number = SVConfig.appPages.notifications): ()
     return [...shown];
   };
 }
+
+/**
+ * What the app bar and the bottom bar are told ("app bar search", "bottom bar normal"), in order:
+ * listens to both streams of the context as the bars do.
+ */
+export function followBars(): () => Promise<string[]> {
+  const context = SVContext.storvanecontext;
+  const told: string[] = [];
+  context.appBarEvents.listen((mode) => told.push('app bar ' + mode));
+  context.bottomBarEvents.listen((mode) => told.push('bottom bar ' + mode));
+  return async () => {
+    await settle();
+    return [...told];
+  };
+}

@@ -1,14 +1,18 @@
 import { stopCookieCheckForTests } from '../../classes/rules/cookieRules';
+import { SVConfig } from '../../classes/utils/SVConfig';
 import { SVContext } from '../../classes/utils/SVContext';
-import { SVTools } from '../../classes/utils/SVTools';
 import * as restart from '../../classes/utils/restart';
 import type { FakePorts } from '../../platform/testing/installFakePorts';
 import type { NavigationRequest } from '../../platform/webview.port';
 import { downloadFileName } from './downloadFileName';
+import { followBars, followPages } from '../../testing/appTestKit';
 import { freshWebviewContext, pageWithMeta, STORE } from '../../testing/webviewTestKit';
 import { PAGE_READY_SCRIPT, WebViewPageState } from './WebViewPageState';
 
 let fakes: FakePorts;
+/** The pages the app went to from the web-view page, and what the bars were told. */
+let went: () => Promise<string[]>;
+let bars: () => Promise<string[]>;
 const options = () => SVContext.storvanecontext.webviewOptions;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -22,9 +26,8 @@ function newPage() {
 
 beforeEach(() => {
   fakes = freshWebviewContext();
-  jest.spyOn(SVTools, 'changeAppBar').mockImplementation(() => {});
-  jest.spyOn(SVTools, 'goToPage').mockResolvedValue();
-  jest.spyOn(SVContext, 'updateStats').mockResolvedValue();
+  went = followPages(SVConfig.appPages.webview);
+  bars = followBars();
 });
 
 afterEach(() => {
@@ -105,7 +108,7 @@ describe('the web-view page', () => {
     await state.onConsoleMessage('storvanecustomsearchopened');
     expect(state.coverShown).toBe(false);
     await state.onConsoleMessage('storvanecustomsearchclosed');
-    expect(SVTools.goToPage).toHaveBeenCalledWith('home');
+    expect(await went()).toEqual(['home']);
   });
 
   it('opens the app bar search when the store search fails, and ignores a close from an ordinary page', async () => {
@@ -114,9 +117,11 @@ describe('the web-view page', () => {
     state.onLoadStart(STORE + '/es/p');
     await state.onConsoleMessage('storvanecustomsearcherror');
     expect(state.pageShown).toBe(true);
-    expect(SVTools.changeAppBar).toHaveBeenLastCalledWith('search');
+    const told = await bars();
+    expect(told.filter((t) => t.startsWith('app bar')).pop()).toBe('app bar search');
+    expect(told.filter((t) => t.startsWith('bottom bar')).pop()).toBe('bottom bar search');
     await state.onConsoleMessage('storvanecustomsearchclosed');
-    expect(SVTools.goToPage).not.toHaveBeenCalled();
+    expect(await went()).toEqual([]);
   });
 
   it('cancels a refused main-frame navigation without entering the loading state', async () => {
