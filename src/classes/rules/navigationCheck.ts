@@ -1,7 +1,7 @@
 import type { JsonMap } from '../json/JsonValue';
 import { anyFoundIn, anyPrefixMatches, compilePatterns, lastPrefixMatch } from './patterns';
 import { requiredText, requiredUrl, RuleValueError } from './ruleValues';
-import { isUnderAddress, parsedUrl } from './storeAddress';
+import { browserHref, isUnderAddress, parsedHead } from './storeAddress';
 
 /**
  * The decisions of the URL rules as plain functions of the context values they read, so that
@@ -76,18 +76,13 @@ export function isHomeUrlWith(urls: JsonMap, lists: NavigationLists, url: string
   return homeTest(urls, lists, url).home;
 }
 
-/** The address as a browser reads it: dot segments resolved, "\\" read as "/"; "" when it is not one. */
-function asBrowserReads(url: string): string {
-  return parsedUrl(url)?.href ?? '';
-}
-
 /**
  * The white list admits a URL only when it also admits the page a browser loads for it, so that
  * "https://partner.example/allowed/../private" does not pass as a page under "/allowed/".
  */
 function whiteListed(list: readonly string[], url: string): boolean {
   if (!anyPrefixMatches(list, url)) return false;
-  const read = asBrowserReads(url);
+  const read = browserHref(url);
   return read === url || anyPrefixMatches(list, read);
 }
 
@@ -150,7 +145,7 @@ export function secureStoreForm(urls: JsonMap, url: string): string | null {
 }
 
 function hasUserInfo(url: string): boolean {
-  const parsed = parsedUrl(url);
+  const parsed = parsedHead(url);
   return parsed !== null && (parsed.username !== '' || parsed.password !== '');
 }
 
