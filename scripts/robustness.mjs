@@ -1,29 +1,72 @@
-// npm run robustness: generated hostile inputs through the app's own code (jest.robustness.config.js),
-// then each suite's figures, with the bound each must keep. Exits 1 when a suite fails or a figure
-// is past its bound. SV_ROBUSTNESS_SCALE scales every suite's input count, SV_ROBUSTNESS_SEED its seed.
-import { spawnSync } from 'node:child_process';
+// npm run robustness (also part of npm test): generated hostile inputs through the app's own code
+// (jest.robustness.config.js), then each suite's figures, with the bound each must keep. Exits 1
+// when a suite fails or a figure is past its bound. The URL suite, which times decisions, runs
+// first and alone (in one Jest worker, with the URL reader a device installs at start-up and Node's
+// high-resolution clock); the other suites then run split into shares side by side, in Jest
+// processes of their own (SV_ROBUSTNESS_SHARDS, 2 by default, two workers each), and their figures
+// are added up over the shares. SV_ROBUSTNESS_SCALE scales every suite's input count,
+// SV_ROBUSTNESS_SEED its seed.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+const shares = Math.max(1, Number.parseInt(process.env.SV_ROBUSTNESS_SHARDS ?? '2', 10) || 2);
 const out = mkdtempSync(join(tmpdir(), 'sv-robustness-'));
 const started = Date.now();
-const jest = spawnSync(
-  process.execPath,
-  [
-    'node_modules/jest/bin/jest.js',
-    '-c',
-    'jest.robustness.config.js',
-    '--maxWorkers=4',
-    ...process.argv.slice(2),
-  ],
-  { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, SV_ROBUSTNESS_OUT: out } },
+
+const TIMED = 'src/robustness/urls.robust.ts';
+
+function jest(args, env) {
+  const child = spawn(
+    process.execPath,
+    ['node_modules/jest/bin/jest.js', '-c', 'jest.robustness.config.js', ...args],
+    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, SV_ROBUSTNESS_OUT: out, ...env } },
+  );
+  return new Promise((resolve) => child.on('close', (code) => resolve(code ?? 1)));
+}
+
+const codes = [await jest(['--runInBand', TIMED], { SV_ROBUSTNESS_SHARD: '' })];
+codes.push(
+  ...(await Promise.all(
+    Array.from({ length: shares }, (_, i) =>
+      jest(['--maxWorkers=2', '--testPathIgnorePatterns', TIMED], {
+        SV_ROBUSTNESS_SHARD: `${i + 1}/${shares}`,
+      }),
+    ),
+  )),
 );
 
-let bad = 0;
+/** Each suite's figures over all its shares, counts and their bounds added up. */
+const suites = new Map();
 for (const file of readdirSync(out).sort()) {
-  const { suite, seed, figures, faults } = JSON.parse(readFileSync(join(out, file), 'utf8'));
-  console.log(`\n${suite} (seed ${seed})`);
+  const { suite, share, seed, figures, faults } = JSON.parse(readFileSync(join(out, file), 'utf8'));
+  const known = suites.get(suite) ?? {
+    seed,
+    shares: Number(share.split('/')[1]),
+    done: 0,
+    figures: [],
+    faults: [],
+  };
+  known.done += 1;
+  for (const f of figures) {
+    const same = known.figures.find((g) => g.label === f.label);
+    if (same === undefined) {
+      known.figures.push({ ...f });
+      continue;
+    }
+    same.value += f.value;
+    if (f.max !== undefined) same.max = (same.max ?? 0) + f.max;
+    if (f.min !== undefined) same.min = (same.min ?? 0) + f.min;
+  }
+  known.faults.push(...faults);
+  suites.set(suite, known);
+}
+
+let bad = 0;
+for (const [suite, { seed, shares: count, done, figures, faults }] of suites) {
+  console.log(`\n${suite} (seed ${seed}${count > 1 ? `, ${done} of ${count} shares` : ''})`);
+  if (done !== count) bad += 1;
   for (const f of figures) {
     const bound = f.max !== undefined ? `≤ ${f.max}` : f.min !== undefined ? `≥ ${f.min}` : '';
     const over = (f.max !== undefined && f.value > f.max) || (f.min !== undefined && f.value < f.min);
@@ -35,7 +78,10 @@ for (const file of readdirSync(out).sort()) {
   for (const fault of faults) console.log(`    ! ${fault}`);
 }
 rmSync(out, { recursive: true, force: true });
+const passed = bad === 0 && suites.size > 0 && codes.every((code) => code === 0);
 console.log(
-  `\n${((Date.now() - started) / 1000).toFixed(0)} s; ${bad === 0 && jest.status === 0 ? 'all within bounds' : 'FAILED'}`,
+  `\nDecision times: under Jest on Node ${process.version}, alone in one worker, with the URL reader` +
+    ' devices install at start-up.' +
+    `\n${((Date.now() - started) / 1000).toFixed(0)} s; ${passed ? 'all within bounds' : 'FAILED'}`,
 );
-process.exit(bad === 0 && jest.status === 0 ? 0 : 1);
+process.exit(passed ? 0 : 1);

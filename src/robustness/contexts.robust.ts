@@ -11,7 +11,7 @@ import type { FakePorts } from '../platform/testing/installFakePorts';
 import { freshApp, scriptPanel } from '../testing/appTestKit';
 import { demoAnswer } from './demoContext';
 import { kindOf, mutatedText, mutation, pathsOf, prototypeFingerprint } from './hostileJson';
-import { failing, report, runsOf, seedOf, type Figure } from './robustnessReport';
+import { failing, report, runsOf, seedOf, shareOf, shareSize, type Figure } from './robustnessReport';
 
 /**
  * Panel answers made from the demo context by a few hostile changes each, through the whole
@@ -122,10 +122,9 @@ describe('hostile panel contexts', () => {
     const demo = demoAnswer();
     const demoText = JSON.stringify(demo);
     const paths = pathsOf(demo as JsonValue, 4);
-    const inputs = fc.sample(fc.array(mutation(paths), { minLength: 1, maxLength: 4 }), {
-      numRuns: RUNS,
-      seed: seedOf(),
-    });
+    const inputs = shareOf(
+      fc.sample(fc.array(mutation(paths), { minLength: 1, maxLength: 4 }), { numRuns: RUNS, seed: seedOf() }),
+    );
     const prototypes = prototypeFingerprint();
     const faults: string[] = [];
     let thrown = 0;
@@ -135,7 +134,7 @@ describe('hostile panel contexts', () => {
     let keptLost = 0;
     let ruleErrors = 0;
 
-    for (const [index, changes] of inputs.entries()) {
+    for (const [index, changes] of inputs) {
       const text = mutatedText(demo, changes);
       // Each input lands on what the one before left, unless it has fields to check: then on the demo.
       const checked = keptFields(text);
@@ -188,7 +187,7 @@ describe('hostile panel contexts', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
 
     const figures: Figure[] = [
-      { label: 'contexts through the refresh', value: inputs.length, min: RUNS },
+      { label: 'contexts through the refresh', value: inputs.length, min: shareSize(RUNS) },
       { label: 'refreshes that threw', value: thrown, max: 0 },
       { label: 'applies stopped by the last guard', value: guarded, max: 0 },
       { label: 'navigation rules that threw (other than a missing value)', value: ruleErrors, max: 0 },

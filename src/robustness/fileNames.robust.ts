@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 import { downloadFileName } from '../pageviews/webview/downloadFileName';
 import { freeFileName } from '../platform/shared/freeFileName';
-import { failing, report, runsOf, seedOf, type Figure } from './robustnessReport';
+import { failing, report, runsOf, seedOf, shareOf, shareSize, type Figure } from './robustnessReport';
 
 /**
  * Download names as a store page may give them (the content disposition's plain and encoded
@@ -63,14 +63,13 @@ const suggested = fc.oneof(fc.constant(null), name);
 
 describe('download file names', () => {
   it(`keep ${RUNS} generated names inside the target folder`, () => {
-    const inputs = fc.sample(fc.tuple(disposition, suggested, fc.boolean()), {
-      numRuns: RUNS,
-      seed: seedOf() + 3,
-    });
+    const inputs = shareOf(
+      fc.sample(fc.tuple(disposition, suggested, fc.boolean()), { numRuns: RUNS, seed: seedOf() + 3 }),
+    );
     const faults: string[] = [];
     let outside = 0;
     let tooLong = 0;
-    for (const [header, hint, taken] of inputs) {
+    for (const [, [header, hint, taken]] of inputs) {
       const read = downloadFileName(header, hint);
       // The save picks a free name beside files already there ("name (1).pdf"): try it taken once.
       const saved = freeFileName(read, (candidate) => taken && candidate === read);
@@ -92,7 +91,7 @@ describe('download file names', () => {
       }
     }
     const figures: Figure[] = [
-      { label: 'download names generated', value: inputs.length, min: RUNS },
+      { label: 'download names generated', value: inputs.length, min: shareSize(RUNS) },
       { label: 'paths outside the target folder', value: outside, max: 0 },
       { label: 'names longer than 255 bytes', value: tooLong, max: 0 },
     ];

@@ -10,7 +10,7 @@ import { SVContext } from '../classes/utils/SVContext';
 import { freshApp, permissiveWebRules, scriptPanel } from '../testing/appTestKit';
 import { demoAnswer } from './demoContext';
 import { mutatedText, mutation, pathsOf, prototypeFingerprint, type Mutation } from './hostileJson';
-import { failing, report, runsOf, seedOf, type Figure } from './robustnessReport';
+import { failing, report, runsOf, seedOf, shareOf, shareSize, type Figure } from './robustnessReport';
 
 /**
  * Push payloads made from the demo's notification records by hostile changes, to the record
@@ -112,7 +112,7 @@ describe('hostile push payloads', () => {
         inner: fc.record(innerArbs),
       });
     });
-    const inputs = fc.sample(arbitrary, { numRuns: RUNS, seed: seedOf() + 1 });
+    const inputs = shareOf(fc.sample(arbitrary, { numRuns: RUNS, seed: seedOf() + 1 }));
 
     const prototypes = prototypeFingerprint();
     const faults: string[] = [];
@@ -120,7 +120,7 @@ describe('hostile push payloads', () => {
     let renderErrors = 0;
     let prototypeChanges = 0;
     let dialogs = 0;
-    for (const [index, payload] of inputs.entries()) {
+    for (const [index, payload] of inputs) {
       const text = payloadText(bases, payload);
       const fault = (what: string) =>
         faults.length < 20 && faults.push(`#${index} ${what}: ${text.slice(0, 300)}`);
@@ -165,7 +165,7 @@ describe('hostile push payloads', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
 
     const figures: Figure[] = [
-      { label: 'push payloads opened in the app', value: inputs.length, min: RUNS },
+      { label: 'push payloads opened in the app', value: inputs.length, min: shareSize(RUNS) },
       { label: 'dialogs built and rendered', value: dialogs },
       { label: 'payloads that threw', value: thrown, max: 0 },
       { label: 'renders that reported an error', value: renderErrors, max: 0 },

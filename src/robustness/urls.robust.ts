@@ -1,14 +1,18 @@
 import * as fc from 'fast-check';
+import { performance } from 'node:perf_hooks';
+import { URL as BrowserUrl } from 'node:url';
 
 import { isJsonMap } from '../classes/json/JsonValue';
 import { readMap, readStringList } from '../classes/json/readers';
 import { compileNavigationRules } from '../classes/rules/navigationCheck';
 import { anyPrefixMatches } from '../classes/rules/patterns';
+import { forgetReadAddresses } from '../classes/rules/storeAddress';
 import { decideNavigationToUrl } from '../classes/rules/urlRules';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
 import * as navigation from '../classes/utils/tools/navigation';
 import { SVPageController } from '../classes/utils/navigation/SVPageController';
+import type { SVWebviewOptions } from '../classes/objects/SVWebviewOptions';
 import { freshApp } from '../testing/appTestKit';
 import { demoAnswer } from './demoContext';
 import { failing, report, runsOf, seedOf, type Figure } from './robustnessReport';
@@ -19,6 +23,10 @@ import { failing, report, runsOf, seedOf, type Figure } from './robustnessReport
  * https) is on-rule only when the address a browser makes of it is the store's own host, or one
  * the white list admits as the browser reads it: "https://store@evil/" loads evil, not the store.
  * Then hostile patterns in every list, against 8 KB URLs: the slowest single decision.
+ *
+ * The rules read addresses with the URL reader a device installs at start-up; what a browser loads
+ * is read with Node's own, which reads as browsers do. Decisions are timed with Node's clock (the
+ * preset's `performance.now` counts whole milliseconds).
  */
 
 const RUNS = runsOf(6000);
@@ -145,12 +153,25 @@ const generatedUrl = fc.oneof(
   { weight: 1, arbitrary: specials.map((s) => s.replace('alert(1)', '//' + STORE + '/%0aalert(1)')) },
 );
 
-function parse(text: string): URL | null {
+function parse(text: string): BrowserUrl | null {
   try {
-    return new URL(text);
+    return new BrowserUrl(text);
   } catch {
     return null;
   }
+}
+
+/** Installs the URL reader a device starts with; gives back what puts this preset's reader back. */
+function asOnADevice(): () => void {
+  const preset = { URL: globalThis.URL, URLSearchParams: globalThis.URLSearchParams };
+  jest.isolateModules(() => {
+    jest.requireActual('../platform/standardUrl.native');
+  });
+  forgetReadAddresses();
+  return () => {
+    Object.assign(globalThis, preset);
+    forgetReadAddresses();
+  };
 }
 
 /** What the page loaded in the web view is, as a browser reads the address. */
@@ -164,6 +185,12 @@ function onRule(loaded: string, whiteList: readonly string[]): boolean {
 type Place = 'home' | 'storePage';
 
 describe('generated URLs through the navigation rules', () => {
+  let presetReader: () => void = () => undefined;
+  beforeAll(() => {
+    presetReader = asOnADevice();
+  });
+  afterAll(() => presetReader());
+
   it(`keep ${RUNS} URLs on rule and decide hostile patterns quickly`, () => {
     freshApp();
     const demo = demoAnswer();
@@ -189,10 +216,13 @@ describe('generated URLs through the navigation rules', () => {
 
     const counts = { kept: 0, reissued: 0, home: 0, outside: 0, refused: 0, offRule: 0 };
     const faults: string[] = [];
-    const decide = (url: string, place: Place) => {
+    const showPlace = (place: Place, current: string) => {
       pager.jumpToPage(place === 'home' ? SVConfig.appPages.home : SVConfig.appPages.webview);
-      options.currentUrl = place === 'home' ? '' : 'https://' + STORE + '/es/producto/1';
+      options.currentUrl = place === 'home' ? '' : current;
       reissued.length = 0;
+    };
+    // The decision and what it sets going (the re-issue, the launcher, the native home).
+    const decide = (url: string) => {
       const outcome = decideNavigationToUrl(SVContext.storvanecontext, options, url);
       outcome.effect?.();
       return outcome;
@@ -200,7 +230,8 @@ describe('generated URLs through the navigation rules', () => {
     const inputs = fc.sample(generatedUrl, { numRuns: RUNS, seed: seedOf() + 2 });
     for (const url of inputs) {
       for (const place of ['home', 'storePage'] as const) {
-        const outcome = decide(url, place);
+        showPlace(place, 'https://' + STORE + '/es/producto/1');
+        const outcome = decide(url);
         const loaded = outcome.allowed ? url : reissued[0];
         if (outcome.allowed) counts.kept += 1;
         else if (loaded !== undefined) counts.reissued += 1;
@@ -210,48 +241,6 @@ describe('generated URLs through the navigation rules', () => {
           counts.offRule += 1;
           if (faults.length < 20)
             faults.push(`${place}: ${JSON.stringify(url)} loads ${JSON.stringify(loaded)}`);
-        }
-      }
-    }
-
-    // Hostile patterns in every list the rules read, against 8 KB URLs that make them work hardest.
-    const hostile = [
-      '(a+)+$',
-      '(a|aa)*b',
-      '(.*a){12}',
-      '^(\\w+\\s?)*$',
-      '(x+x+)+y',
-      '([a-z]+)*@',
-      '(.*)*!',
-      '(a|a?)+c',
-    ];
-    options.urlWhiteList = hostile;
-    options.urlRiftList = hostile;
-    options.allowedUrlParamsHome = hostile;
-    options.allowedUrlHastagsHome = hostile;
-    // As a refresh does: the lists are compiled when the context is applied, never in a decision.
-    compileNavigationRules(options, options.urlUserAgentList);
-    const long = (prefix: string) => prefix + 'a'.repeat(8192 - prefix.length - 1) + '!';
-    const longUrls = [
-      long('https://evil.test/'),
-      long('https://' + STORE + '/?'),
-      long('https://' + STORE + '/#'),
-      long('https://evil.test/?q=').replace(/a/g, 'x'),
-      long('https://evil.test/' + 'a '.repeat(100)),
-      long('http://' + STORE + '/'),
-    ];
-    let worst = 0;
-    let worstUrl = '';
-    let decisions = 0;
-    for (let round = 0; round < 3; round += 1) {
-      for (const url of longUrls) {
-        for (const place of ['home', 'storePage'] as const) {
-          if (place === 'storePage') options.currentUrl = url;
-          const start = performance.now();
-          decide(url, place);
-          const took = performance.now() - start;
-          decisions += 1;
-          if (took > worst) [worst, worstUrl] = [took, url.slice(0, 40)];
         }
       }
     }
@@ -267,13 +256,72 @@ describe('generated URLs through the navigation rules', () => {
       { label: 'decisions: opened outside or the native home', value: counts.outside },
       { label: 'decisions: refused', value: counts.refused },
       { label: 'off-rule pages kept in the web view', value: counts.offRule, max: 0 },
-      {
-        label: `hostile-pattern decisions on 8 KB URLs (${hostile.length} patterns in each list)`,
-        value: decisions,
-      },
-      { label: `worst decision, ms (${worstUrl}…)`, value: Math.round(worst * 100) / 100, max: 16 },
     ];
+    figures.push(...hostileDecisions(options, showPlace, decide));
     report('urls', figures, faults);
     expect({ failing: failing(figures), faults }).toEqual({ failing: [], faults: [] });
   });
 });
+
+/**
+ * Hostile patterns in every list the rules read, against 8 KB URLs that make them work hardest:
+ * the slowest single decision. Every URL is new to the decision (nothing read before is kept), as
+ * a link the shopper follows is.
+ */
+function hostileDecisions(
+  options: SVWebviewOptions,
+  showPlace: (place: Place, current: string) => void,
+  decide: (url: string) => unknown,
+): Figure[] {
+  const hostile = [
+    '(a+)+$',
+    '(a|aa)*b',
+    '(.*a){12}',
+    '^(\\w+\\s?)*$',
+    '(x+x+)+y',
+    '([a-z]+)*@',
+    '(.*)*!',
+    '(a|a?)+c',
+  ];
+  options.urlWhiteList = hostile;
+  options.urlRiftList = hostile;
+  options.allowedUrlParamsHome = hostile;
+  options.allowedUrlHastagsHome = hostile;
+  // As a refresh does: the lists are compiled when the context is applied, never in a decision.
+  compileNavigationRules(options, options.urlUserAgentList);
+  const long = (prefix: string, round: number) =>
+    prefix + String(round) + 'a'.repeat(8192 - prefix.length - 2) + '!';
+  const longUrls = (round: number) => [
+    long('https://evil.test/', round),
+    long('https://' + STORE + '/?', round),
+    long('https://' + STORE + '/#', round),
+    long('https://evil.test/?q=', round).replace(/a/g, 'x'),
+    long('https://evil.test/' + 'a '.repeat(100), round),
+    long('http://' + STORE + '/', round),
+  ];
+  const times: number[] = [];
+  let worst = 0;
+  let worstUrl = '';
+  for (let round = 0; round < 3; round += 1) {
+    for (const url of longUrls(round)) {
+      for (const place of ['home', 'storePage'] as const) {
+        showPlace(place, url);
+        forgetReadAddresses();
+        const start = performance.now();
+        decide(url);
+        const took = performance.now() - start;
+        times.push(took);
+        if (took > worst) [worst, worstUrl] = [took, place + ': ' + url.slice(0, 40)];
+      }
+    }
+  }
+  const ms = (value: number) => Math.round(value * 100) / 100;
+  return [
+    {
+      label: `hostile-pattern decisions on 8 KB URLs (${hostile.length} patterns in each list)`,
+      value: times.length,
+    },
+    { label: 'median decision, ms', value: ms(times.sort((a, b) => a - b)[times.length >> 1]!) },
+    { label: `worst decision, ms (${worstUrl}…)`, value: ms(worst), max: 16 },
+  ];
+}
