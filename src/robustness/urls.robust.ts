@@ -5,7 +5,7 @@ import { URL as BrowserUrl } from 'node:url';
 import { isJsonMap } from '../classes/json/JsonValue';
 import { readMap, readStringList } from '../classes/json/readers';
 import { compileNavigationRules } from '../classes/rules/navigationCheck';
-import { anyPrefixMatches } from '../classes/rules/patterns';
+import { anyPrefixMatches, clearCompiledPatterns } from '../classes/rules/patterns';
 import { forgetReadAddresses } from '../classes/rules/storeAddress';
 import { decideNavigationToUrl } from '../classes/rules/urlRules';
 import { SVConfig } from '../classes/utils/SVConfig';
@@ -266,7 +266,9 @@ describe('generated URLs through the navigation rules', () => {
 /**
  * Hostile patterns in every list the rules read, against 8 KB URLs that make them work hardest:
  * the slowest single decision. Every URL is new to the decision (nothing read before is kept), as
- * a link the shopper follows is.
+ * a link the shopper follows is, and every list is new to the pattern engine. The whole run is made
+ * three times over, from freshly compiled lists and with new URLs: a busy machine only ever adds
+ * time, so the figure is the middle one of the three runs' slowest decisions (all three printed).
  */
 function hostileDecisions(
   options: SVWebviewOptions,
@@ -283,45 +285,53 @@ function hostileDecisions(
     '(.*)*!',
     '(a|a?)+c',
   ];
-  options.urlWhiteList = hostile;
-  options.urlRiftList = hostile;
-  options.allowedUrlParamsHome = hostile;
-  options.allowedUrlHastagsHome = hostile;
-  // As a refresh does: the lists are compiled when the context is applied, never in a decision.
-  compileNavigationRules(options, options.urlUserAgentList);
-  const long = (prefix: string, round: number) =>
-    prefix + String(round) + 'a'.repeat(8192 - prefix.length - 2) + '!';
-  const longUrls = (round: number) => [
-    long('https://evil.test/', round),
-    long('https://' + STORE + '/?', round),
-    long('https://' + STORE + '/#', round),
-    long('https://evil.test/?q=', round).replace(/a/g, 'x'),
-    long('https://evil.test/' + 'a '.repeat(100), round),
-    long('http://' + STORE + '/', round),
+  const long = (prefix: string, mark: number) =>
+    prefix + String(mark) + 'a'.repeat(8192 - prefix.length - 2) + '!';
+  const longUrls = (mark: number) => [
+    long('https://evil.test/', mark),
+    long('https://' + STORE + '/?', mark),
+    long('https://' + STORE + '/#', mark),
+    long('https://evil.test/?q=', mark).replace(/a/g, 'x'),
+    long('https://evil.test/' + 'a '.repeat(100), mark),
+    long('http://' + STORE + '/', mark),
   ];
   const times: number[] = [];
-  let worst = 0;
-  let worstUrl = '';
-  for (let round = 0; round < 3; round += 1) {
-    for (const url of longUrls(round)) {
-      for (const place of ['home', 'storePage'] as const) {
-        showPlace(place, url);
-        forgetReadAddresses();
-        const start = performance.now();
-        decide(url);
-        const took = performance.now() - start;
-        times.push(took);
-        if (took > worst) [worst, worstUrl] = [took, place + ': ' + url.slice(0, 40)];
+  const runs = [0, 1, 2].map((run) => {
+    clearCompiledPatterns();
+    options.urlWhiteList = [...hostile];
+    options.urlRiftList = [...hostile];
+    options.allowedUrlParamsHome = [...hostile];
+    options.allowedUrlHastagsHome = [...hostile];
+    // As a refresh does: the lists are compiled when the context is applied, never in a decision.
+    compileNavigationRules(options, options.urlUserAgentList);
+    let worst = { ms: 0, at: '' };
+    for (let round = 0; round < 3; round += 1) {
+      for (const url of longUrls(run * 3 + round)) {
+        for (const place of ['home', 'storePage'] as const) {
+          showPlace(place, url);
+          forgetReadAddresses();
+          const start = performance.now();
+          decide(url);
+          const took = performance.now() - start;
+          times.push(took);
+          if (took > worst.ms) worst = { ms: took, at: place + ': ' + url.slice(0, 40) };
+        }
       }
     }
-  }
+    return worst;
+  });
   const ms = (value: number) => Math.round(value * 100) / 100;
+  const middle = [...runs].sort((a, b) => a.ms - b.ms)[1]!;
   return [
     {
-      label: `hostile-pattern decisions on 8 KB URLs (${hostile.length} patterns in each list)`,
+      label: `hostile-pattern decisions on 8 KB URLs (${hostile.length} patterns in each list, 3 runs)`,
       value: times.length,
     },
     { label: 'median decision, ms', value: ms(times.sort((a, b) => a - b)[times.length >> 1]!) },
-    { label: `worst decision, ms (${worstUrl}…)`, value: ms(worst), max: 16 },
+    {
+      label: `worst decision, ms, the middle run's (runs: ${runs.map((r) => ms(r.ms)).join(' / ')}; ${middle.at}…)`,
+      value: ms(middle.ms),
+      max: 16,
+    },
   ];
 }

@@ -1,9 +1,10 @@
 import { URL as NodeUrl } from 'node:url';
 
 /**
- * On a device (and under this preset) `URL` is Expo's JavaScript reader, which we patch to skip the
- * text encoder for ASCII code points (patches/whatwg-url-minimum+*.patch): an 8 KB link took tens
- * of milliseconds a parse. It must still read every address as a browser does.
+ * Under this preset (and on a device until start-up installs its own) `URL` is Expo's JavaScript
+ * reader, which we patch to skip the text encoder for ASCII code points
+ * (patches/whatwg-url-minimum+*.patch): an 8 KB link took tens of milliseconds a parse. It must still
+ * read every address as a browser does.
  */
 function href(Reader: typeof URL, text: string): string | null {
   try {
