@@ -1,9 +1,9 @@
 /**
  * The web preview's start against a blank Expo app built in the same run with the same packages:
- * the initial script's size (minified and gzip -9, and the ratio), then Lighthouse's mobile figures
- * (first contentful paint, largest contentful paint, total blocking time, score) for the app served
- * by the preview host and for the blank export on a plain static server. Goals: the script within the
- * blank's + 100 KB gzip; FCP ≤ 1.8 s and TBT ≤ 200 ms.
+ * the size of the scripts loaded at start (minified and gzip -9, and the ratio), then Lighthouse's
+ * mobile figures (first contentful paint, largest contentful paint, total blocking time, score) for
+ * the app served by the preview host and for the blank export on a plain static server. Goals: the
+ * scripts within the blank's + 100 KB gzip; FCP ≤ 1.8 s and TBT ≤ 200 ms.
  */
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -143,7 +143,7 @@ async function measure(blankDir: string, appDir: string): Promise<void> {
   const blank = startScriptSize(blankDir);
   const app = startScriptSize(appDir);
   const kb = (n: number) => (n / KB).toFixed(1).padStart(7) + ' KB';
-  console.log(`initial script   minified        gzip -9`);
+  console.log(`start scripts    minified        gzip -9`);
   console.log(`blank          ${kb(blank.minified)}   ${kb(blank.gzip)}`);
   console.log(`app            ${kb(app.minified)}   ${kb(app.gzip)}`);
   console.log(

@@ -20,13 +20,13 @@ afterAll(() => {
 });
 
 describe('the web bundle', () => {
-  it(`keeps the initial script within ${BUDGET_GZIP_KB} KB gzip`, () => {
+  it(`keeps the scripts loaded at start within ${BUDGET_GZIP_KB} KB gzip`, () => {
     const app = startScriptSize(readHostSettings().webBuildDir);
     blankDir = exportBlank();
     const blank = startScriptSize(blankDir);
     const kb = (n: number) => (n / KB).toFixed(1) + ' KB';
     console.log(
-      `initial script, gzip -9: app ${kb(app.gzip)}, blank export ${kb(blank.gzip)}, ` +
+      `scripts at start, gzip -9: app ${kb(app.gzip)}, blank export ${kb(blank.gzip)}, ` +
         `${(app.gzip / blank.gzip).toFixed(2)}× (over the blank by ${kb(app.gzip - blank.gzip)}; ` +
         `aim ≤ 100 KB; budget ${BUDGET_GZIP_KB} KB)`,
     );
