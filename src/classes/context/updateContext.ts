@@ -10,7 +10,8 @@ import type { SVContext } from '../utils/SVContext';
 import { log, logRejection } from '../utils/log';
 import { cacheAllContextImages } from '../utils/tools/contextImages';
 import { needUpgradeApp } from '../utils/tools/review';
-import { compileNavigationRules } from '../rules/navigationCheck';
+import { spreadWork } from '../utils/tools/spreadWork';
+import { navigationRuleSteps } from '../rules/navigationCheck';
 import { applyContext, type ApplyHooks } from './applyContext';
 
 function hooksFor(context: SVContext, restart: boolean): ApplyHooks {
@@ -70,9 +71,12 @@ export async function updateContext(context: SVContext, restart: boolean): Promi
   if (hasPatternLists(result.data)) await loadLinearEngine();
   try {
     await applyContext(context, result.data, hooksFor(context, restart));
-    // The web view's navigation question is answered on the platform's clock: compile now.
+    // The web view's navigation question is answered on the platform's clock: compile ahead (a check
+    // that comes first compiles what it needs itself).
     const wv = context.webviewOptions;
-    compileNavigationRules(wv, wv.urlUserAgentList);
+    spreadWork(navigationRuleSteps(wv, wv.urlUserAgentList), (error) =>
+      log('Error al compilar las reglas: ' + String(error)),
+    );
   } catch (error) {
     // The readers do not throw; this is a last guard so a refresh never breaks its caller.
     log('Error al aplicar el contexto: ' + String(error));

@@ -215,16 +215,28 @@ export function userAgentFor(list: readonly JsonMap[], fallback: string, url: st
  * entry is left for the check, which refuses it with the entry named.
  */
 export function compileNavigationRules(lists: NavigationLists, userAgentList: readonly JsonMap[]): void {
-  compilePatterns(lists.allowedUrlParamsHome, 'anywhere');
-  compilePatterns(lists.allowedUrlHastagsHome, 'anywhere');
-  compilePatterns(lists.urlWhiteList, 'prefix');
-  compilePatterns(lists.urlRiftList, 'prefix');
-  let links: readonly string[];
-  try {
-    links = userAgentRulesOf(userAgentList).links;
-  } catch (error) {
-    if (error instanceof RuleValueError) return;
-    throw error;
-  }
-  compilePatterns(links, 'last');
+  for (const compile of navigationRuleSteps(lists, userAgentList)) compile();
+}
+
+/** The compilation of `compileNavigationRules`, one list a step, for callers that spread it out. */
+export function navigationRuleSteps(
+  lists: NavigationLists,
+  userAgentList: readonly JsonMap[],
+): (() => void)[] {
+  return [
+    () => compilePatterns(lists.allowedUrlParamsHome, 'anywhere'),
+    () => compilePatterns(lists.allowedUrlHastagsHome, 'anywhere'),
+    () => compilePatterns(lists.urlWhiteList, 'prefix'),
+    () => compilePatterns(lists.urlRiftList, 'prefix'),
+    () => {
+      let links: readonly string[];
+      try {
+        links = userAgentRulesOf(userAgentList).links;
+      } catch (error) {
+        if (error instanceof RuleValueError) return;
+        throw error;
+      }
+      compilePatterns(links, 'last');
+    },
+  ];
 }
