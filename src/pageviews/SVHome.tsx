@@ -11,6 +11,7 @@ import { SVTools } from '../classes/utils/SVTools';
 import { colorToStyle } from '../classes/utils/tools/colors';
 import type { HomeBlockType } from '../widgets/home/blockTypes';
 import type { HomeBlockProps } from '../widgets/home/HomeBlockProps';
+import { useRevealedBlocks } from '../widgets/home/revealedBlocks';
 import { SVBallCarousel } from '../widgets/SVBallCarousel';
 import { SVBanner } from '../widgets/SVBanner';
 import { SVCarousel } from '../widgets/SVCarousel';
@@ -70,12 +71,13 @@ export function SVHome() {
   });
 
   const theme = SVContext.storvanecontext.theme;
+  const revealed = useRevealedBlocks(theme.homeBlocks.length);
   return (
     <ScrollView
       style={[styles.page, { backgroundColor: colorToStyle(SVTools.convertColor(theme.homeBackground)) }]}
       testID="home-page"
     >
-      {theme.homeBlocks.map((block, i) => {
+      {theme.homeBlocks.slice(0, revealed).map((block, i) => {
         if (!isJsonMap(block)) return null;
         const type = readValue(block, 'type');
         const Block = blockComponent(type);
