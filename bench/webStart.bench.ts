@@ -29,6 +29,8 @@ interface Figures {
   tbt: number;
   score: number;
   observedFcp: number;
+  /** Lighthouse's long tasks on its simulated phone: [script, start ms, duration ms]. */
+  longTasks?: [string, number, number][];
 }
 
 function killQuietly(pid: number | undefined): void {
@@ -45,6 +47,7 @@ function lighthouseOnce(url: string, chromium: string): Promise<Figures | string
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [join(__dirname, 'support', 'lighthouseRun.mjs'), url, chromium], {
       stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, SV_LIGHTHOUSE_DETAIL: '1' },
     });
     let out = '';
     let err = '';
@@ -82,7 +85,7 @@ function median(values: number[]): number {
 async function lighthouse(
   url: string,
   chromium: string,
-): Promise<{ figures: Figures | null; notes: string[] }> {
+): Promise<{ figures: Figures | null; notes: string[]; medianRun: Figures | null }> {
   const runs: Figures[] = [];
   const notes: string[] = [];
   for (let i = 0; i < RUNS; i += 1) {
@@ -90,17 +93,19 @@ async function lighthouse(
     if (typeof run === 'string') notes.push(run);
     else runs.push(run);
   }
-  if (runs.length === 0) return { figures: null, notes };
-  const pick = (key: keyof Figures) => median(runs.map((r) => r[key]));
+  if (runs.length === 0) return { figures: null, notes, medianRun: null };
+  const pick = (key: Exclude<keyof Figures, 'longTasks'>) => median(runs.map((r) => r[key]));
+  const tbt = pick('tbt');
   return {
     figures: {
       fcp: pick('fcp'),
       lcp: pick('lcp'),
-      tbt: pick('tbt'),
+      tbt,
       score: pick('score'),
       observedFcp: pick('observedFcp'),
     },
     notes: [...notes, `TBT of the ${runs.length} runs: ${runs.map((r) => Math.round(r.tbt)).join(', ')} ms`],
+    medianRun: runs.find((r) => r.tbt === tbt) ?? null,
   };
 }
 
@@ -121,6 +126,22 @@ function row(name: string, f: Figures | null, base?: Figures | null): string {
     `TBT ${String(Math.round(f.tbt)).padStart(5)} ms${times('tbt')}  score ${f.score.toFixed(2)}  ` +
     `(first paint seen unthrottled at ${Math.round(f.observedFcp)} ms)`
   );
+}
+
+/**
+ * The long tasks of one run as Lighthouse's simulated phone sees them (each over 50 ms blocks for the
+ * rest), largest first, with what they add up to: where the blocking time comes from.
+ */
+function longTaskSplit(name: string, run: Figures | null): string {
+  const tasks = [...(run?.longTasks ?? [])].sort((a, b) => b[2] - a[2]);
+  if (tasks.length === 0) return `${name}: no long tasks`;
+  const blocking = tasks.reduce((sum, [, , duration]) => sum + Math.max(0, duration - 50), 0);
+  const shown = tasks
+    .slice(0, 8)
+    .map(([, start, duration]) => `${Math.round(duration)} ms at ${(start / 1000).toFixed(1)} s`)
+    .join(', ');
+  const more = tasks.length > 8 ? `, and ${tasks.length - 8} more` : '';
+  return `${name}: ${tasks.length} long tasks, ${Math.round(blocking)} ms over 50 ms: ${shown}${more}`;
 }
 
 function lighthouseVersion(): string {
@@ -169,6 +190,8 @@ async function measure(blankDir: string, appDir: string): Promise<void> {
     console.log(row('app (preview host)', app.figures, blank.figures));
     for (const note of [...blank.notes.map((n) => 'blank: ' + n), ...app.notes.map((n) => 'app: ' + n)])
       console.log('  ' + note);
+    console.log('  ' + longTaskSplit('blank, run of the median TBT', blank.medianRun));
+    console.log('  ' + longTaskSplit('app, run of the median TBT', app.medianRun));
     const f = app.figures;
     const met = f !== null && f.fcp <= 1800 && f.tbt <= 200;
     console.log(`goal FCP ≤ 1.8 s and TBT ≤ 200 ms: ${met ? 'met' : 'not met'}`);
