@@ -1,6 +1,7 @@
 import type { PushMessage } from '../../platform/messaging.port';
 import type { FakePorts } from '../../platform/testing/installFakePorts';
-import { captureLog, freshApp } from '../../testing/appTestKit';
+import { captureLog, contextData, freshApp, panelCalls, scriptPanel, settle } from '../../testing/appTestKit';
+import { SVNavigator } from './navigation/SVNavigator';
 import { SVContext } from './SVContext';
 import { SVFirebase } from './SVFirebase';
 
@@ -16,9 +17,17 @@ beforeEach(() => {
   fakes = freshApp();
   SVFirebase.resetForTests();
   ctx().language.availableLanguages = { es: 'Español', en: 'English', fr: 'Français' };
-  jest.spyOn(SVContext, 'updateContext').mockResolvedValue(undefined);
-  jest.spyOn(SVFirebase, 'showNotificationOnApp').mockResolvedValue(undefined);
+  // A message shows its dialog over the main page, reports itself opened and refreshes the context.
+  scriptPanel(fakes, { getAppData: () => contextData(), updateStats: () => ({}) });
+  const navigator = new SVNavigator();
+  void navigator.pushPage(() => null, { name: 'main' });
+  ctx().navigatorKey.current = navigator;
 });
+
+/** The notifications the panel was told were opened, in order: one report per notification shown. */
+function reportedOpened(): (string | undefined)[] {
+  return panelCalls(fakes, 'updateStats').map((fields) => fields.get('idPushNotifications'));
+}
 afterEach(() => jest.restoreAllMocks());
 
 describe('topics', () => {
@@ -60,21 +69,28 @@ describe('initState', () => {
     await Promise.all([SVFirebase.initState(), SVFirebase.initState()]);
     await SVFirebase.initState();
     fakes.messaging.open(message({ id: '5' }, true));
-    expect(SVFirebase.showNotificationOnApp).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(reportedOpened()).toEqual(['5']);
+    expect(ctx().navigatorKey.current?.top?.name).toBe('notificationDialog');
   });
 
   it('shows a foreground message with a notification part and refreshes, and ignores data-only ones', async () => {
     await SVFirebase.initState();
     const lines = await captureLog(async () => {
       fakes.messaging.deliver(message({ id: '8' }, false));
-      expect(SVFirebase.showNotificationOnApp).not.toHaveBeenCalled();
-      expect(SVContext.updateContext).not.toHaveBeenCalled();
+      await settle();
+      expect(reportedOpened()).toEqual([]);
+      expect(panelCalls(fakes, 'getAppData')).toEqual([]);
 
       fakes.messaging.deliver(message({ id: '9' }, true));
       fakes.messaging.open(message({ id: '10' }, true));
     });
-    expect(jest.mocked(SVFirebase.showNotificationOnApp).mock.calls).toEqual([[{ id: '9' }], [{ id: '10' }]]);
-    expect(jest.mocked(SVContext.updateContext).mock.calls).toEqual([[true], [true]]);
+    await settle();
+    // Each is shown once its refresh is back, whichever comes back first.
+    expect(reportedOpened().sort()).toEqual(['10', '9']);
+    expect(ctx().navigatorKey.current?.top?.name).toBe('notificationDialog');
+    expect(panelCalls(fakes, 'getAppData').length).toBeGreaterThan(0);
+    expect(ctx().lastContextUpdate).not.toBeNull();
     expect(lines).toEqual([
       'Soy FCM: FOREGROUND NOTIFICATION OPENED',
       'Soy FCM: BACKGROUND NOTIFICATION OPENED',
