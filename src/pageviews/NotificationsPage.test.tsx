@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { JsonMap } from '../classes/json/JsonValue';
 import { parseJsonKeepingOrder } from '../classes/json/orderedJson';
 import { SVContext } from '../classes/utils/SVContext';
-import { SVFirebase } from '../classes/utils/SVFirebase';
+import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
 import type { FakePorts } from '../platform/testing/installFakePorts';
 import { freshApp, panelCalls, scriptPanel } from '../testing/appTestKit';
 import { NotificationsPage } from './NotificationsPage';
@@ -57,9 +57,14 @@ describe('the notifications page', () => {
     expect(ctx().firebaseOptions.hasPendingNotifications()).toBe(false);
     expect(bar).toHaveBeenCalledWith('normal');
 
-    const show = jest.spyOn(SVFirebase, 'showNotificationOnApp').mockResolvedValue(undefined);
+    // A row opens its notification in the dialog over the main page, which reports it opened.
+    const navigator = new SVNavigator();
+    void navigator.pushPage(() => null, { name: 'main' });
+    ctx().navigatorKey.current = navigator;
     await fireEvent.press(screen.getAllByTestId('notification-row')[1]!);
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ id: '56' }));
+    await flush();
+    expect(navigator.top?.name).toBe('notificationDialog');
+    expect(panelCalls(fakes, 'updateStats').at(-1)?.get('idPushNotifications')).toBe('56');
   });
 
   it('shows the empty state, still reports, and rebuilds when its stream says so', async () => {
