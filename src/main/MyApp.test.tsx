@@ -1,11 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { SVAppInfo } from '../classes/objects/SVAppInfo';
 import { SVPageController } from '../classes/utils/navigation/SVPageController';
 import { SVContext } from '../classes/utils/SVContext';
-import { SVTools } from '../classes/utils/SVTools';
-import { installFakePorts, type FakePorts } from '../platform/testing/installFakePorts';
-import { resetLaunchLinkForTests } from './incomingLinks';
+import type { FakePorts } from '../platform/testing/installFakePorts';
+import { freshApp, panelCalls, permissiveWebRules, scriptPanel } from '../testing/appTestKit';
 import { MyApp, statusBarBrightness } from './MyApp';
 import { SVRestartWidget } from './SVRestartWidget';
 
@@ -15,16 +13,22 @@ jest.mock('./SplashScreen', () => {
 });
 
 let fakes: FakePorts;
+/** Ends the refresh the panel is asked for; until then the panel has not answered. */
+let answerRefresh: () => void;
 
 beforeEach(() => {
-  SVContext.resetForTests();
-  resetLaunchLinkForTests();
-  fakes = installFakePorts();
-  SVContext.storvanecontext.appInfo.prefs = fakes.preferences.store;
-  jest.spyOn(SVTools, 'goToPage').mockResolvedValue();
-  jest.spyOn(SVContext, 'updateContext').mockResolvedValue();
-  jest.spyOn(SVContext, 'updateStats').mockResolvedValue();
+  fakes = freshApp();
+  permissiveWebRules();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // A refresh's answer that changes nothing the test looks at; a report is accepted.
+  scriptPanel(fakes, {
+    getAppData: () => new Promise((resolve) => (answerRefresh = () => resolve({}))),
+    updateStats: () => ({}),
+  });
 });
+
+/** The refreshes the app asked the panel for. */
+const refreshes = () => panelCalls(fakes, 'getAppData').length;
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -60,12 +64,11 @@ describe('MyApp', () => {
     expect(context.webviewOptions.deepLinkUrl).toBe('https://shop.test/p/1');
     context.pageController = new SVPageController(0);
     fakes.appLinks.emit('https://shop.test/p/2');
-    expect(SVTools.goToPage).toHaveBeenCalledTimes(1);
-    expect(SVTools.goToPage).toHaveBeenCalledWith('webview', 'https://shop.test/p/2');
+    await act(async () => {});
+    expect(context.webviewOptions.url).toBe('https://shop.test/p/2');
 
     await act(async () => fakes.lifecycle.emit('resumed'));
-    expect(SVContext.updateContext).toHaveBeenCalledTimes(1);
-    expect(SVContext.updateContext).toHaveBeenCalledWith(true);
+    expect(refreshes()).toBe(1);
   });
 
   it('forgets the old pager on a restart, so a link during the new splash waits', async () => {
@@ -74,13 +77,14 @@ describe('MyApp', () => {
     context.pageController = new SVPageController(0);
     await restart();
     fakes.appLinks.emit('https://shop.test/late');
-    expect(SVTools.goToPage).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(context.webviewOptions.url).toBe('');
     expect(context.webviewOptions.deepLinkUrl).toBe('https://shop.test/late');
   });
 
   it('logs a link stream error and keeps listening', async () => {
     const lines: string[] = [];
-    jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    jest.mocked(console.log).mockImplementation((line: unknown) => void lines.push(String(line)));
     await renderRoot();
     fakes.appLinks.emitError(new Error('bad link'));
     fakes.appLinks.emit('https://shop.test/ok');
@@ -137,27 +141,23 @@ describe('coming back to the foreground', () => {
     await act(async () => fakes.lifecycle.emit('resumed'));
     SVContext.storvanecontext.lastContextUpdate = null;
     await act(async () => fakes.lifecycle.emit('paused'));
-    expect(SVContext.updateContext).not.toHaveBeenCalled();
+    expect(refreshes()).toBe(0);
   });
 
   it('waits for the refresh, then reports navigation when due and asks the home page to rebuild', async () => {
     const context = SVContext.storvanecontext;
-    let finishRefresh: () => void = () => {};
-    jest
-      .spyOn(SVContext, 'updateContext')
-      .mockImplementation(() => new Promise<void>((resolve) => (finishRefresh = resolve)));
-    jest.spyOn(SVAppInfo, 'needSendStatNavigation').mockReturnValue(true);
+    // No navigation report stored yet: the navigation statistic is due.
     const homeEvents: boolean[] = [];
     context.homeRefreshEvents.listen((event) => homeEvents.push(event));
     await renderRoot();
 
     await act(async () => fakes.lifecycle.emit('resumed'));
-    expect(SVContext.updateContext).toHaveBeenCalledWith(true);
-    expect(SVContext.updateStats).not.toHaveBeenCalled();
+    expect(refreshes()).toBe(1);
+    expect(panelCalls(fakes, 'updateStats')).toEqual([]);
     expect(homeEvents).toEqual([]);
 
-    await act(async () => finishRefresh());
-    expect(SVContext.updateStats).toHaveBeenCalledTimes(1);
+    await act(async () => answerRefresh());
+    expect(panelCalls(fakes, 'updateStats').map((fields) => fields.get('statNavigation'))).toEqual(['true']);
     expect(homeEvents).toEqual([true]);
   });
 });
