@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
-import { freshApp } from '../testing/appTestKit';
+import { followPages, freshApp, permissiveWebRules } from '../testing/appTestKit';
 import { appBarTheme, ICON_FONT, item, showPage, withPendingNotification } from '../testing/chromeFixtures';
 import type { FakePorts } from '../platform/testing/installFakePorts';
 import { sideWidths } from './appBar/barGroups';
@@ -80,9 +80,11 @@ describe('the app bar', () => {
 
     context().webviewOptions.loadState = 'ready';
     await announce('normal');
-    const back = jest.spyOn(SVTools, 'doAction').mockResolvedValue();
+    // Back walks the web view's history: from its one page, home.
+    const went = followPages(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
-    expect(back).toHaveBeenCalledWith('back');
+    expect(await act(() => went())).toEqual(['home']);
+    expect(context().webviewOptions.navigationHistory).toEqual([]);
 
     context().webviewOptions.navigationHistory = [];
     await announce('normal');
@@ -123,14 +125,17 @@ describe('the app bar', () => {
       item('menu', 'left'),
       item('logo', 'center'),
     ]);
-    const goToPage = jest.spyOn(SVTools, 'goToPage').mockResolvedValue();
-    const doAction = jest.spyOn(SVTools, 'doAction').mockResolvedValue();
+    permissiveWebRules();
+    const went = followPages(2);
+    let drawerOpened = 0;
+    context().mainScaffoldKey = { openDrawer: () => (drawerOpened += 1), closeDrawer: () => {} };
     await render(<SVAppBar />);
     await fireEvent.press(screen.getByRole('button', { name: 'Abrir enlace' }));
+    expect(await act(() => went())).toEqual(['webview https://demo-store.test/es/ofertas']);
     await fireEvent.press(screen.getByRole('button', { name: 'Menú' }));
+    expect(drawerOpened).toBe(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Inicio' }));
-    expect(goToPage).toHaveBeenCalledWith('webview', 'https://demo-store.test/es/ofertas');
-    expect(doAction.mock.calls).toEqual([['menu'], ['home']]);
+    expect(await act(() => went())).toEqual(['webview https://demo-store.test/es/ofertas', 'home']);
   });
 
   it('searches from its field, keeps the query when it reopens, and goes back to normal by itself', async () => {

@@ -2,14 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { JsonMap } from '../classes/json/JsonValue';
-import { SVLanguage } from '../classes/objects/SVLanguage';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
 import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
 import { NavigatorView } from '../main/NavigatorView';
 import { createScaffoldHandle } from '../main/scaffoldHandle';
 import type { FakePorts } from '../platform/testing/installFakePorts';
-import { freshApp } from '../testing/appTestKit';
+import { followPages, freshApp, permissiveWebRules, scriptPanel } from '../testing/appTestKit';
 import { ICON_FONT, withPendingNotification } from '../testing/chromeFixtures';
 import { headerSlotSize } from './menu/MenuHeader';
 import { entryTextStyle } from './menu/MenuEntryRow';
@@ -145,14 +144,15 @@ describe('the drawer menu', () => {
   });
 
   it('opens a link and closes; the sub-menu button of an entry with a link opens its sub-menu', async () => {
-    const goToPage = jest.spyOn(SVTools, 'goToPage').mockResolvedValue();
+    permissiveWebRules();
+    const went = followPages(0);
     await openDrawer();
     await press('Abrir Ofertas');
     expect(shown('Hoy')).toBe(true);
-    expect(goToPage).not.toHaveBeenCalled();
+    expect(await act(() => went())).toEqual([]);
     await press('Atrás');
     await press('Ofertas');
-    expect(goToPage).toHaveBeenCalledWith('webview', 'https://s.test/ofertas');
+    expect(await act(() => went())).toEqual(['webview https://s.test/ofertas']);
     expect(drawerOpen()).toBe(false);
   });
 
@@ -178,25 +178,26 @@ describe('the drawer menu', () => {
 
     context().customer.logged = true;
     withPendingNotification(true);
-    const doAction = jest.spyOn(SVTools, 'doAction').mockResolvedValue();
+    const went = followPages(0);
     await openDrawer();
     expect(screen.getByTestId('menu-header-logout')).toBeTruthy();
     expect(screen.getByTestId('dot-badge', { includeHiddenElements: true })).toBeTruthy();
     await press('Avisos, avisos sin leer');
-    expect(doAction).toHaveBeenCalledWith('notification');
+    expect(await act(() => went())).toEqual(['notifications']);
     expect(drawerOpen()).toBe(false);
   });
 
   it('switches the language from its selector and stays open; with one language it is a plain button', async () => {
-    const changeLanguage = jest.spyOn(SVLanguage, 'changeLanguage').mockImplementation(async (code) => {
-      context().language.lang = code;
-    });
+    // The refresh a language change asks for stays unanswered: the test looks at the menu.
+    scriptPanel(fakes, { getAppData: () => new Promise(() => {}) });
     jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((done) => done(250, 0, 48, 48));
     await openDrawer();
     await press('ES, Idioma: Español');
     expect(screen.getByRole('button', { name: 'Español, idioma actual' })).toBeTruthy();
     await press('English');
-    expect(changeLanguage).toHaveBeenCalledWith('en');
+    expect(context().language.lang).toBe('en');
+    expect(fakes.systemUi.language).toBe('en');
+    expect(fakes.preferences.store.getString('storvanelang')).toBe('en');
     expect(drawerOpen()).toBe(true);
     expect(screen.getByText('EN')).toBeTruthy();
     await act(async () => context().mainScaffoldKey?.closeDrawer());

@@ -2,8 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { ImageLoadEventData } from 'expo-image';
 
 import type { JsonMap, JsonValue } from '../classes/json/JsonValue';
-import { SVTools } from '../classes/utils/SVTools';
-import { freshApp } from '../testing/appTestKit';
+import { followPages, freshApp, permissiveWebRules } from '../testing/appTestKit';
 import { SVBanner } from './SVBanner';
 import { SVImageGroup } from './SVImageGroup';
 import { SVNetworkImage } from './SVNetworkImage';
@@ -16,9 +15,13 @@ const img = (width: JsonValue, height: JsonValue, url: JsonValue = 'https://cdn.
   height,
 });
 
+/** The pages a tap took the app to, the web-view page with its address. */
+let went: () => Promise<string[]>;
+
 beforeEach(() => {
   freshApp();
-  jest.spyOn(SVTools, 'goToPage').mockResolvedValue();
+  permissiveWebRules();
+  went = followPages();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -76,14 +79,14 @@ describe('the banner', () => {
       'Texto',
     ]);
     await fireEvent.press(screen.getByTestId('home-banner-image'));
-    expect(SVTools.goToPage).toHaveBeenCalledWith('webview', 'https://shop.test/x');
+    expect(await went()).toEqual(['webview https://shop.test/x']);
   });
 
   it('shows only its text when the media is switched off, and its picture leads nowhere without a link', async () => {
     const block = { type: 'BANNER', config: { link: '' }, blocks: { media: { ...media }, text } };
     await render(<SVBanner block={block} build={0} />);
     await fireEvent.press(screen.getByTestId('home-banner-image'));
-    expect(SVTools.goToPage).not.toHaveBeenCalled();
+    expect(await went()).toEqual([]);
 
     await render(
       <SVBanner block={{ ...block, blocks: { media: { ...media, content: false }, text } }} build={0} />,
