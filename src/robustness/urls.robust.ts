@@ -30,6 +30,9 @@ import { failing, report, runsOf, seedOf, type Figure } from './robustnessReport
  */
 
 const RUNS = runsOf(6000);
+// scripts/robustness.mjs runs this file once more under `node --jitless`, a stand-in for a phone's
+// engine, which has no JIT: only the hostile decisions, their times printed but not bound.
+const JITLESS = process.env.SV_ROBUSTNESS_JITLESS === '1';
 const STORE = 'demo-store.test';
 const LISTED = 'outside-site.test';
 
@@ -191,7 +194,10 @@ describe('generated URLs through the navigation rules', () => {
   });
   afterAll(() => presetReader());
 
-  it(`keep ${RUNS} URLs on rule and decide hostile patterns quickly`, () => {
+  const name = JITLESS
+    ? 'decide hostile patterns, timed without a JIT'
+    : `keep ${RUNS} URLs on rule and decide hostile patterns quickly`;
+  it(name, () => {
     freshApp();
     const demo = demoAnswer();
     const context = SVContext.storvanecontext;
@@ -227,6 +233,10 @@ describe('generated URLs through the navigation rules', () => {
       outcome.effect?.();
       return outcome;
     };
+    if (JITLESS) {
+      report('urls, timed again without a JIT (not bound)', hostileDecisions(options, showPlace, decide), []);
+      return;
+    }
     const inputs = fc.sample(generatedUrl, { numRuns: RUNS, seed: seedOf() + 2 });
     for (const url of inputs) {
       for (const place of ['home', 'storePage'] as const) {
@@ -331,7 +341,7 @@ function hostileDecisions(
     {
       label: `worst decision, ms, the middle run's (runs: ${runs.map((r) => ms(r.ms)).join(' / ')}; ${middle.at}…)`,
       value: ms(middle.ms),
-      max: 16,
+      max: JITLESS ? undefined : 16,
     },
   ];
 }
