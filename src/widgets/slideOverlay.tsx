@@ -1,19 +1,12 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   createOverlayEntry,
   type OverlayEntry,
   type SVNavigator,
 } from '../classes/utils/navigation/SVNavigator';
+import { SlideCard } from './SlideCard';
 
 /** What the sliding message's state offers to whoever holds its key. */
 export interface SlideOverlayState {
@@ -33,13 +26,6 @@ export class SlideOverlayKey {
   }
 }
 
-const HIDDEN_TOP = -100;
-const SHOWN_TOP = 50;
-const SLIDE_MS = 300;
-// An upward drag this far (or this fast) dismisses the card; a shorter one lets it settle back.
-const DISMISS_DRAG = 40;
-const DISMISS_SPEED = 0.5;
-const useNativeDriver = Platform.OS !== 'web';
 const DISMISS_ACTIONS = [{ name: 'dismiss' as const }];
 
 /** Width 400 centred on a wide screen; 10 from each edge on a narrow one. */
@@ -64,60 +50,17 @@ export interface SlideOverlayHolder {
 
 /**
  * The card that slides down from the top of the screen with a download message. Its position is
- * animated from above the screen to 50 after the first frame; an upward swipe dismisses it.
+ * animated from above the screen to 50 after the first frame; an upward swipe dismisses it
+ * (`SlideCard`).
  */
 export function SlideOverlayCard({ content, overlayKey, onDismissed }: Props) {
   const [shown, setShown] = useState<ReactNode>(content);
   const { width } = useWindowDimensions();
-  const [top] = useState(() => new Animated.Value(HIDDEN_TOP));
-  const [drag] = useState(() => new Animated.Value(0));
-
   useEffect(() => overlayKey.attach({ updateContent: (row) => setShown(row) }), [overlayKey]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() =>
-      Animated.timing(top, {
-        toValue: SHOWN_TOP,
-        duration: SLIDE_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver,
-      }).start(),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [top]);
-
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy < -4 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => drag.setValue(Math.min(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy < -DISMISS_DRAG || g.vy < -DISMISS_SPEED) {
-            Animated.timing(drag, {
-              toValue: -(SHOWN_TOP - HIDDEN_TOP) - 100,
-              duration: 150,
-              easing: Easing.in(Easing.quad),
-              useNativeDriver,
-            }).start(() => onDismissed());
-          } else {
-            Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver }).start();
-          }
-        },
-        onPanResponderTerminate: () => drag.setValue(0),
-      }),
-    [drag, onDismissed],
-  );
 
   const frame = slideOverlayFrame(width);
   return (
-    <Animated.View
-      testID="slide-overlay"
-      style={[
-        styles.card,
-        { width: frame.width, left: frame.left, transform: [{ translateY: Animated.add(top, drag) }] },
-      ]}
-      {...swipe.panHandlers}
-    >
+    <SlideCard style={[styles.card, { width: frame.width, left: frame.left }]} onDismissed={onDismissed}>
       <View
         accessibilityLiveRegion="polite"
         // A screen reader cannot swipe: it offers the same dismissal as an action.
@@ -129,7 +72,7 @@ export function SlideOverlayCard({ content, overlayKey, onDismissed }: Props) {
       >
         {shown}
       </View>
-    </Animated.View>
+    </SlideCard>
   );
 }
 
