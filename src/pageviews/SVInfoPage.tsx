@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { readString } from '../classes/json/readers';
-import { SVLanguage } from '../classes/objects/SVLanguage';
+import { staticTranslations } from '../classes/language/staticTranslations';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
 import { openAppStore } from '../classes/utils/tools/appStore';
@@ -24,7 +24,7 @@ const UPGRADE_FALLBACK = {
 
 function builtInText(key: string): string {
   const { lang, defaultLanguage } = SVContext.storvanecontext.language;
-  const texts = SVLanguage.staticTranslations[key] ?? {};
+  const texts = staticTranslations[key] ?? {};
   const own = (code: string) => (Object.prototype.hasOwnProperty.call(texts, code) ? texts[code] : undefined);
   return own(lang) ?? own(defaultLanguage) ?? own(LAST_RESORT_LANGUAGE) ?? '';
 }
