@@ -14,6 +14,7 @@ import * as navigation from '../classes/utils/tools/navigation';
 import { SVPageController } from '../classes/utils/navigation/SVPageController';
 import type { SVWebviewOptions } from '../classes/objects/SVWebviewOptions';
 import { freshApp } from '../testing/appTestKit';
+import { installDeviceUrlReader } from '../testing/deviceUrlReader';
 import { demoAnswer } from './demoContext';
 import { failing, report, runsOf, seedOf, type Figure } from './robustnessReport';
 
@@ -166,13 +167,10 @@ function parse(text: string): BrowserUrl | null {
 
 /** Installs the URL reader a device starts with; gives back what puts this preset's reader back. */
 function asOnADevice(): () => void {
-  const preset = { URL: globalThis.URL, URLSearchParams: globalThis.URLSearchParams };
-  jest.isolateModules(() => {
-    jest.requireActual('../platform/standardUrl.native');
-  });
+  const restore = installDeviceUrlReader();
   forgetReadAddresses();
   return () => {
-    Object.assign(globalThis, preset);
+    restore();
     forgetReadAddresses();
   };
 }

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { URL as NodeUrl } from 'node:url';
 
+import { installDeviceUrlReader } from '../../testing/deviceUrlReader';
 import { readSharedTestData } from '../../testing/sharedTestData';
 import { browserHref, forgetReadAddresses, isUnderAddress, parsedHead } from './storeAddress';
 
@@ -71,12 +72,9 @@ describe('store address test', () => {
 });
 
 function deviceReader(): typeof URL {
-  const preset = { URL: globalThis.URL, URLSearchParams: globalThis.URLSearchParams };
-  jest.isolateModules(() => {
-    jest.requireActual('../../platform/standardUrl.native');
-  });
+  const restore = installDeviceUrlReader();
   const device = URL;
-  Object.assign(globalThis, preset);
+  restore();
   return device;
 }
 
