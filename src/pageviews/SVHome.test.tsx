@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import type { JsonMap } from '../classes/json/JsonValue';
+import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVFirebase } from '../classes/utils/SVFirebase';
 import { SVTools } from '../classes/utils/SVTools';
@@ -132,12 +133,15 @@ describe('the home page', () => {
   });
 
   it('does not show a launch message whose data arrived after the first build', async () => {
-    const show = jest.spyOn(SVFirebase, 'showNotificationOnApp').mockResolvedValue();
+    // The main page a shown message would open its dialog over.
+    const navigator = new SVNavigator();
+    void navigator.pushPage(() => null, { name: 'main' });
+    SVContext.storvanecontext.navigatorKey.current = navigator;
     const first = await render(<SVHome />);
     SVContext.storvanecontext.firebaseOptions.initialMessageData = { id: '8' };
     await first.unmount();
     await render(<SVHome />);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
-    expect(show).not.toHaveBeenCalled();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(navigator.top?.name).toBe('main');
   });
 });
