@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SVContext } from '../classes/utils/SVContext';
 import { ports } from '../platform/ports';
-import { NotificationsPage } from './lateScreens';
+import { fetchLateScreensAhead, NotificationsPage } from './lateScreens';
 import { SVHome } from '../pageviews/SVHome';
 import { SVWebview } from '../pageviews/SVWebview';
 import { SVAppBar } from '../widgets/SVAppBar';
@@ -22,6 +22,7 @@ export function MainPage() {
   const controller = SVContext.storvanecontext.pageController;
 
   useEffect(() => ports().systemBack.subscribe(onSystemBack), []);
+  useEffect(fetchLateScreensAhead, []);
 
   return (
     <View style={styles.scaffold} testID="main-page">

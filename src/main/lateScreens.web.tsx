@@ -1,6 +1,8 @@
 // Chunks of their own in the web export (see lateScreens.tsx).
 import { lateComponent } from '../platform/web/lateComponent';
 
+export { fetchLateComponentsAhead as fetchLateScreensAhead } from '../platform/web/lateComponent';
+
 export const NotificationsPage = lateComponent('la página de notificaciones', () =>
   import('../pageviews/NotificationsPage').then((module) => module.NotificationsPage),
 );
