@@ -46,13 +46,18 @@ export function lateComponent<Props extends object>(
     );
   }
   Late.chunk = fetchChunk();
+  fetchAheadWhenIdle(name, loadOnce);
+  return Late;
+}
+
+/** Adds a chunk (a late component's, or a flow's that is imported when first needed) to those fetched ahead. */
+export function fetchAheadWhenIdle(name: string, load: () => Promise<unknown>): void {
   aheadOfTime.push(() =>
-    loadOnce().then(
+    load().then(
       () => undefined,
       (error: unknown) => log(`No se pudo adelantar ${name}: ${String(error)}`),
     ),
   );
-  return Late;
 }
 
 function whenIdle(run: () => void): void {

@@ -1,3 +1,4 @@
+import { fetchAheadWhenIdle } from '../../../platform/web/lateComponent';
 import { log } from '../log';
 import type * as DownloadFlow from './downloadFlow';
 
@@ -8,6 +9,9 @@ function loadFlow(): Promise<typeof DownloadFlow | null> {
     return null;
   });
 }
+
+// Fetched ahead so that a download started after the connection drops still shows its messages.
+fetchAheadWhenIdle('la descarga', () => import('./downloadFlow'));
 
 export async function downloadFile(...args: Parameters<typeof DownloadFlow.downloadFile>): Promise<void> {
   await (await loadFlow())?.downloadFile(...args);

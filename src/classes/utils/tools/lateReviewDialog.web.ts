@@ -1,5 +1,8 @@
+import { fetchAheadWhenIdle } from '../../../platform/web/lateComponent';
 import { log } from '../log';
 import type * as ReviewDialog from './reviewDialog';
+
+fetchAheadWhenIdle('el recordatorio de valoración', () => import('./reviewDialog'));
 
 export function showReviewReminder(...args: Parameters<typeof ReviewDialog.showReviewReminder>): void {
   import('./reviewDialog').then(
