@@ -1,16 +1,8 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { PanResponder, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import {
-  dragDismisses,
-  FLING_AWAY,
-  FLING_DISTANCE,
-  HIDDEN_TOP,
-  SETTLE_BACK,
-  SHOWN_TOP,
-  SLIDE_IN,
-  startsDrag,
-} from './slideCardMotion';
+import { useCardSwipe, useSlideIn } from './slideCardMoves';
+import { HIDDEN_TOP } from './slideCardMotion';
 import { FrameSlidePosition } from './slider/frameSlidePosition';
 
 interface Props {
@@ -18,8 +10,6 @@ interface Props {
   onDismissed: () => void;
   children: ReactNode;
 }
-
-const ignore = () => {};
 
 /**
  * The sliding message's moving part for the browser: the same moves and curves as on devices, run
@@ -47,27 +37,8 @@ export function SlideCard({ style, onDismissed, children }: Props) {
     };
   }, [top, drag]);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => top.moveTo(SHOWN_TOP, SLIDE_IN, false, ignore));
-    return () => {
-      cancelAnimationFrame(frame);
-      top.stop();
-    };
-  }, [top]);
-
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => startsDrag(g.dx, g.dy),
-        onPanResponderMove: (_e, g) => drag.setValue(Math.min(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (dragDismisses(g.dy, g.vy)) drag.moveTo(FLING_DISTANCE, FLING_AWAY, false, () => onDismissed());
-          else drag.moveTo(0, SETTLE_BACK, false, ignore);
-        },
-        onPanResponderTerminate: () => drag.setValue(0),
-      }),
-    [drag, onDismissed],
-  );
+  useSlideIn(top, false);
+  const swipe = useCardSwipe(drag, false, onDismissed);
 
   return (
     <View
