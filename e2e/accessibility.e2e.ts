@@ -13,10 +13,17 @@ interface Violation {
 const RUN_AXE = `axe.run({ exclude: [['iframe']] }, { resultTypes: ['violations'] }).then((r) =>
   r.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) })))`;
 
+// A drawer or pop-up fades in: its colours are judged as the shopper sees them once it has come in,
+// not half-way through the fade. Endless animations (a spinner, the scanner's line) are left running.
+const SETTLE_ENTRANCES = `Promise.all(document.getAnimations()
+  .filter((a) => a.effect && a.effect.getComputedTiming().endTime !== Infinity)
+  .map((a) => a.finished.catch(() => undefined))).then(() => undefined)`;
+
 describe('accessibility of the app around the store', () => {
   const preview = previewSuite();
 
   async function seriousViolations(page: Page): Promise<Violation[]> {
+    await page.evaluate(SETTLE_ENTRANCES);
     await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
     const violations: Violation[] = await page.evaluate(RUN_AXE);
     return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
