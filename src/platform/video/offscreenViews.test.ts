@@ -7,7 +7,9 @@ class FakeMedia implements MediaView {
   loop = false;
   muted = false;
   volume = 1;
+  readyState = 4;
   onpause: (() => void) | null = null;
+  oncanplay: (() => void) | null = null;
   private pauseListeners: (() => void)[] = [];
 
   constructor(readonly name: string) {}
@@ -25,6 +27,17 @@ class FakeMedia implements MediaView {
     this.pauseListeners.push(listener);
   }
 
+  dispatchEvent(event: Event): boolean {
+    if (event.type === 'canplay') this.oncanplay?.();
+    return true;
+  }
+
+  /** The element has loaded enough to play on, and says so. */
+  becomeReady(): void {
+    this.readyState = 4;
+    this.oncanplay?.();
+  }
+
   deliverPause(): void {
     this.onpause?.();
     const listeners = this.pauseListeners;
@@ -37,6 +50,7 @@ class FakeMedia implements MediaView {
 class FakePlayer implements SharedWebPlayer {
   readonly mounted = new Set<MediaView>();
   heardPauses = 0;
+  status = 'idle';
   private settings = { loop: false, muted: false, volume: 1 };
 
   get loop() {
@@ -63,7 +77,12 @@ class FakePlayer implements SharedWebPlayer {
 
   mountVideoView(video: MediaView): void {
     this.mounted.add(video);
-    (video as FakeMedia).onpause = () => (this.heardPauses += 1);
+    const media = video as unknown as FakeMedia;
+    media.onpause = () => (this.heardPauses += 1);
+    // As expo-video's web player: ready once every element it holds can play.
+    media.oncanplay = () => {
+      if ([...this.mounted].every((held) => held.readyState >= 3)) this.status = 'readyToPlay';
+    };
   }
 
   unmountVideoView(video: MediaView): void {
@@ -71,11 +90,12 @@ class FakePlayer implements SharedWebPlayer {
   }
 }
 
-function setUp(count: number) {
+function setUp(count: number, readyState = 4) {
   const player = new FakePlayer();
   const views = new OffscreenViews(player);
   const media = Array.from({ length: count }, (_, i) => new FakeMedia(`view ${i}`));
   for (const view of media) {
+    view.readyState = readyState;
     player.mountVideoView(view);
     views.add(view);
     void view.play();
@@ -166,5 +186,21 @@ describe('OffscreenViews', () => {
 
     expect(hidden).toMatchObject({ loop: true, muted: true, volume: 0 });
     expect(media[0]).toMatchObject({ loop: true, muted: true, volume: 0 });
+  });
+
+  it('turns the player ready when the views that held it back are set aside or leave before they could play', async () => {
+    const aside = setUp(3, 0);
+    aside.media[2]!.becomeReady();
+    expect(aside.player.status).toBe('idle');
+    aside.views.setVisible(aside.media[0]!, false);
+    aside.views.setVisible(aside.media[1]!, false);
+    expect(aside.player.status).toBe('readyToPlay');
+
+    const leaving = setUp(2, 0);
+    leaving.media[1]!.becomeReady();
+    leaving.views.remove(leaving.media[0]!);
+    leaving.player.unmountVideoView(leaving.media[0]!);
+    await Promise.resolve();
+    expect(leaving.player.status).toBe('readyToPlay');
   });
 });

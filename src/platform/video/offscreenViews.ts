@@ -5,16 +5,22 @@ export interface MediaView {
   loop: boolean;
   muted: boolean;
   volume: number;
+  readonly readyState: number;
   play(): Promise<void> | void;
   pause(): void;
   addEventListener(type: 'pause', listener: () => void, options: { once: true }): void;
+  dispatchEvent(event: Event): boolean;
 }
+
+/** A media element's `readyState` from which it can play on. */
+const HAVE_FUTURE_DATA = 3;
 
 /** expo-video's web player as its views see it: it keeps its mounted media elements in step. */
 export interface SharedWebPlayer {
   loop: boolean;
   muted: boolean;
   volume: number;
+  readonly status: string;
   mountVideoView(video: MediaView): void;
   unmountVideoView(video: MediaView): void;
 }
@@ -75,7 +81,10 @@ export class OffscreenViews {
     const entry = this.views.get(view);
     if (entry === undefined) return;
     this.views.delete(view);
-    if (!entry.attached || this.anyAttached()) return;
+    if (!entry.attached) return;
+    // The player lets go of the leaving element just after this, in expo-video's own view.
+    queueMicrotask(() => this.announceReadiness());
+    if (this.anyAttached()) return;
     const next = [...this.views.keys()][0];
     if (next !== undefined) this.attach(next, { currentTime: view.currentTime, paused: view.paused });
   }
@@ -108,10 +117,23 @@ export class OffscreenViews {
     const handlers = view as unknown as Record<string, unknown>;
     for (const name of PLAYER_HANDLERS) handlers[name] = null;
     entry.attached = false;
+    this.announceReadiness();
     if (view.paused) return;
     entry.pausePending = true;
     view.addEventListener('pause', () => (entry.pausePending = false), { once: true });
     view.pause();
+  }
+
+  /**
+   * The player turns ready when a view it holds can play and so can all the others it holds then. A
+   * view set aside (or gone) before it could play may have been all that held it back, while the views
+   * left had already said they can play: one of them says so again, or the player waits for ever.
+   */
+  private announceReadiness(): void {
+    if (this.player.status === 'readyToPlay' || this.player.status === 'error') return;
+    const attached = [...this.views].filter(([, entry]) => entry.attached).map(([view]) => view);
+    if (attached.length === 0 || attached.some((view) => view.readyState < HAVE_FUTURE_DATA)) return;
+    attached[0]?.dispatchEvent(new Event('canplay'));
   }
 
   private attach(view: MediaView, from: Moment): void {
