@@ -96,24 +96,27 @@ describe('what the home page renders again', () => {
     const plain = withoutImages(withImages) as JsonValue[];
     const timeFirstBuild = async (blocks: JsonValue[]) => {
       SVContext.storvanecontext.theme.homeBlocks = blocks;
-      const started = process.cpuUsage();
+      const started = process.hrtime.bigint();
       const shown = await render(<SVHome />);
-      const spent = process.cpuUsage(started);
+      const spent = Number(process.hrtime.bigint() - started);
       await shown.unmount();
-      return spent.user + spent.system;
+      return spent;
     };
-    // Warm both up (module loading, first layout of each component), then time them in pairs: the two
-    // builds of a pair run back to back, so a busy machine slows both and their ratio holds. The time
-    // is this process's processor time, not the clock's, so other processes on a busy machine do not
-    // count in it.
-    await timeFirstBuild(withImages);
-    await timeFirstBuild(plain);
-    const ratios: number[] = [];
-    for (let i = 0; i < 15; i += 1) {
-      const images = await timeFirstBuild(withImages);
-      ratios.push(images / (await timeFirstBuild(plain)));
+    // Warm both up (module loading, the engine's compiling of each component), then build them by
+    // turns and compare the fastest build of each: the one the fewest interruptions fell into, from
+    // other processes on a busy machine or from collecting the garbage of earlier builds. The median
+    // of paired ratios swung from 0.9 to 2.3 between runs on a quiet machine; the fastest builds' ratio
+    // stayed between 1.45 and 1.65, in full parallel runs too.
+    for (let i = 0; i < 8; i += 1) {
+      await timeFirstBuild(withImages);
+      await timeFirstBuild(plain);
     }
-    const median = [...ratios].sort((a, b) => a - b)[Math.floor(ratios.length / 2)] ?? 0;
-    expect(median).toBeLessThanOrEqual(2);
+    let fastestWithImages = Infinity;
+    let fastestPlain = Infinity;
+    for (let i = 0; i < 15; i += 1) {
+      fastestWithImages = Math.min(fastestWithImages, await timeFirstBuild(withImages));
+      fastestPlain = Math.min(fastestPlain, await timeFirstBuild(plain));
+    }
+    expect(fastestWithImages / fastestPlain).toBeLessThanOrEqual(2);
   });
 });
