@@ -102,21 +102,27 @@ describe('what the home page renders again', () => {
       await shown.unmount();
       return spent;
     };
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
     // Warm both up (module loading, the engine's compiling of each component), then build them by
-    // turns and compare the fastest build of each: the one the fewest interruptions fell into, from
-    // other processes on a busy machine or from collecting the garbage of earlier builds. The median
-    // of paired ratios swung from 0.9 to 2.3 between runs on a quiet machine; the fastest builds' ratio
-    // stayed between 1.45 and 1.65, in full parallel runs too.
+    // turns and compare the median build of each. The builds take 15 to 70 ms, so on a busy machine
+    // any one of them may be cut into by other processes or by collecting the garbage of earlier
+    // builds: the medians of 40 each came out between 1.48 and 1.63 on a quiet machine, up to 2.04 with
+    // the machine twice over-full. A round over the bound is measured again, up to three rounds; a
+    // build that really is twice as slow fails all three.
     for (let i = 0; i < 8; i += 1) {
       await timeFirstBuild(withImages);
       await timeFirstBuild(plain);
     }
-    let fastestWithImages = Infinity;
-    let fastestPlain = Infinity;
-    for (let i = 0; i < 15; i += 1) {
-      fastestWithImages = Math.min(fastestWithImages, await timeFirstBuild(withImages));
-      fastestPlain = Math.min(fastestPlain, await timeFirstBuild(plain));
+    const rounds: number[] = [];
+    while (rounds.length < 3 && !rounds.some((ratio) => ratio <= 2)) {
+      const images: number[] = [];
+      const plainBuilds: number[] = [];
+      for (let i = 0; i < 40; i += 1) {
+        images.push(await timeFirstBuild(withImages));
+        plainBuilds.push(await timeFirstBuild(plain));
+      }
+      rounds.push(median(images) / median(plainBuilds));
     }
-    expect(fastestWithImages / fastestPlain).toBeLessThanOrEqual(2);
+    expect(Math.min(...rounds)).toBeLessThanOrEqual(2);
   });
 });
