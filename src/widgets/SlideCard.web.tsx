@@ -1,27 +1,17 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
 
-import { useCardSwipe, useSlideIn } from './slideCardMoves';
-import { HIDDEN_TOP } from './slideCardMotion';
+import { useCardMoves, type SlideCardProps } from './slideCardMoves';
 import { FrameSlidePosition } from './slider/frameSlidePosition';
 
-interface Props {
-  style: StyleProp<ViewStyle>;
-  onDismissed: () => void;
-  children: ReactNode;
-}
+const newPosition = () => new FrameSlidePosition();
 
 /**
  * The sliding message's moving part for the browser: the same moves and curves as on devices, run
  * frame by frame without react-native-web's `Animated`, writing the card's transform.
  */
-export function SlideCard({ style, onDismissed, children }: Props) {
-  const [top] = useState(() => {
-    const position = new FrameSlidePosition();
-    position.setValue(HIDDEN_TOP);
-    return position;
-  });
-  const [drag] = useState(() => new FrameSlidePosition());
+export function SlideCard({ style, onDismissed, children }: SlideCardProps) {
+  const { top, drag, swipe } = useCardMoves(newPosition, false, onDismissed);
   const card = useRef<HTMLElement | null>(null);
 
   useLayoutEffect(() => {
@@ -36,9 +26,6 @@ export function SlideCard({ style, onDismissed, children }: Props) {
       stopDrag();
     };
   }, [top, drag]);
-
-  useSlideIn(top, false);
-  const swipe = useCardSwipe(drag, false, onDismissed);
 
   return (
     <View

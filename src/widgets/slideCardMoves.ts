@@ -1,10 +1,11 @@
-import { useEffect, useMemo } from 'react';
-import { PanResponder, type PanResponderInstance } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { PanResponder, type PanResponderInstance, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   dragDismisses,
   FLING_AWAY,
   FLING_DISTANCE,
+  HIDDEN_TOP,
   SETTLE_BACK,
   SHOWN_TOP,
   SLIDE_IN,
@@ -14,8 +15,35 @@ import type { SlideMover } from './slider/sliderMotion';
 
 const ignore = () => {};
 
+/** What both drawings of the sliding message's moving part (`SlideCard` and its web twin) take. */
+export interface SlideCardProps {
+  style: StyleProp<ViewStyle>;
+  onDismissed: () => void;
+  children: ReactNode;
+}
+
+/**
+ * The card's two positions, its top (from above the screen to its place after the first frame) and
+ * its drag, with the slide-in and the swipe that move them; `newPosition` makes each drawing's kind.
+ */
+export function useCardMoves<Position extends SlideMover>(
+  newPosition: () => Position,
+  useNativeDriver: boolean,
+  onDismissed: () => void,
+): { top: Position; drag: Position; swipe: PanResponderInstance } {
+  const [top] = useState(() => {
+    const position = newPosition();
+    position.setValue(HIDDEN_TOP);
+    return position;
+  });
+  const [drag] = useState(newPosition);
+  useSlideIn(top, useNativeDriver);
+  const swipe = useCardSwipe(drag, useNativeDriver, onDismissed);
+  return { top, drag, swipe };
+}
+
 /** Slides the card's top to its place after the first frame; a move still running stops on unmount. */
-export function useSlideIn(top: SlideMover, useNativeDriver: boolean): void {
+function useSlideIn(top: SlideMover, useNativeDriver: boolean): void {
   useEffect(() => {
     const frame = requestAnimationFrame(() => top.moveTo(SHOWN_TOP, SLIDE_IN, useNativeDriver, ignore));
     return () => {
@@ -26,7 +54,7 @@ export function useSlideIn(top: SlideMover, useNativeDriver: boolean): void {
 }
 
 /** The card follows an upward drag; released, it is flung away by one long or quick enough, or settles back. */
-export function useCardSwipe(
+function useCardSwipe(
   drag: SlideMover,
   useNativeDriver: boolean,
   onDismissed: () => void,
