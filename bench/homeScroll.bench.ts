@@ -16,6 +16,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { startTestHost } from '../e2e/support/host';
+import { median } from './support/median';
 
 const PASSES = 5;
 
@@ -127,11 +128,6 @@ function pass({ frames, moved }: Frames): Pass {
     moving: figures(frames.filter((_, i) => moved[i])),
     atRest: figures(frames.filter((_, i) => !moved[i])),
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 function line(name: string, f: FrameFigures): string {

@@ -11,6 +11,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { startTestHost } from '../e2e/support/host';
 import { RELAY_CONTROL_PATH } from '../src/platform/relayProtocol';
 import { PROXY_APPROVE_PATH } from '../src/platform/webview/proxyProtocol';
+import { median } from './support/median';
 
 const STORE_PAGE = 'https://demo-store.test/es/categoria/cafe';
 const ROUNDS = 5;
@@ -72,11 +73,6 @@ async function once(browser: Browser, appOrigin: string): Promise<[number, numbe
   } finally {
     await page.context().close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 async function main(): Promise<void> {

@@ -17,6 +17,7 @@ import express from 'express';
 import { findChromium } from '../e2e/support/browser';
 import { startTestHost } from '../e2e/support/host';
 import { exportApp, exportBlank, startScriptSize } from './support/webBuilds';
+import { median } from './support/median';
 
 const KB = 1024;
 const RUNS = 3;
@@ -74,11 +75,6 @@ function lighthouseOnce(url: string, chromium: string): Promise<Figures | string
       }
     });
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 /** Figures of several runs, each the median over the runs that finished (a busy machine varies a lot). */

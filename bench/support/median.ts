@@ -1,0 +1,5 @@
+/** The middle value of several runs' figures (the upper middle of an even count); NaN for none. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
