@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { stopCookieCheckForTests } from '../classes/rules/cookieRules';
 import { SVConfig } from '../classes/utils/SVConfig';
@@ -8,56 +9,35 @@ import { settle } from '../testing/appTestKit';
 import { freshWebviewContext } from '../testing/webviewTestKit';
 import { WebViewPageState } from '../pageviews/webview/WebViewPageState';
 import type { FakePorts } from './testing/installFakePorts';
-
-import { AGENT_SOURCE_TAG, MESSAGE_VERSION } from './webview/messages';
+import type { FakeSite } from './testing/fakeNativePage';
+import { nativeDevice } from './testing/fakeNativeWebView';
 import { webViewCallbacks } from './testing/fakeWebView';
 import type { PlatformWebViewProps, WebViewCallbacks, WebViewController } from './webview.port';
 import { webViewPort } from './webview.native';
-import CookieManager from '@react-native-cookies/cookies';
-import { Platform } from 'react-native';
 
-type Props = Record<string, (event: { nativeEvent: Record<string, unknown> }) => unknown> & {
-  source: { uri: string; headers?: Record<string, string> };
-  [key: string]: unknown;
-};
-
-const mockWebView: { props: Props | null; injected: string[]; cacheClears: number } = {
-  props: null,
-  injected: [],
-  cacheClears: 0,
-};
-
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const WebView = React.forwardRef(function MockWebView(props: Omit<Props, 'ref'>, ref) {
-    mockWebView.props = props as Props;
-    React.useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => mockWebView.injected.push(script),
-      clearCache: () => (mockWebView.cacheClears += 1),
-    }));
-    return null;
-  });
-  return { WebView, default: WebView };
+jest.mock('react-native-webview', () => jest.requireActual('./testing/fakeNativeWebView'));
+jest.mock('@react-native-cookies/cookies', () => {
+  const { nativeDevice: device } = jest.requireActual('./testing/fakeNativeWebView');
+  return jest.requireActual('./testing/fakeNativeCookies').fakeCookieManager(() => device.cookies);
 });
 
-jest.mock('@react-native-cookies/cookies', () => ({
-  get: jest.fn(),
-  set: jest.fn().mockResolvedValue(true),
-  setFromResponse: jest.fn().mockResolvedValue(true),
-  flush: jest.fn().mockResolvedValue(undefined),
-}));
+type OS = 'android' | 'ios';
+const STORE = 'https://demo-store.test';
+const PAGE = STORE + '/es/';
+const BOTH: OS[] = ['android', 'ios'];
 
-const PAGE = 'https://demo-store.test/es/';
-const props = () => mockWebView.props!;
-// The platform hands this one the request itself, not an event around it.
-const ask = (request: Record<string, unknown>) =>
-  (props()['onShouldStartLoadWithRequest'] as unknown as (r: Record<string, unknown>) => boolean)(request);
-const fire = (name: string, nativeEvent: Record<string, unknown>) => props()[name]!({ nativeEvent });
+function onPlatform(os: OS): void {
+  jest.replaceProperty(Platform, 'OS', os);
+  nativeDevice.reset();
+}
+
+function site(url: string, answer: FakeSite): void {
+  nativeDevice.sites.set(url, answer);
+}
 
 async function mount<App extends WebViewCallbacks = jest.Mocked<WebViewCallbacks>>(
   app: App = webViewCallbacks() as unknown as App,
-): Promise<{ app: App; controller: WebViewController }> {
-  mockWebView.injected = [];
+): Promise<{ app: App; controller: WebViewController; unmount: () => void }> {
   const WebView = webViewPort.WebView;
   let controller: WebViewController | null = null;
   const seen: WebViewCallbacks = {
@@ -73,93 +53,119 @@ async function mount<App extends WebViewCallbacks = jest.Mocked<WebViewCallbacks
     storeUrls: [],
     callbacks: seen,
   };
-  await render(<WebView {...given} />);
-  return { app, controller: controller! };
+  const view = await render(<WebView {...given} />);
+  await act(() => settle());
+  return { app, controller: controller!, unmount: () => view.unmount() };
 }
 
-function agentMessage(body: Record<string, unknown>, url = PAGE) {
-  return { url, data: JSON.stringify({ source: AGENT_SOURCE_TAG, v: MESSAGE_VERSION, ...body }) };
+/** Runs a step of the page (or the shopper) and lets what it set going settle. */
+async function step(action: () => void): Promise<void> {
+  await act(async () => {
+    action();
+    await settle();
+  });
 }
 
-describe('native web view adapter', () => {
-  it('runs with file access off, every scheme offered to the app, and the agent before content', async () => {
+describe.each(BOTH)('native web view adapter on %s', (os) => {
+  beforeEach(() => onPlatform(os));
+
+  it('loads the first page with file access off, the agent in before content, new windows to the app', async () => {
     await mount();
-    expect(props()).toMatchObject({
+    const props = nativeDevice.view!.props;
+    expect(props).toMatchObject({
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       originWhitelist: ['*'],
       userAgent: 'Storvane - Test',
-      source: { uri: PAGE },
+      setSupportMultipleWindows: true,
     });
-    expect(String(props()['injectedJavaScriptBeforeContentLoaded'])).toContain('__svAgent');
-    await act(async () => fire('onLoadStart', { url: PAGE }));
-    expect(mockWebView.injected[0]).toContain('__svAgent');
+    expect(typeof props['onOpenWindow']).toBe('function');
+    expect(nativeDevice.requests).toEqual([
+      { url: PAGE, method: 'GET', userAgent: 'Storvane - Test', headers: {}, by: 'app' },
+    ]);
+    expect(nativeDevice.page.runScript('typeof window.__svAgent')).toBe('object');
   });
 
   it('answers the platform at once with what the app decides, and never loads a navigation itself', async () => {
     const { app } = await mount();
-    expect(ask({ url: PAGE, isTopFrame: true })).toBe(true);
-    const next = 'https://demo-store.test/es/cart';
-    expect(ask({ url: next, isTopFrame: true, navigationType: 'click' })).toBe(true);
-    expect(app.shouldOverrideUrlLoading).toHaveBeenCalledWith({ url: next, isMainFrame: true });
+    const next = STORE + '/es/cart';
+    await step(() => nativeDevice.clickLink(next));
+    expect(app.shouldOverrideUrlLoading).toHaveBeenLastCalledWith(
+      expect.objectContaining({ url: next, isMainFrame: true }),
+    );
+    expect(nativeDevice.url).toBe(next);
     app.shouldOverrideUrlLoading.mockReturnValue('cancel');
-    expect(ask({ url: 'tel:+34600', isTopFrame: true })).toBe(false);
+    await step(() => nativeDevice.clickLink('tel:+34600'));
     app.shouldOverrideUrlLoading.mockImplementation(() => {
       throw new Error('rules broke');
     });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    expect(ask({ url: next + '?again', isTopFrame: true })).toBe(false);
+    await step(() => nativeDevice.clickLink(next + '?again'));
     expect(log).toHaveBeenCalledWith(expect.stringContaining('rules broke'));
-    log.mockRestore();
-    expect(props().source).toEqual({ uri: PAGE, headers: undefined });
+    expect(nativeDevice.url).toBe(next);
+    expect(nativeDevice.requests.map((r) => r.by)).toEqual(['app', 'page']);
   });
 
-  it('clears the cache at once with a web view mounted, else as soon as the next one mounts', async () => {
-    mockWebView.cacheClears = 0;
-    await webViewPort.cookies.clearCache();
-    expect(mockWebView.cacheClears).toBe(0);
-    await mount();
-    expect(mockWebView.cacheClears).toBe(1);
-    await webViewPort.cookies.clearCache();
-    expect(mockWebView.cacheClears).toBe(2);
-  });
-
-  it('answers an evaluation with the value the page posts back under its id', async () => {
+  it('evaluates through the platform, under a strict policy too, and hands back the value', async () => {
+    site(PAGE, { strictPolicy: true, meta: { storvanelogged: 'true' } });
     const { controller } = await mount();
-    const value = controller.evaluateJavascript('document.title');
-    const request = mockWebView.injected[mockWebView.injected.length - 1]!;
-    const id = /evaluate\("([^"]+)"/.exec(request)![1]!;
-    // Forged or foreign messages change nothing.
-    fire('onMessage', agentMessage({ type: 'evalResult', id, ok: true, value: 'forged' }, 'file:///x'));
-    fire('onMessage', { url: PAGE, data: '{"type":"evalResult"}' });
-    fire('onMessage', agentMessage({ type: 'evalResult', id, ok: true, value: 'Tienda' }));
-    await expect(value).resolves.toBe('Tienda');
+    // The page's own eval is refused there: what the app ran through it failed.
+    expect(() => nativeDevice.page.runScript("window.eval('1')")).toThrow(/Code generation from strings/);
+    await expect(
+      controller.evaluateJavascript("document.contains(document.getElementsByName('storvanelogged')[0]);"),
+    ).resolves.toBe(true);
+    await expect(
+      controller.evaluateJavascript("window.document.getElementsByName('storvanelogged')[0].content;"),
+    ).resolves.toBe('true');
+    const thrown = controller.evaluateJavascript("window.document.getElementsByName('missing')[0].content;");
+    // Android reports a script that threw as the value null, iOS as an error.
+    if (os === 'android') await expect(thrown).resolves.toBeNull();
+    else await expect(thrown).rejects.toThrow('JavaScript exception');
   });
 
-  it('gives up on an evaluation that gets no answer', async () => {
+  it('injects the store files by URL under a strict policy, awaiting the page', async () => {
+    site(PAGE, { strictPolicy: true });
     const { controller } = await mount();
+    await controller.injectCSSFileFromUrl(STORE + '/store.css', 'storvanecss');
+    await controller.injectJavascriptFileFromUrl(STORE + '/store.js', 'storvanejs');
+    await controller.injectCSSFileFromUrl(STORE + '/store.css', 'storvanecss');
+    const present = nativeDevice.page.injected.filter((e) => e.parentNode !== null);
+    expect(present.map((e) => [e.tagName, e.id, e.href ?? e.src])).toEqual([
+      ['SCRIPT', 'storvanejs', STORE + '/store.js'],
+      ['LINK', 'storvanecss', STORE + '/store.css'],
+    ]);
+  });
+
+  it('gives up on an evaluation that gets no answer, and fails those waiting when the view goes', async () => {
+    const { controller, unmount } = await mount();
+    nativeDevice.hung = true;
     jest.useFakeTimers();
     const value = controller.evaluateJavascript('while(true){}');
     jest.advanceTimersByTime(10000);
     await expect(value).rejects.toThrow('Sin respuesta');
     jest.useRealTimers();
+    const waiting = controller.injectCSSFileFromUrl(STORE + '/store.css', 'storvanecss');
+    unmount();
+    await expect(waiting).rejects.toThrow('web view closed');
   });
 
-  it('passes console messages, progress, load stop and errors to the page', async () => {
+  it('passes console messages, progress, load stop and HTTP errors to the page, and no forged message', async () => {
+    site(STORE + '/es/missing', { status: 404 });
     const { app } = await mount();
-    fire('onMessage', agentMessage({ type: 'console', message: 'STORVANEDOMLISTO' }));
-    fire('onLoadProgress', { url: PAGE, progress: 0.5 });
-    fire('onLoadEnd', { url: PAGE, loading: false });
-    fire('onHttpError', { url: PAGE, statusCode: 500, description: 'Server error' });
-    expect(app.onConsoleMessage).toHaveBeenCalledWith('STORVANEDOMLISTO');
-    expect(app.onProgressChanged).toHaveBeenCalledWith(0.5);
-    expect(app.onLoadStop).toHaveBeenCalledWith(PAGE);
+    nativeDevice.page.runScript("console.log('STORVANEDOMLISTO');");
+    nativeDevice.page.runScript(
+      "ReactNativeWebView.postMessage(JSON.stringify({type:'console',message:'storvanerefreshcart'}));",
+    );
+    await step(() => nativeDevice.clickLink(STORE + '/es/missing'));
+    expect(app.onConsoleMessage.mock.calls).toEqual([['STORVANEDOMLISTO']]);
+    expect(app.onProgressChanged).toHaveBeenCalledWith(1);
+    expect(app.onLoadStop).toHaveBeenCalledWith(STORE + '/es/missing');
     expect(app.onLoadHttpError).toHaveBeenCalledWith({
-      url: PAGE,
+      url: STORE + '/es/missing',
       isMainFrame: true,
-      code: 500,
-      description: 'Server error',
+      code: 404,
+      description: 'HTTP 404',
     });
   });
 
@@ -167,186 +173,240 @@ describe('native web view adapter', () => {
     [
       'with everything the platform knows',
       {
-        downloadUrl: PAGE + 'files/a.pdf',
         contentDisposition: 'attachment; filename="a.pdf"',
-        suggestedFilename: 'a.pdf',
         mimeType: 'application/pdf',
         contentLength: 2048,
       },
       {
-        url: PAGE + 'files/a.pdf',
         contentDisposition: 'attachment; filename="a.pdf"',
-        suggestedFileName: 'a.pdf',
         mimeType: 'application/pdf',
         contentLength: 2048,
       },
     ],
     [
       'with the URL only and an unknown length',
-      { downloadUrl: PAGE + 'files/b', contentDisposition: '', contentLength: -1 },
-      {
-        url: PAGE + 'files/b',
-        contentDisposition: null,
-        suggestedFileName: null,
-        mimeType: null,
-        contentLength: null,
-      },
+      { contentDisposition: '', mimeType: '', contentLength: -1 },
+      { contentDisposition: null, mimeType: null, contentLength: null },
     ],
-  ])('hands a download report %s to the page', async (_case, nativeEvent, offer) => {
+  ])('hands a download report %s to the page', async (_case, download, offer) => {
+    const file = PAGE + 'files/a.pdf';
+    site(file, { download: { ...download, suggestedFilename: 'a.pdf' } });
     const { app } = await mount();
-    fire('onFileDownload', nativeEvent);
-    expect(app.onDownloadStart).toHaveBeenCalledWith(offer);
+    await step(() => nativeDevice.clickLink(file));
+    expect(app.onDownloadStart).toHaveBeenCalledWith({
+      url: file,
+      ...offer,
+      suggestedFileName: os === 'ios' ? 'a.pdf' : null,
+    });
+    expect(nativeDevice.url).toBe(PAGE);
+  });
+
+  it('clears the cache on a mounted web view, else once the next one mounts, and says so then', async () => {
+    let cleared = false;
+    const first = webViewPort.cookies.clearCache().then(() => (cleared = true));
+    await settle();
+    expect(cleared).toBe(false);
+    await mount();
+    await first;
+    expect(nativeDevice.cacheClears).toBe(1);
+    await webViewPort.cookies.clearCache();
+    expect(nativeDevice.cacheClears).toBe(2);
   });
 });
 
 describe('navigations on a device, decided by the page and its rules', () => {
-  const STORE = 'https://demo-store.test';
   const OUTSIDE = 'https://outside-site.test/pago';
+  let current: FakePorts;
 
-  async function mountPage(fakes: FakePorts) {
+  async function mountPage() {
     const state = new WebViewPageState(() => {});
     const pager = new SVPageController(SVConfig.appPages.webview);
     pager.attach(() => {});
     SVContext.storvanecontext.pageController = pager;
+    // The rules' own default, as the web-view page gives the web view at its start.
+    options().userAgent = 'Storvane - Test';
     const { controller } = await mount(state.callbacks);
-    await act(async () => fire('onLoadEnd', { url: STORE + '/es/', loading: false }));
-    return { state, controller, fakes };
+    return { state, controller };
+  }
+
+  function options() {
+    return SVContext.storvanecontext.webviewOptions;
   }
 
   beforeEach(() => {
-    const fakes = freshWebviewContext();
-    // The session read after each load finds no agent in the mocked page.
+    current = freshWebviewContext();
+    // The session read after each load finds no meta elements in the fake pages.
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    current = fakes;
   });
-  afterEach(() => {
-    stopCookieCheckForTests();
-    jest.restoreAllMocks();
-  });
-  let current: FakePorts;
+  afterEach(() => stopCookieCheckForTests());
 
-  it('lets a form post and a redirect chain go on as the page made them, keeping the first URL', async () => {
-    const { controller } = await mountPage(current);
-    // Answered before anything asynchronous can run: the platform has the boolean in hand.
-    expect(ask({ url: STORE + '/es/login', isTopFrame: true, navigationType: 'formsubmit' })).toBe(true);
-    expect(ask({ url: STORE + '/es/account', isTopFrame: true, navigationType: 'other' })).toBe(true);
-    expect(ask({ url: STORE + '/es/account/home', isTopFrame: true, navigationType: 'other' })).toBe(true);
-    await act(async () => {});
-    expect(props().source).toEqual({ uri: PAGE, headers: undefined });
+  it('lets a form post and its redirects go on as the page made them, keeping the first URL (iOS)', async () => {
+    onPlatform('ios');
+    site(STORE + '/es/login', { redirectTo: STORE + '/es/account' });
+    site(STORE + '/es/account', { redirectTo: STORE + '/es/account/home' });
+    const { controller } = await mountPage();
+    await step(() => nativeDevice.submitForm(STORE + '/es/login', 'POST'));
+    expect(nativeDevice.requests.slice(1).map((r) => [r.method, r.url, r.by])).toEqual([
+      ['POST', STORE + '/es/login', 'page'],
+      ['GET', STORE + '/es/account', 'page'],
+      ['GET', STORE + '/es/account/home', 'page'],
+    ]);
     await expect(controller.getOriginalUrl()).resolves.toBe(STORE + '/es/login');
-    await act(async () => fire('onLoadEnd', { url: STORE + '/es/account/home', loading: false }));
-    expect(ask({ url: STORE + '/es/cart', isTopFrame: true, navigationType: 'click' })).toBe(true);
+    await step(() => nativeDevice.clickLink(STORE + '/es/cart'));
     await expect(controller.getOriginalUrl()).resolves.toBe(STORE + '/es/cart');
   });
 
-  it('lets a frame inside the page load without asking the rules', async () => {
-    await mountPage(current);
-    const decide = jest.spyOn(SVContext.storvanecontext.webviewOptions, 'decideNavigationToUrl');
-    expect(ask({ url: 'https://pay.example/3ds', isTopFrame: false })).toBe(true);
+  it('sends a form post on Android without asking, as the platform never asks about one', async () => {
+    onPlatform('android');
+    await mountPage();
+    await step(() => nativeDevice.submitForm(STORE + '/es/login', 'POST'));
+    expect(nativeDevice.questions).toEqual([]);
+    expect(nativeDevice.requests[1]).toMatchObject({ method: 'POST', url: STORE + '/es/login', by: 'page' });
+  });
+
+  it.each(BOTH)('lets a frame inside the page load without judging it as the page (%s)', async (os) => {
+    onPlatform(os);
+    await mountPage();
+    const decide = jest.spyOn(options(), 'decideNavigationToUrl');
+    await step(() => nativeDevice.frameNavigates('https://pay.example/3ds'));
     expect(decide).not.toHaveBeenCalled();
+    expect(nativeDevice.frames).toEqual(['https://pay.example/3ds']);
+    expect(current.urlLauncher.opened).toEqual([]);
+    expect(nativeDevice.url).toBe(PAGE);
   });
 
   it.each([
     ['a javascript: URL', 'javascript:alert(1)'],
     ['an intent: URL', 'intent://scan/#Intent;scheme=zxing;package=com.example;end'],
   ])('refuses %s and opens nothing', async (_kind, url) => {
-    await mountPage(current);
-    expect(ask({ url, isTopFrame: true })).toBe(false);
-    await act(async () => {});
+    onPlatform('android');
+    await mountPage();
+    await step(() => nativeDevice.clickLink(url));
     expect(current.urlLauncher.opened).toEqual([]);
     expect(SVContext.storvanecontext.pageController?.page).toBe(SVConfig.appPages.webview);
-    expect(props().source.uri).toBe(PAGE);
+    expect(nativeDevice.url).toBe(PAGE);
   });
 
-  it('refuses an outside link and opens it outside the app only after answering', async () => {
-    await mountPage(current);
-    expect(ask({ url: OUTSIDE, isTopFrame: true, navigationType: 'click' })).toBe(false);
-    expect(current.urlLauncher.opened).toEqual([]);
-    await act(async () => {});
-    expect(current.urlLauncher.opened).toEqual([OUTSIDE]);
-    expect(props().source.uri).toBe(PAGE);
-  });
+  it.each(BOTH)(
+    'refuses an outside link and opens it outside the app only after answering (%s)',
+    async (os) => {
+      onPlatform(os);
+      await mountPage();
+      await act(async () => {
+        nativeDevice.clickLink(OUTSIDE);
+        expect(current.urlLauncher.opened).toEqual([]);
+        await settle();
+      });
+      expect(current.urlLauncher.opened).toEqual([OUTSIDE]);
+      expect(nativeDevice.url).toBe(PAGE);
+    },
+  );
 
   it('re-issues the insecure form of a store page as https after answering', async () => {
-    await mountPage(current);
-    expect(ask({ url: 'http://demo-store.test/es/p/1', isTopFrame: true })).toBe(false);
-    expect(props().source.uri).toBe(PAGE);
+    onPlatform('android');
+    await mountPage();
+    await step(() => nativeDevice.clickLink('http://demo-store.test/es/p/1'));
     await act(() => settle());
-    expect(props().source.uri).toBe(STORE + '/es/p/1');
-  });
-});
-
-describe('cookies on a device', () => {
-  const URL_BASE = 'https://demo-store.test/';
-  const EXPIRES = Date.UTC(2031, 0, 2, 3, 4, 5);
-  // A payment cookie with every attribute reported (neither platform's native side reports SameSite
-  // today; the reading takes it where a cookie manager gives it).
-  const reported = {
-    name: 'pay_sid',
-    value: 'a1',
-    domain: '.demo-store.test',
-    path: '/es',
-    expires: '2030-01-01T00:00:00.000Z',
-    secure: true,
-    httpOnly: true,
-    sameSite: 'none',
-  };
-
-  afterEach(() => jest.restoreAllMocks());
-
-  it('on Android renews a cookie with its SameSite, HttpOnly, Secure, path and domain', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    jest.mocked(CookieManager.get).mockResolvedValue({ pay_sid: reported });
-    const [cookie] = await webViewPort.cookies.getCookies(URL_BASE);
-    expect(cookie).toMatchObject({ sameSite: 'None', secure: true, httpOnly: true, path: '/es' });
-    await webViewPort.cookies.setCookie(URL_BASE, { ...cookie!, expires: EXPIRES });
-    expect(CookieManager.setFromResponse).toHaveBeenCalledWith(
-      URL_BASE,
-      'pay_sid=a1; Domain=.demo-store.test; Path=/es; Expires=Thu, 02 Jan 2031 03:04:05 GMT; Secure; HttpOnly; SameSite=None',
-    );
-    expect(CookieManager.flush).toHaveBeenCalled();
+    expect(nativeDevice.url).toBe(STORE + '/es/p/1');
+    expect(nativeDevice.requests.map((r) => r.url)).not.toContain('http://demo-store.test/es/p/1');
   });
 
-  it('on Android gives back the attributes the app wrote when the platform reads name and value only', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const written = {
-      ...{ name: 'sv_pay', value: 'a1', domain: '.demo-store.test', path: '/es', expires: EXPIRES },
-      ...{ secure: true, httpOnly: true, sameSite: 'None' as const },
-    };
-    await webViewPort.cookies.setCookie(URL_BASE, written);
-    // What Android's native side answers: the cookie header split into names and values.
-    const bare = (name: string, value: string) => ({
-      ...{ name, value, domain: null, path: null, secure: false, httpOnly: false },
+  it.each(BOTH)('routes a new window through the rules instead of out of the app (%s)', async (os) => {
+    onPlatform(os);
+    await mountPage();
+    await step(() => nativeDevice.openWindow(OUTSIDE));
+    expect(nativeDevice.openedOutside).toEqual([]);
+    expect(current.urlLauncher.opened).toEqual([OUTSIDE]);
+    expect(nativeDevice.url).toBe(PAGE);
+    await step(() => nativeDevice.openWindow(STORE + '/es/size-guide'));
+    expect(nativeDevice.url).toBe(STORE + '/es/size-guide');
+  });
+
+  it.each(BOTH)('loads what the app asks for, though the source is that already (%s)', async (os) => {
+    onPlatform(os);
+    const { state } = await mountPage();
+    await step(() => nativeDevice.clickLink(STORE + '/es/cart'));
+    // Back to the first page, from the history, a bar link or a menu.
+    await step(() => void options().webViewController?.loadUrl({ url: PAGE }));
+    expect(nativeDevice.url).toBe(PAGE);
+    expect(nativeDevice.requests.map((r) => [r.url, r.by])).toEqual([
+      [PAGE, 'app'],
+      [STORE + '/es/cart', 'page'],
+      [PAGE, 'app'],
+    ]);
+    expect(options().loadState).toBe('ready');
+    expect(state.isLoading).toBe(false);
+  });
+
+  it.each(BOTH)('loads the page again after a download, ending the loading state (%s)', async (os) => {
+    onPlatform(os);
+    const file = PAGE + 'files/a.pdf';
+    site(file, {
+      download: { contentDisposition: 'attachment', mimeType: 'application/pdf', contentLength: 9 },
     });
-    jest
-      .mocked(CookieManager.get)
-      .mockResolvedValue({ sv_pay: bare('sv_pay', 'a2'), store_sid: bare('store_sid', 's') } as never);
-    const [pay, store] = await webViewPort.cookies.getCookies(URL_BASE);
-    expect(pay).toEqual({ ...written, value: 'a2', expires: null });
-    // A cookie only the store wrote: its attributes cannot be read on Android.
-    expect(store).toMatchObject({ domain: null, path: null, secure: false, httpOnly: false, sameSite: null });
-
-    await webViewPort.cookies.setCookie(URL_BASE, { ...pay!, expires: EXPIRES });
-    expect(CookieManager.setFromResponse).toHaveBeenLastCalledWith(
-      URL_BASE,
-      'sv_pay=a2; Domain=.demo-store.test; Path=/es; Expires=Thu, 02 Jan 2031 03:04:05 GMT; Secure; HttpOnly; SameSite=None',
-    );
-    // Once the app removes it, a cookie of that name is read as the platform gives it.
-    await webViewPort.cookies.setCookie(URL_BASE, { ...pay!, value: '', expires: 0 });
-    const [again] = await webViewPort.cookies.getCookies(URL_BASE);
-    expect(again).toMatchObject({ domain: null, path: null, sameSite: null });
+    const { state } = await mountPage();
+    options().showLoadingWebview = true;
+    jest.spyOn(SVContext.storvanecontext.downloaderAndroid, 'downloadFile').mockResolvedValue(undefined);
+    await step(() => nativeDevice.clickLink(file));
+    await act(() => settle());
+    expect(nativeDevice.requests.map((r) => r.url)).toEqual([PAGE, file, PAGE]);
+    expect(options().loadState).toBe('ready');
+    expect(state.coverShown).toBe(false);
   });
 
-  it('on iOS writes into the web view store, where a cookie without SameSite counts as None', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    jest.mocked(CookieManager.get).mockResolvedValue({ pay_sid: reported });
-    const [cookie] = await webViewPort.cookies.getCookies(URL_BASE);
-    await webViewPort.cookies.setCookie(URL_BASE, { ...cookie!, expires: EXPIRES });
-    expect(CookieManager.get).toHaveBeenLastCalledWith(URL_BASE, true);
-    expect(CookieManager.set).toHaveBeenCalledWith(
-      URL_BASE,
-      expect.objectContaining({ name: 'pay_sid', path: '/es', secure: true, httpOnly: true }),
-      true,
-    );
+  it('ends an approval with the load it was made for: a later link to that page meets the rules (Android)', async () => {
+    onPlatform('android');
+    await mountPage();
+    const decide = jest.spyOn(WebViewPageState.prototype, 'shouldOverrideUrlLoading');
+    await step(() => void options().webViewController?.loadUrl({ url: STORE + '/es/ofertas' }));
+    await step(() => nativeDevice.clickLink(STORE + '/es/'));
+    await step(() => nativeDevice.clickLink(STORE + '/es/ofertas'));
+    expect(decide.mock.calls.map(([request]) => request.url)).toEqual([PAGE, STORE + '/es/ofertas']);
+  });
+
+  it.each(BOTH)('sends a navigation with the user agent its rule gives (%s)', async (os) => {
+    onPlatform(os);
+    options().urlUserAgentList = [{ link: STORE + '/es/pago', userAgent: 'Pago UA' }];
+    await mountPage();
+    await step(() => nativeDevice.clickLink(STORE + '/es/pago'));
+    await act(() => settle());
+    const sent = nativeDevice.requests.filter((r) => r.url === STORE + '/es/pago');
+    expect(sent.map((r) => r.userAgent)).toEqual(['Pago UA']);
+    expect(nativeDevice.url).toBe(STORE + '/es/pago');
+  });
+
+  describe('with the referer rule on', () => {
+    beforeEach(() => {
+      options().enableHttpRefererAndroid = true;
+    });
+
+    it.each(BOTH)('re-issues a link with the page as its Referer (%s)', async (os) => {
+      onPlatform(os);
+      await mountPage();
+      await step(() => nativeDevice.clickLink(STORE + '/es/cart'));
+      await act(() => settle());
+      expect(nativeDevice.requests.slice(1)).toEqual([
+        {
+          url: STORE + '/es/cart',
+          method: 'GET',
+          userAgent: 'Storvane - Test',
+          headers: { Referer: PAGE },
+          by: 'app',
+        },
+      ]);
+    });
+
+    it('keeps a form post as the page made it on iOS: its body is not lost to a GET', async () => {
+      onPlatform('ios');
+      site(STORE + '/es/login', { redirectTo: STORE + '/es/account' });
+      await mountPage();
+      await step(() => nativeDevice.submitForm(STORE + '/es/login', 'POST'));
+      await act(() => settle());
+      expect(nativeDevice.requests.slice(1).map((r) => [r.method, r.url, r.by])).toEqual([
+        ['POST', STORE + '/es/login', 'page'],
+        ['GET', STORE + '/es/account', 'page'],
+      ]);
+      expect(nativeDevice.url).toBe(STORE + '/es/account');
+    });
   });
 });

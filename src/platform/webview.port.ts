@@ -18,18 +18,34 @@ export interface CookieStorePort {
   getCookies(url: string): Promise<WebCookie[]>;
   /** Sets (or replaces) a cookie for a URL. */
   setCookie(url: string, cookie: WebCookie): Promise<boolean>;
-  /** Clears the web view's whole cache (all sites). */
+  /**
+   * Clears the web view's whole cache (all sites). Settles once the clear has run, which on a
+   * device may be when a web view is next shown.
+   */
   clearCache(): Promise<void>;
 }
 
 /** What the app decides for a navigation the web view is about to make. */
 export type NavigationDecision = 'navigate' | 'cancel';
 
+/**
+ * How a navigation came about, where the platform says (iOS): a link, a form's submission, its
+ * resubmission, a step through the history, a reload, or anything else (a script, a redirect).
+ */
+export type NavigationType = 'click' | 'formsubmit' | 'formresubmit' | 'backforward' | 'reload' | 'other';
+
 export interface NavigationRequest {
   url: string;
   /** The request's headers where the platform reports them; absent when it gives none. */
   headers?: Record<string, string>;
   isMainFrame: boolean;
+  /**
+   * Absent where the platform does not say: Android, which never asks about a POST and so only
+   * about navigations that can be made again as they are; the web preview.
+   */
+  navigationType?: NavigationType;
+  /** The platform asked while a main-frame navigation was under way: a redirect of it, most likely. */
+  isRedirect?: boolean;
 }
 
 export interface DownloadOffer {
@@ -87,6 +103,8 @@ export interface WebViewController {
   /** The URL the current page was first requested with, before any redirect. */
   getOriginalUrl(): Promise<string | null>;
   getSettings(): Promise<WebViewSettings>;
+  /** The settings as they stand, at once: a navigation is decided before anything can be awaited. */
+  currentSettings(): WebViewSettings;
   setSettings(settings: WebViewSettings): Promise<void>;
   goBack(): Promise<void>;
   canGoBack(): Promise<boolean>;

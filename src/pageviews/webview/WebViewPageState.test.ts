@@ -20,6 +20,8 @@ function newPage() {
   const rebuild = jest.fn();
   const state = new WebViewPageState(rebuild);
   const controller = pageWithMeta({});
+  // The web view starts with the user agent the page gives it.
+  controller.settings = { userAgent: state.initialUserAgent };
   state.onWebViewCreated(controller);
   return { state, controller, rebuild };
 }
@@ -169,6 +171,39 @@ describe('the web-view page', () => {
     await settle();
     expect(controller.loads).toEqual([]);
     expect(changeUserAgentByUrl).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<NavigationRequest>, 'navigate' | 'cancel']>([
+    ['re-issues a link', { navigationType: 'click' }, 'cancel'],
+    ["re-issues a script's move", { navigationType: 'other' }, 'cancel'],
+    ['keeps a form submission', { navigationType: 'formsubmit' }, 'navigate'],
+    ['keeps a resubmission', { navigationType: 'formresubmit' }, 'navigate'],
+    ['keeps a step through the history', { navigationType: 'backforward' }, 'navigate'],
+    ['keeps a reload', { navigationType: 'reload' }, 'navigate'],
+    ['keeps a redirect', { navigationType: 'other', isRedirect: true }, 'navigate'],
+  ])(
+    'with the referer rule on, where the platform says how a navigation came, %s',
+    async (_name, how, answer) => {
+      options().enableHttpRefererAndroid = true;
+      const { state, controller } = newPage();
+      controller.currentUrl = STORE + '/a';
+      expect(state.shouldOverrideUrlLoading({ url: STORE + '/b', isMainFrame: true, ...how })).toBe(answer);
+      await settle();
+      expect(controller.loads.length).toBe(answer === 'cancel' ? 1 : 0);
+    },
+  );
+
+  it('re-issues a navigation whose user agent must change, with that user agent set first', async () => {
+    options().urlUserAgentList = [{ link: STORE + '/pago', userAgent: 'Pago' }];
+    const { state, controller } = newPage();
+    const seen: string[] = [];
+    controller.loadUrl = async (request) => void seen.push(request.url + ' ' + controller.settings.userAgent);
+    expect(state.shouldOverrideUrlLoading({ url: STORE + '/pago', isMainFrame: true })).toBe('cancel');
+    expect(state.shouldOverrideUrlLoading({ url: STORE + '/b', isMainFrame: true })).toBe('navigate');
+    const form = { url: STORE + '/pago/2', isMainFrame: true, navigationType: 'formsubmit' as const };
+    expect(state.shouldOverrideUrlLoading(form)).toBe('navigate');
+    await settle();
+    expect(seen).toEqual([STORE + '/pago Pago']);
   });
 
   it('lets an accepted navigation go on when the referer rule is off', async () => {

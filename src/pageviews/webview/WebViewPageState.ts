@@ -63,15 +63,40 @@ function afterAnswer(effects: (() => void)[]): void {
   });
 }
 
-async function reissueWithReferer(controller: WebViewController, request: NavigationRequest): Promise<void> {
+/**
+ * Whether a navigation can be dropped and made again by the app as a GET without losing anything:
+ * a link (or a script's move to an address). Never a form's submission or its resubmission, a step
+ * through the history, a reload or a redirect, which iOS asks about too; Android never asks about a
+ * POST, so whatever it asks can be made again.
+ */
+function mayReissue(request: NavigationRequest): boolean {
+  const type = request.navigationType;
+  if (type === undefined) return true;
+  return (type === 'click' || type === 'other') && request.isRedirect !== true;
+}
+
+/** What a re-issue carries that the navigation as asked would not have. */
+interface Reissue {
+  referer: boolean;
+  userAgent: string;
+}
+
+async function reissue(
+  controller: WebViewController,
+  request: NavigationRequest,
+  how: Reissue,
+): Promise<void> {
   let headers = request.headers;
-  const current = await controller.getUrl();
+  const current = how.referer ? await controller.getUrl() : null;
   if (current !== null && current !== '') {
     headers = { ...(request.headers ?? {}) };
     if (!Object.keys(headers).some((name) => name.toLowerCase() === 'referer')) headers['Referer'] = current;
   }
-  changeUserAgent(request.url);
-  await controller.loadUrl({ url: request.url, headers });
+  const settings = controller.currentSettings();
+  // The user agent first: the request goes out with the one its rule gives.
+  if (settings.userAgent !== how.userAgent)
+    await controller.setSettings({ ...settings, userAgent: how.userAgent });
+  await controller.loadUrl(headers === undefined ? { url: request.url } : { url: request.url, headers });
 }
 
 /**
@@ -178,13 +203,21 @@ export class WebViewPageState {
 
   /**
    * With the referer rule on, the navigation as asked is dropped and the app re-issues it with a
-   * "Referer" header once the answer is given.
+   * "Referer" header once the answer is given; so it is, with its user agent, when that must change,
+   * since the web view sends a navigation with the user agent it has when it allows it. Only what
+   * can be made again as a GET is re-issued: a form's POST (which iOS asks about) or a redirect goes
+   * on as the page made it, and a new user agent reaches the navigations after it.
    */
   allowNavigation(request: NavigationRequest, effects: (() => void)[]): NavigationDecision {
     const controller = this.controller;
-    if (options().enableHttpRefererAndroid !== true || controller === null) return 'navigate';
+    if (controller === null || !mayReissue(request)) return 'navigate';
+    const referer = options().enableHttpRefererAndroid === true;
+    const userAgent = options().getUserAgentByUrl(request.url);
+    if (!referer && controller.currentSettings().userAgent === userAgent) return 'navigate';
     effects.push(() => {
-      reissueWithReferer(controller, request).catch(logRejection('Error al volver a pedir la página'));
+      reissue(controller, request, { referer, userAgent }).catch(
+        logRejection('Error al volver a pedir la página'),
+      );
     });
     return 'cancel';
   }

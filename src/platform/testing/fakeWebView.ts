@@ -62,6 +62,9 @@ export class FakeWebViewController implements WebViewController {
   async getSettings(): Promise<WebViewSettings> {
     return { ...this.settings };
   }
+  currentSettings(): WebViewSettings {
+    return { ...this.settings };
+  }
   async setSettings(settings: WebViewSettings): Promise<void> {
     this.settings = { ...settings };
   }

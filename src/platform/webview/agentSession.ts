@@ -33,14 +33,19 @@ export abstract class AgentWebViewSession implements WebViewController {
     return url;
   }
 
+  /** Runs one of the agent's own calls (a script expression) in the page and waits for what it gives. */
+  protected callAgent(expression: string): Promise<unknown> {
+    return this.evaluateJavascript(expression);
+  }
+
   async injectCSSFileFromUrl(url: string, id: string): Promise<void> {
-    await this.evaluateJavascript(
+    await this.callAgent(
       'window.__svAgent.injectCss(' + JSON.stringify(this.fileUrl(url)) + ',' + JSON.stringify(id) + ')',
     );
   }
 
   async injectJavascriptFileFromUrl(url: string, id: string): Promise<void> {
-    await this.evaluateJavascript(
+    await this.callAgent(
       'window.__svAgent.injectJs(' + JSON.stringify(this.fileUrl(url)) + ',' + JSON.stringify(id) + ')',
     );
   }
@@ -54,6 +59,10 @@ export abstract class AgentWebViewSession implements WebViewController {
   }
 
   async getSettings(): Promise<WebViewSettings> {
+    return { ...this.settings };
+  }
+
+  currentSettings(): WebViewSettings {
     return { ...this.settings };
   }
 
