@@ -410,3 +410,98 @@ describe('navigations on a device, decided by the page and its rules', () => {
     });
   });
 });
+
+describe('cookies on a device', () => {
+  const URL_BASE = STORE + '/';
+  const EXPIRES = Date.UTC(2031, 0, 2, 3, 4, 5);
+  const cookies = () => nativeDevice.cookies.all().map((c) => c.toJSON());
+
+  it('on Android renews a cookie the store set without weakening it or putting a second beside it', async () => {
+    onPlatform('android');
+    nativeDevice.cookies.storeSets(URL_BASE, 'sid=a1; Domain=demo-store.test; Path=/; Secure; HttpOnly');
+    nativeDevice.cookies.storeSets(URL_BASE, 'cart=3; Path=/');
+    await mount();
+    const read = await webViewPort.cookies.getCookies(URL_BASE);
+    // What Android reports: names and values.
+    expect(read.map((c) => [c.name, c.value, c.domain, c.path, c.httpOnly])).toEqual([
+      ['sid', 'a1', null, null, false],
+      ['cart', '3', null, null, false],
+    ]);
+    for (const cookie of read)
+      await webViewPort.cookies.setCookie(URL_BASE, { ...cookie, path: '/', expires: EXPIRES });
+    expect(cookies()).toEqual([
+      expect.objectContaining({
+        key: 'sid',
+        domain: 'demo-store.test',
+        hostOnly: false,
+        path: '/',
+        secure: true,
+      }),
+      expect.objectContaining({
+        key: 'cart',
+        domain: 'demo-store.test',
+        hostOnly: true,
+        path: '/',
+        secure: true,
+      }),
+    ]);
+    const [sid, cart] = nativeDevice.cookies.all();
+    expect([sid!.httpOnly, cart!.httpOnly]).toEqual([true, false]);
+    expect(sid!.expires).toEqual(new Date(EXPIRES));
+  });
+
+  it('on Android renews one the store set for a path as HttpOnly when no store page can tell', async () => {
+    onPlatform('android');
+    nativeDevice.cookies.storeSets(STORE + '/es/', 'cart=3; Path=/es');
+    const [cart] = await webViewPort.cookies.getCookies(STORE + '/es/');
+    await webViewPort.cookies.setCookie(STORE + '/es/', { ...cart!, path: '/', expires: EXPIRES });
+    expect(cookies()).toEqual([
+      expect.objectContaining({ key: 'cart', path: '/es', httpOnly: true, secure: true }),
+    ]);
+  });
+
+  it('on Android gives back the attributes the app wrote when the platform reads name and value only', async () => {
+    onPlatform('android');
+    const written = {
+      ...{ name: 'sv_pay', value: 'a1', domain: 'demo-store.test', path: '/', expires: EXPIRES },
+      ...{ secure: true, httpOnly: true, sameSite: 'None' as const },
+    };
+    await webViewPort.cookies.setCookie(URL_BASE, written);
+    const [pay] = await webViewPort.cookies.getCookies(URL_BASE);
+    expect(pay).toEqual({ ...written, expires: null });
+    expect(cookies()).toEqual([expect.objectContaining({ key: 'sv_pay', sameSite: 'none', httpOnly: true })]);
+    // Once the app removes it, a cookie of that name is read as the platform gives it.
+    await webViewPort.cookies.setCookie(URL_BASE, { ...pay!, value: 'x', expires: 0 });
+    expect(cookies()).toEqual([]);
+    nativeDevice.cookies.storeSets(URL_BASE, 'sv_pay=b; Path=/');
+    const [again] = await webViewPort.cookies.getCookies(URL_BASE);
+    expect(again).toMatchObject({ domain: null, path: null, sameSite: null });
+  });
+
+  it("on iOS reads the store's cookies by RFC 6265 domain and renews them with their SameSite", async () => {
+    onPlatform('ios');
+    nativeDevice.cookies.storeSets(
+      URL_BASE,
+      'sid=a1; Domain=demo-store.test; Path=/; Secure; HttpOnly; SameSite=Strict',
+    );
+    nativeDevice.cookies.storeSets(URL_BASE, 'cart=3; Path=/es; SameSite=Lax');
+    // Another site whose name the store's host contains: not the store's.
+    nativeDevice.cookies.storeSets('https://store.test/', 'other=1; Path=/');
+    const read = await webViewPort.cookies.getCookies(URL_BASE);
+    expect(read.map((c) => [c.name, c.domain, c.path, c.secure, c.httpOnly, c.sameSite])).toEqual([
+      ['sid', '.demo-store.test', '/', true, true, 'Strict'],
+      ['cart', 'demo-store.test', '/es', false, false, 'Lax'],
+    ]);
+    for (const cookie of read) await webViewPort.cookies.setCookie(URL_BASE, { ...cookie, expires: EXPIRES });
+    expect(cookies().filter((c) => c.key !== 'other')).toEqual([
+      expect.objectContaining({
+        key: 'sid',
+        hostOnly: false,
+        sameSite: 'strict',
+        httpOnly: true,
+        secure: true,
+      }),
+      expect.objectContaining({ key: 'cart', hostOnly: true, path: '/es', sameSite: 'lax' }),
+    ]);
+  });
+});

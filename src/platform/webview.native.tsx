@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { readDeviceCookies, writeDeviceCookie } from './webview/deviceCookies';
+import { readDeviceCookies, readPageCookiesWith, writeDeviceCookie } from './webview/deviceCookies';
 import { nativeDownloadOffer } from './webview/nativeDownload';
 import { AGENT, NativeWebViewSession } from './webview/nativeSession';
 import type { CookieStorePort, LoadRequest, PlatformWebViewProps, WebViewPort } from './webview.port';
@@ -63,8 +63,13 @@ function NativeWebView({ initialRequest, initialSettings, callbacks }: PlatformW
       show: (request) => setSource((previous) => nextSource(previous, request)),
       applyUserAgent: setUserAgent,
     });
+    const pageCookies = (url: string, path: string) => session.pageCookieNames(url, path);
+    readPageCookiesWith(pageCookies);
     return () => {
-      if (mountedWebView === view) mountedWebView = null;
+      if (mountedWebView === view) {
+        mountedWebView = null;
+        readPageCookiesWith(null);
+      }
       session.detach();
     };
   }, [session]);

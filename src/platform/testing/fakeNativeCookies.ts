@@ -18,9 +18,12 @@ export class FakePlatformCookies {
     this.jar.setCookieSync(line, url, { ignoreError: true });
   }
 
-  /** Every cookie in the store, with its attributes. */
+  /** Every cookie in the store, with its attributes; one written with a past expiry is gone. */
   all(): Cookie[] {
-    return (this.jar.serializeSync()?.cookies ?? []).flatMap((c) => Cookie.fromJSON(c) ?? []);
+    const now = Date.now();
+    return (this.jar.serializeSync()?.cookies ?? [])
+      .flatMap((c) => Cookie.fromJSON(c) ?? [])
+      .filter((c) => !(c.expires instanceof Date && c.expires.getTime() <= now));
   }
 
   /** The cookies sent with a request to `url`. */

@@ -32,6 +32,13 @@ function navigationTypeOf(event: ShouldStartLoadRequest): NavigationType | undef
   return NAVIGATION_TYPES.find((type) => type === reported);
 }
 
+/** RFC 6265's path-match: a cookie set for `cookiePath` is sent to `requestPath`. */
+function pathMatches(requestPath: string, cookiePath: string): boolean {
+  if (requestPath === cookiePath) return true;
+  if (!requestPath.startsWith(cookiePath)) return false;
+  return cookiePath.endsWith('/') || requestPath.charAt(cookiePath.length) === '/';
+}
+
 function isPageUrl(url: string): boolean {
   return url.startsWith('https://') || url.startsWith('http://');
 }
@@ -206,6 +213,29 @@ export class NativeWebViewSession extends AgentWebViewSession {
     if (loading) return;
     this.navigating = false;
     this.app.onLoadStop(url);
+  }
+
+  /**
+   * The cookie names the page on screen shows its scripts, asked through the platform, when that
+   * page is one where a cookie of `url` set for `path` would show; null otherwise.
+   */
+  async pageCookieNames(url: string, path: string): Promise<string[] | null> {
+    if (this.currentUrl === null || this.handle === null) return null;
+    let page: URL;
+    let site: URL;
+    try {
+      page = new URL(this.currentUrl);
+      site = new URL(url);
+    } catch {
+      return null;
+    }
+    if (page.origin !== site.origin || !pathMatches(page.pathname, path)) return null;
+    const text = await this.evaluateJavascript('document.cookie');
+    if (typeof text !== 'string') return null;
+    return text
+      .split(';')
+      .map((pair) => (pair.split('=')[0] ?? '').trim())
+      .filter((name) => name !== '');
   }
 
   /** The navigation under way ended without a page: a download, or a failure. */
