@@ -4,7 +4,7 @@ import { registerRestartListener } from '../utils/restart';
 import { jsonResponse, textResponse } from '../../platform/testing/fakeHttp';
 import type { FakePorts } from '../../platform/testing/installFakePorts';
 import { needRefreshContext } from './contextAge';
-import { captureLog, contextData, freshApp, panelCalls, scriptPanel } from '../../testing/appTestKit';
+import { captureLog, contextData, freshApp, panelCalls, scriptPanel, settle } from '../../testing/appTestKit';
 import type { JsonMap } from '../json/JsonValue';
 import { clearCompiledPatterns, compiledPatternCount } from '../rules/patterns';
 
@@ -187,6 +187,26 @@ describe('a refresh that succeeds', () => {
     await SVContext.updateContext(false);
     expect(fakes.cookies.cacheCleared).toBe(1);
     expect(prefs.getInt('lastClearCache')).toBeGreaterThan(2000);
+  });
+
+  it('keeps a cache clear pending until it has run, so a process that ends first clears next time', async () => {
+    const prefs = fakes.preferences.store;
+    prefs.values.set('lastClearCache', 1000);
+    fakes.cookies.holdClears = true;
+    answer(contextData({ webviewOptions: { clearCache: true, clearCacheTime: 2000 } }));
+    await SVContext.updateContext(false);
+    await settle();
+    // No web view shown yet: nothing cleared, nothing stored, and the next start asks again.
+    expect(prefs.getInt('lastClearCache')).toBe(1000);
+    await SVContext.updateContext(false);
+    fakes.cookies.runHeldClears();
+    await settle();
+    expect(prefs.getInt('lastClearCache')).toBeGreaterThan(2000);
+    const cleared = fakes.cookies.cacheCleared;
+    fakes.cookies.holdClears = false;
+    await SVContext.updateContext(false);
+    await settle();
+    expect(fakes.cookies.cacheCleared).toBe(cleared);
   });
 });
 

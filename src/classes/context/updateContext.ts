@@ -38,10 +38,17 @@ function hooksFor(context: SVContext, restart: boolean): ApplyHooks {
       const prefs = context.appInfo.prefs;
       const last = prefs.getInt('lastClearCache');
       if (last !== null && clearCacheTime <= last) return;
-      ports().webview.cookies.clearCache().catch(logRejection('No se pudo vaciar la caché'));
-      prefs
-        .setInt('lastClearCache', Math.floor(Date.now() / 1000))
-        .catch(logRejection('No se pudo guardar lastClearCache'));
+      // Stored once the clear has run (a device clears when a web view is next shown): a process
+      // that ends before then clears at its next start.
+      ports()
+        .webview.cookies.clearCache()
+        .then(
+          () =>
+            prefs
+              .setInt('lastClearCache', Math.floor(Date.now() / 1000))
+              .catch(logRejection('No se pudo guardar lastClearCache')),
+          logRejection('No se pudo vaciar la caché'),
+        );
     },
   };
 }

@@ -21,8 +21,21 @@ export class FakeCookieStore implements CookieStorePort {
     this.cookies = [...this.cookies.filter((c) => c.name !== cookie.name), { ...cookie }];
     return true;
   }
-  async clearCache(): Promise<void> {
-    this.cacheCleared += 1;
+  /** While true, clears wait (as on a device with no web view shown) until `runHeldClears`. */
+  holdClears = false;
+  private held: (() => void)[] = [];
+  clearCache(): Promise<void> {
+    if (!this.holdClears) {
+      this.cacheCleared += 1;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+  runHeldClears(): void {
+    const held = this.held;
+    this.held = [];
+    this.cacheCleared += held.length;
+    for (const done of held) done();
   }
 }
 
