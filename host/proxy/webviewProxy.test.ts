@@ -134,6 +134,8 @@ describe('web view proxy', () => {
       expect([served.status, served.body]).toEqual([200, '\n;window.__svAgentAnswer((document.title\n));']);
       expect(served.headers['access-control-allow-origin']).toBe(pageOrigin);
       expect((await load(cookie)).status).toBe(404);
+      // Only the app registers scripts: a page's own call is refused.
+      expect((await control(PROXY_SERVED_SCRIPTS_PATH, { script: '1' }, pageOrigin)).status).toBe(403);
     } finally {
       faults.set('strict-policy', false);
     }
