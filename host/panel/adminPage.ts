@@ -90,6 +90,7 @@ function storeFaultsSection(panel: DemoPanel): SafeHtml {
   const faults = storeFaultsFor(panel.runtime);
   return html`<section class="card">
     <h2>Demo store</h2>
+    <p class="muted">A switch holds from the next store page the web view loads.</p>
     ${STORE_FAULT_NAMES.map((name) => {
       const on = faults.has(name);
       return html`<form method="post" action="/panel/admin/store-fault" class="row">
