@@ -3,12 +3,15 @@
  * the same browser and host: the app's time from the link reaching it to the page loaded and its
  * cover gone (the rules, the page switch, the proxy's rewriting and the injected store files), and a
  * plain iframe's time, in the same page and proxy session, from its insertion to its load event. Each
- * a median of five fresh pages, on a host the benchmark starts over the current export.
+ * a median of five fresh pages, on a host the benchmark starts over the current export; then the
+ * same on the demo store with its strict Content-Security-Policy, where the app's scripts in the
+ * page are served by the host instead of evaluated.
  */
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { startTestHost } from '../e2e/support/host';
+import type { HostSettings } from '../host/settings';
 import { RELAY_CONTROL_PATH } from '../src/platform/relayProtocol';
 import { PROXY_APPROVE_PATH } from '../src/platform/webview/proxyProtocol';
 import { median } from './support/median';
@@ -75,9 +78,8 @@ async function once(browser: Browser, appOrigin: string): Promise<[number, numbe
   }
 }
 
-async function main(): Promise<void> {
-  const host = await startTestHost();
-  const browser = await launchBrowser();
+async function measure(browser: Browser, settings: Partial<HostSettings>, title: string): Promise<void> {
+  const host = await startTestHost(settings);
   try {
     const app: number[] = [];
     const frame: number[] = [];
@@ -87,7 +89,7 @@ async function main(): Promise<void> {
       frame.push(bare);
     }
     const ms = (n: number) => `${Math.round(n)} ms`;
-    console.log(`first store page (${STORE_PAGE}), median of ${ROUNDS} fresh pages:`);
+    console.log(`first store page (${STORE_PAGE}), ${title}, median of ${ROUNDS} fresh pages:`);
     console.log(
       `  bare iframe of the proxied page   ${ms(median(frame)).padStart(8)}   (${frame.map(ms).join(', ')})`,
     );
@@ -96,8 +98,17 @@ async function main(): Promise<void> {
     );
     console.log(`  web view / bare iframe            ${(median(app) / median(frame)).toPrecision(3)}×`);
   } finally {
-    await browser.close();
     await host.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    await measure(browser, {}, 'the demo store');
+    await measure(browser, { storeFaults: ['strict-policy'] }, 'under its strict policy');
+  } finally {
+    await browser.close();
   }
 }
 

@@ -1,3 +1,4 @@
+import { readStoreFaults, type StoreFault } from './store/storeFaults';
 import { UPSTREAM_TIME_LIMIT_MS } from './upstreamTime';
 
 /** Settings of the preview host, all from the environment, with the demo's defaults. */
@@ -21,6 +22,8 @@ export interface HostSettings {
   panelApiBaseUrl: string;
   /** How long the host waits for an upstream site or the panel to answer. */
   upstreamTimeLimitMs: number;
+  /** Demo store faults switched on at start (the admin page switches them afterwards). */
+  storeFaults: readonly StoreFault[];
 }
 
 function env(name: string, fallback: string): string {
@@ -44,6 +47,7 @@ export function readHostSettings(overrides: Partial<HostSettings> = {}): HostSet
     databaseFile: env('SV_DATABASE', 'host/data/panel.sqlite'),
     panelApiBaseUrl: env('SV_PANEL_API_BASE_URL', ''),
     upstreamTimeLimitMs: Number.isFinite(timeLimit) && timeLimit > 0 ? timeLimit : UPSTREAM_TIME_LIMIT_MS,
+    storeFaults: readStoreFaults(env('SV_STORE_FAULTS', '')),
   };
   return { ...base, ...overrides };
 }

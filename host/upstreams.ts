@@ -7,7 +7,7 @@ import type { HostRuntime } from './runtime';
 import { createOutsideSiteApp } from './store/outsideSite';
 import { createStoreApp } from './store/storeApp';
 import { OUTSIDE_PUBLIC_ORIGIN, STORE_PUBLIC_ORIGIN } from './store/storePaths';
-import { storeSessionsFor } from './store/storeRegistry';
+import { storeFaultsFor, storeSessionsFor } from './store/storeRegistry';
 
 /** Made-up public host names ("demo-store.test") and the local servers that stand in for them. */
 export const DEMO_STORE_HOST = new URL(STORE_PUBLIC_ORIGIN).host;
@@ -34,7 +34,7 @@ function closeServer(server: http.Server): Promise<void> {
  */
 export async function startUpstreams(runtime: HostRuntime): Promise<{ close(): Promise<void> }> {
   const sites: [string, RequestListener][] = [
-    [DEMO_STORE_HOST, createStoreApp(storeSessionsFor(runtime))],
+    [DEMO_STORE_HOST, createStoreApp(storeSessionsFor(runtime), storeFaultsFor(runtime))],
     [OUTSIDE_SITE_HOST, createOutsideSiteApp()],
   ];
   const servers: http.Server[] = [];

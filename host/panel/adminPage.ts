@@ -1,5 +1,7 @@
 import { html, type SafeHtml } from '../preview/html';
 import type { DeviceHub, SentPush } from '../relays/deviceHub';
+import { STORE_FAULT_NAMES, STORE_FAULTS } from '../store/storeFaults';
+import { storeFaultsFor } from '../store/storeRegistry';
 import { PANEL_MODES, SLOW_PANEL_MS, type DemoPanel, type PanelMode } from './demoPanel';
 import { PUSH_IMAGES } from './pushSender';
 
@@ -80,6 +82,27 @@ function panelModeSection(panel: DemoPanel): SafeHtml {
           </button>`,
       )}
     </form>
+  </section>`;
+}
+
+/** Switches that make the demo store behave like a store that makes the app's work hard. */
+function storeFaultsSection(panel: DemoPanel): SafeHtml {
+  const faults = storeFaultsFor(panel.runtime);
+  return html`<section class="card">
+    <h2>Demo store</h2>
+    <p class="muted">A switch holds from the next store page the web view loads.</p>
+    ${STORE_FAULT_NAMES.map((name) => {
+      const on = faults.has(name);
+      return html`<form method="post" action="/panel/admin/store-fault" class="row">
+        <input type="hidden" name="fault" value="${name}" />
+        <input type="hidden" name="on" value="${on ? 'false' : 'true'}" />
+        <span
+          >${STORE_FAULTS[name].label}: <strong data-state="store-fault-${name}">${on ? 'on' : 'off'}</strong
+          ><br /><span class="muted">${STORE_FAULTS[name].description}</span></span
+        >
+        <button type="submit" aria-pressed="${on}">${on ? 'Switch off' : 'Switch on'}</button>
+      </form>`;
+    })}
   </section>`;
 }
 
@@ -293,8 +316,8 @@ export function renderAdminPage(panel: DemoPanel, hub: DeviceHub, notice: string
         </header>
         ${notice ? html`<p class="notice" role="status">${notice}</p>` : ''}
         <main>
-          ${switchesSection(panel)} ${panelModeSection(panel)} ${pushSection(panel, hub)}
-          ${sentSection(panel, hub)} ${statsSection(panel)} ${appsSection(hub)}
+          ${switchesSection(panel)} ${panelModeSection(panel)} ${storeFaultsSection(panel)}
+          ${pushSection(panel, hub)} ${sentSection(panel, hub)} ${statsSection(panel)} ${appsSection(hub)}
           <section class="card">
             <p class="muted">Context file: ${panel.runtime.settings.contextFile}</p>
           </section>

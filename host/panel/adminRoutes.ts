@@ -2,6 +2,8 @@ import express, { type Request, type Response } from 'express';
 
 import { requireOrigin } from '../originPolicy';
 import type { DeviceHub } from '../relays/deviceHub';
+import { STORE_FAULT_NAMES, STORE_FAULTS, isStoreFault } from '../store/storeFaults';
+import { storeFaultsFor } from '../store/storeRegistry';
 import { renderAdminPage } from './adminPage';
 import { PANEL_MODES, SLOW_PANEL_MS, type DemoPanel, type PanelMode } from './demoPanel';
 import { PUSH_IMAGES, pushNotice, sendPush, type PushRequest } from './pushSender';
@@ -124,6 +126,17 @@ export function createAdminRoutes(panel: DemoPanel, hub: DeviceHub): express.Rou
       return refuse(req, res, 400, 'mode must be one of: ' + PANEL_MODES.join(', '));
     panel.mode = mode as PanelMode;
     done(req, res, PANEL_MODE_NOTICES[panel.mode], { mode: panel.mode });
+  });
+
+  router.post('/store-fault', (req, res) => {
+    const fault = field(req, 'fault', 32);
+    const on = field(req, 'on', 5);
+    if (!isStoreFault(fault))
+      return refuse(req, res, 400, 'fault must be one of: ' + STORE_FAULT_NAMES.join(', '));
+    if (on !== 'true' && on !== 'false') return refuse(req, res, 400, 'on must be true or false.');
+    storeFaultsFor(panel.runtime).set(fault, on === 'true');
+    const state = on === 'true' ? 'on' : 'off';
+    done(req, res, `Demo store: ${STORE_FAULTS[fault].label} is ${state}.`, { fault, on: on === 'true' });
   });
 
   router.post('/clear-cache', (req, res) => {

@@ -1,9 +1,10 @@
 import type express from 'express';
 
 import { shareWith } from '../originPolicy';
+import { pageWithAgent } from './pageAgent';
+import { documentPolicyHeader, type AppSources } from './pagePolicy';
 import { browserSetCookie } from './proxyCookies';
-import { rewriteHtml } from './proxyPages';
-import { agentConfig, HOP_BY_HOP, type ProxyCall, type ProxyScope } from './proxyScope';
+import { HOP_BY_HOP, type ProxyCall, type ProxyScope } from './proxyScope';
 import { takeCacheClear } from './proxySessions';
 
 const SHOWN_TYPES = /^(text\/html|application\/xhtml\+xml|text\/plain|image\/)/i;
@@ -64,31 +65,38 @@ export async function mapAnswer(
     return;
   }
 
-  copyHeaders(upstream, res, isDocument);
-  res.status(upstream.status);
-  // The browser's cache of this origin goes before the page uses it, once after each clear.
-  if (isDocument && takeCacheClear(session, call.label)) res.set('clear-site-data', '"cache"');
+  let page = null;
   if (isDocument && /html/i.test(type)) {
     const kind = upstream.status >= 400 ? 'httpError' : 'page';
     const document = { kind, code: upstream.status, description: upstream.statusText } as const;
-    const toProxied = (url: string) => scope.toProxied(session, url);
-    res.send(rewriteHtml(await upstream.text(), toProxied, agentConfig(scope, session, document)));
-    return;
+    page = pageWithAgent(scope, call, upstream, await upstream.text(), document);
   }
-  res.send(Buffer.from(await upstream.arrayBuffer()));
+  copyHeaders(upstream, res, isDocument, page?.sources ?? null);
+  res.status(upstream.status);
+  // The browser's cache of this origin goes before the page uses it, once after each clear.
+  if (isDocument && takeCacheClear(session, call.label)) res.set('clear-site-data', '"cache"');
+  if (page !== null) res.send(page.html);
+  else res.send(Buffer.from(await upstream.arrayBuffer()));
 }
 
-/** The site's headers, less those of one hop and those that would keep a page out of the frame. */
-function copyHeaders(upstream: Response, res: express.Response, isDocument: boolean): void {
+const POLICY_HEADERS = new Set(['content-security-policy', 'content-security-policy-report-only']);
+
+/**
+ * The site's headers, less those of one hop and those that would keep a page out of the frame; a
+ * page with the agent gets its policy with the app's sources let through.
+ */
+function copyHeaders(
+  upstream: Response,
+  res: express.Response,
+  isDocument: boolean,
+  sources: AppSources | null,
+): void {
   for (const [name, value] of upstream.headers) {
     if (HOP_BY_HOP.has(name) || name === 'set-cookie' || name === 'content-encoding') continue;
     if (name === 'x-frame-options' && isDocument) continue;
-    if (name === 'content-security-policy' && isDocument) {
-      const kept = value
-        .split(';')
-        .filter((d) => !/^\s*frame-ancestors\b/i.test(d))
-        .join(';');
-      if (kept.trim() !== '') res.set(name, kept);
+    if (POLICY_HEADERS.has(name) && isDocument) {
+      const kept = documentPolicyHeader(value, sources);
+      if (kept !== null) res.set(name, kept);
       continue;
     }
     res.set(name, value);

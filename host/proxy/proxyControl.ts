@@ -6,19 +6,25 @@ import {
   PROXY_CLEAR_CACHE_PATH,
   PROXY_COOKIES_PATH,
   PROXY_DOWNLOAD_PATH,
+  PROXY_SERVED_SCRIPTS_PATH,
   PROXY_SESSION_COOKIE,
   PROXY_SESSION_PATH,
   PROXY_USER_AGENT_PATH,
   ProxyCookieRequestSchema,
+  ServedScriptRequestSchema,
+  StoreFilesSchema,
   proxyLabel,
 } from '../../src/platform/webview/proxyProtocol';
+import * as v from '../../src/platform/wire/valibot';
 import { parseWire } from '../../src/platform/wire/wireSchema';
 import { readCookieHeader } from '../cookieHeader';
-import { appPageOnly, requireOrigin } from '../originPolicy';
+import { appPageOnly, requireOrigin, shareWith } from '../originPolicy';
 import type { HostRuntime } from '../runtime';
 import { webCookieOf } from './proxyCookies';
 import { createDownloadHandler } from './proxyDownload';
+import { proxyScope } from './proxyScope';
 import { approve, type ProxySession, type ProxySessions } from './proxySessions';
+import { registerServedScript, takeServedScript } from './servedScripts';
 
 const SAFE_HEADERS = new Set(['referer']);
 
@@ -44,6 +50,21 @@ export function sessionIdOf(cookieHeader: string | undefined): string | undefine
  */
 export function createProxyControl(runtime: HostRuntime, sessions: ProxySessions): express.Router {
   const router = express.Router();
+  const scope = proxyScope(runtime);
+  // Loaded by a proxied page's agent, with the session's cookie and CORS: the page may read
+  // the error of a script it ran. Anything not registered, or asked for again, is not found.
+  router.get(PROXY_SERVED_SCRIPTS_PATH + '/:token', (req, res) => {
+    const session = sessions.get(sessionIdOf(req.headers.cookie));
+    const token = typeof req.params.token === 'string' ? req.params.token : '';
+    const text = session === null ? null : takeServedScript(session, token);
+    res.set('cache-control', 'no-store');
+    if (session === null || text === null) {
+      res.status(404).type('text/plain').send('No such script.\n');
+      return;
+    }
+    shareWith(req, res, Object.keys(scope.origins(session)), { credentials: true });
+    res.type('text/javascript').send(text);
+  });
   router.use(
     requireOrigin({
       ...appPageOnly(runtime.appOrigin),
@@ -75,9 +96,23 @@ export function createProxyControl(runtime: HostRuntime, sessions: ProxySessions
     const urls =
       typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['storeUrls'] : null;
     session.storeHosts = new Set((Array.isArray(urls) ? urls : []).map(httpsHost).filter((h) => h !== null));
+    const files = v.safeParse(StoreFilesSchema, (body as Record<string, unknown> | null)?.['storeFiles']);
+    session.storeFiles = files.success ? files.output : { styles: [], scripts: [] };
     const userAgent = (body as Record<string, unknown> | null)?.['userAgent'];
     if (typeof userAgent === 'string') session.userAgent = userAgent;
     res.json({ hosts: [...session.storeHosts].map(proxyLabel) });
+  });
+
+  router.post(PROXY_SERVED_SCRIPTS_PATH, (req, res) => {
+    const call = parseWire(ServedScriptRequestSchema, req.body, (reason) =>
+      console.log(`web view proxy: a script for the page was refused: ${reason}`),
+    );
+    if (call === null) {
+      res.status(400).json({ error: 'a script expected' });
+      return;
+    }
+    const token = registerServedScript(sessionOf(res), call.script);
+    res.json({ url: runtime.appOrigin + PROXY_SERVED_SCRIPTS_PATH + '/' + token });
   });
 
   router.post(PROXY_APPROVE_PATH, (req, res) => {

@@ -3,25 +3,40 @@ import { parse } from 'node-html-parser';
 import { agentScript, type AgentConfig } from '../../src/platform/webview/agent';
 
 const URL_ATTRIBUTES = ['href', 'src', 'action', 'poster', 'formaction'];
+const POLICY_META = 'meta[http-equiv]';
 
-function scriptElement(config: AgentConfig): string {
-  return '<script>' + agentScript(config) + '</script>';
+/**
+ * The agent's script text for a page. Kept to ASCII, so that the page's own character set cannot
+ * change what the browser hashes against the page's policy.
+ */
+export function agentText(config: AgentConfig): string {
+  return agentScript(config).replace(
+    /[\u0080-\uffff]/g,
+    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+  );
+}
+
+function scriptElement(text: string): string {
+  return '<script>' + text + '</script>';
 }
 
 /** A blank document whose agent reports what the proxy saw instead of a page (an offer, a download). */
 export function agentOnlyPage(config: AgentConfig): string {
-  return '<!doctype html><html><head>' + scriptElement(config) + '</head><body></body></html>';
+  return '<!doctype html><html><head>' + scriptElement(agentText(config)) + '</head><body></body></html>';
 }
 
-/**
- * The page with absolute URLs of the served sites turned into their proxied form and the agent
- * first in its head, so it runs before the page's own scripts.
- */
-export function rewriteHtml(
-  html: string,
-  toProxied: (url: string) => string | null,
-  config: AgentConfig,
-): string {
+/** A page as the proxy serves it: absolute URLs of the served sites in their proxied form. */
+export interface ProxiedPage {
+  /** The contents of the page's own Content-Security-Policy meta elements. */
+  metaPolicies: string[];
+  /**
+   * The page with the agent first in its head, so it runs before the page's own scripts, and each
+   * policy meta element's content as `policy` gives it back.
+   */
+  render(agent: string, policy: (content: string) => string): string;
+}
+
+export function proxiedPage(html: string, toProxied: (url: string) => string | null): ProxiedPage {
   const root = parse(html, { comment: true, parseNoneClosedTags: true });
   for (const element of root.querySelectorAll('*')) {
     for (const name of URL_ATTRIBUTES) {
@@ -37,13 +52,23 @@ export function rewriteHtml(
       if (match && mapped !== null) element.setAttribute('content', match[1] + mapped);
     }
   }
-  const agent = scriptElement(config);
-  const head = root.querySelector('head');
-  if (head) head.insertAdjacentHTML('afterbegin', agent);
-  else {
-    const htmlElement = root.querySelector('html');
-    if (htmlElement) htmlElement.insertAdjacentHTML('afterbegin', '<head>' + agent + '</head>');
-    else return agent + root.toString();
-  }
-  return root.toString();
+  const policyMetas = root
+    .querySelectorAll(POLICY_META)
+    .filter((meta) => /^content-security-policy$/i.test(meta.getAttribute('http-equiv')?.trim() ?? ''));
+  return {
+    metaPolicies: policyMetas.map((meta) => meta.getAttribute('content') ?? ''),
+    render(agent, policy) {
+      for (const meta of policyMetas)
+        meta.setAttribute('content', policy(meta.getAttribute('content') ?? ''));
+      const element = scriptElement(agent);
+      const head = root.querySelector('head');
+      if (head) head.insertAdjacentHTML('afterbegin', element);
+      else {
+        const htmlElement = root.querySelector('html');
+        if (htmlElement) htmlElement.insertAdjacentHTML('afterbegin', '<head>' + element + '</head>');
+        else return element + root.toString();
+      }
+      return root.toString();
+    },
+  };
 }

@@ -95,6 +95,13 @@ export function agentConfig(
   scope: ProxyScope,
   session: ProxySession,
   document: AgentConfig['document'],
+  evaluation: AgentConfig['evaluation'] = 'page',
 ): AgentConfig {
-  return { mode: 'web', appOrigin: scope.runtime.appOrigin, origins: scope.origins(session), document };
+  return {
+    mode: 'web',
+    appOrigin: scope.runtime.appOrigin,
+    origins: scope.origins(session),
+    document,
+    evaluation,
+  };
 }

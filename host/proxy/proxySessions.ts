@@ -2,11 +2,17 @@ import { randomBytes } from 'node:crypto';
 
 import { CookieJar } from 'tough-cookie';
 
+import type { StoreFiles } from '../../src/platform/webview.port';
+
 /** What the proxy knows of one preview session's web view. */
 export interface ProxySession {
   userAgent: string;
   /** Hosts of the current context's store URLs. */
   storeHosts: Set<string>;
+  /** The store's files the app injects into every page, which the page's policy must let through. */
+  storeFiles: StoreFiles;
+  /** Scripts the app registered for pages that refuse eval, by token, each served once. */
+  servedScripts: Map<string, { text: string; until: number }>;
   /** Hosts the app let into the web view (outside sites reached through the URL rules). */
   approvedHosts: Set<string>;
   /** Navigations the app approved, by exact upstream URL, with the headers to add. */
@@ -34,6 +40,8 @@ export class ProxySessions {
     const session: ProxySession = {
       userAgent: '',
       storeHosts: new Set(),
+      storeFiles: { styles: [], scripts: [] },
+      servedScripts: new Map(),
       approvedHosts: new Set(),
       approvals: new Map(),
       jar: new CookieJar(undefined, { allowSpecialUseDomain: true, rejectPublicSuffixes: false }),

@@ -11,9 +11,12 @@ import {
   PROXY_CLEAR_CACHE_PATH,
   PROXY_COOKIES_PATH,
   PROXY_DOWNLOAD_PATH,
+  PROXY_SERVED_SCRIPTS_PATH,
   PROXY_SESSION_PATH,
 } from '../../src/platform/webview/proxyProtocol';
 import { deviceHubFor } from '../relays/deviceHub';
+import { storeFaultsFor } from '../store/storeRegistry';
+import { scriptHash } from './pagePolicy';
 import { hostRequest } from '../preview/testing/hostRequest';
 import { startHost, type RunningHost } from '../server';
 import { readHostSettings } from '../settings';
@@ -88,6 +91,54 @@ describe('web view proxy', () => {
     expect(answer.body).not.toContain('href="https://demo-store.test');
     // Asked again without a new approval: the app decides first.
     expect((await page('/es/ua')).body).toContain('"kind":"offer"');
+  });
+
+  it('lets the agent, the store files and the app’s served scripts through a strict store’s policy, and nothing else', async () => {
+    const faults = storeFaultsFor(running.runtime);
+    await control(PROXY_SESSION_PATH, {
+      storeUrls: ['https://demo-store.test/'],
+      storeFiles: {
+        styles: ['https://demo-store.test/app/storvane.css'],
+        scripts: ['https://demo-store.test/app/storvane.js?v=2'],
+      },
+    });
+    const pageOrigin = `http://demo-store-test.sv.localhost:${port}`;
+    faults.set('strict-policy', true);
+    try {
+      await control(PROXY_APPROVE_PATH, { url: 'https://demo-store.test/es/' });
+      const answer = await page('/es/');
+      const agent = /<head><script>([\s\S]*?)<\/script>/.exec(answer.body)?.[1] ?? '';
+      expect(agent).toContain('"evaluation":"served"');
+      const header = String(answer.headers['content-security-policy']);
+      // Eval stays refused; script elements get the agent by its hash, the rest by address.
+      expect(header).toMatch(/^script-src 'nonce-[^' ]+'; object-src 'none'; base-uri 'none'; /);
+      expect(header).toMatch(
+        new RegExp(
+          `; script-src-elem 'nonce-[^' ]+' '${scriptHash(agent).slice(1, -1).replace(/[+/]/g, '\\$&')}' ` +
+            `${pageOrigin}/app/storvane.js http://app.sv.localhost:${port}${PROXY_SERVED_SCRIPTS_PATH}/$`,
+        ),
+      );
+      const meta = parse(answer.body).querySelector('meta[http-equiv="Content-Security-Policy"]');
+      expect(meta?.getAttribute('content')).toMatch(
+        new RegExp(
+          `^style-src 'nonce-[^' ]+'; style-src-elem 'nonce-[^' ]+' ${pageOrigin}/app/storvane.css$`,
+        ),
+      );
+
+      const registered = await control(PROXY_SERVED_SCRIPTS_PATH, { script: 'document.title' });
+      const path = new URL(JSON.parse(registered.body).url as string).pathname;
+      const load = (withCookie: string) =>
+        request(app, path, { headers: { cookie: withCookie, origin: pageOrigin } });
+      expect((await load('')).status).toBe(404);
+      const served = await load(cookie);
+      expect([served.status, served.body]).toEqual([200, '\n;window.__svAgentAnswer((document.title\n));']);
+      expect(served.headers['access-control-allow-origin']).toBe(pageOrigin);
+      expect((await load(cookie)).status).toBe(404);
+      // Only the app registers scripts: a page's own call is refused.
+      expect((await control(PROXY_SERVED_SCRIPTS_PATH, { script: '1' }, pageOrigin)).status).toBe(403);
+    } finally {
+      faults.set('strict-policy', false);
+    }
   });
 
   it('hands a redirect back to the app instead of following it', async () => {

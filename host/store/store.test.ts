@@ -1,8 +1,10 @@
 import { parse } from 'node-html-parser';
 
 import { startTestHost } from '../../e2e/support/host';
+import { hostRequest } from '../preview/testing/hostRequest';
 import type { RunningHost } from '../server';
 import { DEMO_STORE_HOST } from '../upstreams';
+import { readStoreFaults } from './storeFaults';
 
 /** A browser's view of the shop: it keeps the cookies the shop sets, Secure ones included. */
 class Shopper {
@@ -155,5 +157,48 @@ describe('the demo store', () => {
     expect(scanned.headers.get('location')).toBe('/es/producto/cafetera-italiana');
     const ua = await fetch(origin + '/en/ua', { headers: { 'user-agent': 'StorvaneDemo/1.0 <rule>' } });
     expect(parse(await ua.text()).querySelector('[data-user-agent]')?.text).toBe('StorvaneDemo/1.0 <rule>');
+  });
+});
+
+describe('the demo store faults', () => {
+  const switchFault = (fault: string, on: string) =>
+    hostRequest(host, {
+      site: 'preview',
+      method: 'POST',
+      path: '/panel/admin/store-fault',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+      body: new URLSearchParams({ fault, on }).toString(),
+    });
+
+  it('serves every page under a strict policy with a fresh nonce while the admin switch is on', async () => {
+    expect((await fetch(origin + '/es/')).headers.get('content-security-policy')).toBeNull();
+    expect((await switchFault('strict-policy', 'true')).status).toBe(200);
+    try {
+      const nonces = [];
+      for (const path of ['/es/', '/en/no-such-page']) {
+        const response = await fetch(origin + path);
+        const header = response.headers.get('content-security-policy') ?? '';
+        const nonce = /^script-src 'nonce-([^']+)';/.exec(header)?.[1];
+        expect(header).not.toMatch(/unsafe-(eval|inline)|'self'/);
+        const page = parse(await response.text());
+        expect(
+          page.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'),
+        ).toBe(`style-src 'nonce-${nonce}'`);
+        // The store's own scripts and style sheets carry it; nothing else does.
+        const carriers = page.querySelectorAll('script, link[rel="stylesheet"]');
+        expect(carriers.length).toBe(3);
+        for (const element of carriers) expect(element.getAttribute('nonce')).toBe(nonce);
+        nonces.push(nonce);
+      }
+      expect(new Set(nonces).size).toBe(2);
+    } finally {
+      await switchFault('strict-policy', 'false');
+    }
+    expect((await fetch(origin + '/es/')).headers.get('content-security-policy')).toBeNull();
+    expect((await switchFault('no-such-fault', 'true')).status).toBe(400);
+  });
+
+  it('starts with the faults its setting names, leaving out unknown ones', () => {
+    expect(readStoreFaults(' strict-policy , ,no-such-fault')).toEqual(['strict-policy']);
   });
 });

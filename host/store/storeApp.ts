@@ -37,7 +37,9 @@ import {
   safeLocalPath,
   setSessionCookie,
 } from './storeRequest';
+import type { StoreFaults } from './storeFaults';
 import { cartCount, type StoreSessions } from './storeSessions';
+import { strictPolicy } from './strictPolicy';
 
 const PUBLIC_DIR = join(__dirname, 'public');
 const FILES_DIR = join(__dirname, 'files');
@@ -47,7 +49,7 @@ function text(value: unknown): string {
 }
 
 /** The demo shop as an express app; it is served on a loopback port standing in for https://demo-store.test. */
-export function createStoreApp(sessions: StoreSessions): express.Express {
+export function createStoreApp(sessions: StoreSessions, faults: StoreFaults): express.Express {
   const app = express();
   app.disable('x-powered-by');
   app.use('/assets', express.static(PUBLIC_DIR, { maxAge: '1h', index: false }));
@@ -76,27 +78,40 @@ export function createStoreApp(sessions: StoreSessions): express.Express {
     res.redirect(302, pathFor('home', prefersEnglish ? 'en' : 'es'));
   });
 
-  for (const lang of STORE_LANGUAGES) app.use(languageRouter(sessions, lang));
+  const pages = pageSender(faults);
+  for (const lang of STORE_LANGUAGES) app.use(languageRouter(sessions, pages, lang));
 
   app.use((req, res) => {
     const lang: StoreLang = req.path.startsWith('/en/') ? 'en' : 'es';
     const session = ensureSession(sessions, req, res, lang);
-    sendNotFound(res, pageContext(session, currentCart(sessions, req), lang));
+    pages.notFound(res, pageContext(session, currentCart(sessions, req), lang));
   });
   return app;
 }
 
-function sendPage(res: Response, ctx: PageContext, page: PageParts): void {
-  res.set('Cache-Control', 'no-store');
-  res.type('html').send(renderPage(ctx, page));
+interface PageSender {
+  send(res: Response, ctx: PageContext, page: PageParts): void;
+  notFound(res: Response, ctx: PageContext): void;
 }
 
-function sendNotFound(res: Response, ctx: PageContext): void {
-  res.status(404);
-  sendPage(res, ctx, notFoundPage(ctx, ctx.t.notFound));
+/** Sends the shop's pages, under the strict policy while that fault is switched on. */
+function pageSender(faults: StoreFaults): PageSender {
+  const send = (res: Response, ctx: PageContext, page: PageParts) => {
+    res.set('Cache-Control', 'no-store');
+    const policy = faults.has('strict-policy') ? strictPolicy() : null;
+    if (policy) res.set('Content-Security-Policy', policy.header);
+    res.type('html').send(renderPage(ctx, page, policy));
+  };
+  return {
+    send,
+    notFound(res, ctx) {
+      res.status(404);
+      send(res, ctx, notFoundPage(ctx, ctx.t.notFound));
+    },
+  };
 }
 
-function languageRouter(sessions: StoreSessions, lang: StoreLang): express.Router {
+function languageRouter(sessions: StoreSessions, pages: PageSender, lang: StoreLang): express.Router {
   // Strict, so that /es and /es/ are two routes: the first redirects to the second.
   const router = express.Router({ strict: true });
   const seg = (name: PageName) => pathFor(name, lang);
@@ -109,8 +124,8 @@ function languageRouter(sessions: StoreSessions, lang: StoreLang): express.Route
       session.lastUserAgent = req.headers['user-agent'] ?? '';
       const ctx = pageContext(session, currentCart(sessions, req), lang);
       const parts = build(ctx, req);
-      if (parts) sendPage(res, ctx, parts);
-      else sendNotFound(res, ctx);
+      if (parts) pages.send(res, ctx, parts);
+      else pages.notFound(res, ctx);
     };
   };
 

@@ -1,17 +1,25 @@
 import type { HostRuntime } from '../runtime';
+import { StoreFaults } from './storeFaults';
 import { StoreSessions } from './storeSessions';
 
-const registry = new WeakMap<HostRuntime, StoreSessions>();
+/** One value per running host, made on first use. */
+function perHost<T>(make: (runtime: HostRuntime) => T): (runtime: HostRuntime) => T {
+  const made = new WeakMap<HostRuntime, T>();
+  return (runtime) => {
+    let value = made.get(runtime);
+    if (value === undefined) {
+      value = make(runtime);
+      made.set(runtime, value);
+    }
+    return value;
+  };
+}
 
 /**
  * The demo shop's sessions of one running host. The shop and the demo panel live in one process
  * and share them: the panel answers a shopper's session from the cookie text the app sends.
  */
-export function storeSessionsFor(runtime: HostRuntime): StoreSessions {
-  let sessions = registry.get(runtime);
-  if (!sessions) {
-    sessions = new StoreSessions();
-    registry.set(runtime, sessions);
-  }
-  return sessions;
-}
+export const storeSessionsFor = perHost(() => new StoreSessions());
+
+/** The demo shop's fault switches of one running host, shared by the shop and the admin page. */
+export const storeFaultsFor = perHost((runtime) => new StoreFaults(runtime.settings.storeFaults));

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { SVContext } from '../classes/utils/SVContext';
 import { ports } from '../platform/ports';
-import type { LoadRequest, WebViewSettings } from '../platform/webview.port';
+import type { LoadRequest, StoreFiles, WebViewSettings } from '../platform/webview.port';
 import { SVLoadingBar } from '../widgets/SVLoadingBar';
-import { WebViewPageState } from './webview/WebViewPageState';
+import { storeFile, WebViewPageState } from './webview/WebViewPageState';
 
 /**
  * Page 1 of the main pager: the store in the web view, under a white loading cover with the
@@ -19,7 +19,12 @@ export function SVWebview() {
     const settings: WebViewSettings = { userAgent: state.initialUserAgent };
     const urls = Object.values(SVContext.storvanecontext.URLs);
     const storeUrls = urls.filter((v): v is string => typeof v === 'string');
-    return { state, request, settings, storeUrls };
+    const present = (files: (string | null)[]) => files.filter((url) => url !== null);
+    const storeFiles: StoreFiles = {
+      styles: present([storeFile('urlCSS')]),
+      scripts: present([storeFile('urlJS'), storeFile('urlGlobalJS')]),
+    };
+    return { state, request, settings, storeUrls, storeFiles };
   });
   const { WebView } = ports().webview;
   return (
@@ -28,6 +33,7 @@ export function SVWebview() {
         initialRequest={page.request}
         initialSettings={page.settings}
         storeUrls={page.storeUrls}
+        storeFiles={page.storeFiles}
         callbacks={page.state.callbacks}
       />
       <View testID="sv-webview-cover" style={page.state.coverShown ? styles.cover : styles.hidden}>

@@ -13,6 +13,12 @@ export interface WebCookie {
   sameSite: 'Lax' | 'Strict' | 'None' | null;
 }
 
+/** The store's own files that the app injects into every page, by kind. */
+export interface StoreFiles {
+  styles: readonly string[];
+  scripts: readonly string[];
+}
+
 export interface CookieStorePort {
   /** The cookies that the store holds for a URL. */
   getCookies(url: string): Promise<WebCookie[]>;
@@ -121,6 +127,11 @@ export interface PlatformWebViewProps {
   initialSettings: WebViewSettings;
   /** The store's own addresses (the context's URLs): the web preview's proxy serves these sites. */
   storeUrls: readonly string[];
+  /**
+   * The store files the app injects into every page (the context's urlCSS, urlJS, urlGlobalJS):
+   * the web preview's proxy lets them through the page's Content-Security-Policy. None when absent.
+   */
+  storeFiles?: StoreFiles;
   /** Read on every event, so the page may hand new callbacks on a rebuild. */
   callbacks: WebViewCallbacks;
 }

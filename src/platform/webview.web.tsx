@@ -11,9 +11,19 @@ import {
 } from './webview/proxyProtocol';
 import type { CookieStorePort, PlatformWebViewProps, WebCookie, WebViewPort } from './webview.port';
 
-function FrameWebView({ initialRequest, initialSettings, storeUrls, callbacks }: PlatformWebViewProps) {
+const NO_STORE_FILES = { styles: [], scripts: [] };
+
+function FrameWebView(props: PlatformWebViewProps) {
+  const { initialRequest, initialSettings, storeUrls, storeFiles, callbacks } = props;
   const [session] = useState(
-    () => new FrameWebViewSession(callbacks, initialSettings, initialRequest, storeUrls),
+    () =>
+      new FrameWebViewSession(
+        callbacks,
+        initialSettings,
+        initialRequest,
+        storeUrls,
+        storeFiles ?? NO_STORE_FILES,
+      ),
   );
   const frame = useRef<HTMLIFrameElement>(null);
   useEffect(() => session.useCallbacks(callbacks), [session, callbacks]);

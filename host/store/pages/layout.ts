@@ -2,6 +2,7 @@ import { html, raw, type SafeHtml } from '../../preview/html';
 import { CATEGORIES, STORE_LANGUAGES, type StoreLang } from '../catalog';
 import { alternatesFor, OUTSIDE_PUBLIC_ORIGIN, pathFor, type Alternates } from '../storePaths';
 import type { StoreTexts } from '../storeTexts';
+import type { StrictPolicy } from '../strictPolicy';
 
 /** What every page of the shop knows about the request it answers. */
 export interface PageContext {
@@ -44,8 +45,18 @@ export function sessionMeta(ctx: PageContext, alternates: Alternates): SafeHtml 
     <meta name="storvanecartitems" content="${ctx.cartItems}" />${alternateTags}`;
 }
 
-export function renderPage(ctx: PageContext, page: PageParts): string {
+/** The strict store's meta policy and its own inline script, allowed by the page's nonce. */
+function strictHead(policy: StrictPolicy): SafeHtml {
+  return html`<meta http-equiv="Content-Security-Policy" content="${policy.meta}" />
+    <script nonce="${policy.nonce}">
+      document.documentElement.setAttribute('data-store-inline', 'ran');
+    </script>`;
+}
+
+/** A page of the shop; under a strict policy its scripts and style sheets carry the page's nonce. */
+export function renderPage(ctx: PageContext, page: PageParts, policy: StrictPolicy | null = null): string {
   const { lang, t } = ctx;
+  const nonce = policy && html` nonce="${policy.nonce}"`;
   const alternates = alternatesFor(lang, page.pathIn);
   const languageLinks = STORE_LANGUAGES.map((code) =>
     code === lang
@@ -57,11 +68,12 @@ export function renderPage(ctx: PageContext, page: PageParts): string {
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
+        ${policy && strictHead(policy)}
         <title>${page.title} · Tueste</title>
         ${sessionMeta(ctx, alternates)}
         <link rel="icon" href="/assets/img/logo.png" />
-        <link rel="stylesheet" href="/assets/store.css" />
-        <script src="/assets/store.js" defer></script>
+        <link rel="stylesheet" href="/assets/store.css" ${nonce} />
+        <script src="/assets/store.js" ${nonce} defer></script>
       </head>
       <body data-lang="${lang}">
         <header class="site-header">

@@ -31,7 +31,7 @@ function options() {
 }
 
 /** A named store file to inject, when the context gives one. */
-function storeFile(key: 'urlCSS' | 'urlJS' | 'urlGlobalJS'): string | null {
+export function storeFile(key: 'urlCSS' | 'urlJS' | 'urlGlobalJS'): string | null {
   const url = readString(SVContext.storvanecontext.URLs, key);
   return url === null || url === '' ? null : url;
 }

@@ -21,6 +21,11 @@ export interface AgentConfig {
   origins?: Record<string, string>;
   /** Web preview only: what the proxy saw of this document. */
   document?: AgentDocument;
+  /**
+   * Web preview only: how the app's scripts run in the page, through the page's own eval or, when
+   * the page's policy refuses eval, from script elements the host serves (default "page").
+   */
+  evaluation?: 'page' | 'served';
 }
 
 /** The agent as a script text, started with its configuration. */

@@ -7,20 +7,27 @@ import { URL as BrowserUrl } from 'node:url';
 import { webViewCallbacks } from '../testing/fakeWebView';
 import { FrameWebViewSession } from './frameSession';
 import { AGENT_SOURCE_TAG, MESSAGE_VERSION } from './messages';
+import { PROXY_SERVED_SCRIPTS_PATH } from './proxyProtocol';
 
 const STORE = 'https://demo-store.test/es/';
 const OUTSIDE = 'https://outside-site.test/pago';
 const PAGE_ORIGIN = 'http://demo-store-test.sv.localhost:8099';
 
+const SERVED_URL = 'http://app.sv.localhost:8099' + PROXY_SERVED_SCRIPTS_PATH + '/t0ken';
+
 const approvals: unknown[] = [];
+const registered: unknown[] = [];
 
 beforeEach(() => {
   // The preview runs in a browser, whose URL parser is the standard one.
   global.URL = BrowserUrl as unknown as typeof URL;
   approvals.length = 0;
-  global.fetch = jest.fn(async (_path: unknown, init?: RequestInit) => {
-    approvals.push(JSON.parse(String(init?.body ?? 'null')));
-    return { ok: true, status: 200 } as Response;
+  registered.length = 0;
+  global.fetch = jest.fn(async (path: unknown, init?: RequestInit) => {
+    const body: unknown = JSON.parse(String(init?.body ?? 'null'));
+    if (path === PROXY_SERVED_SCRIPTS_PATH) registered.push(body);
+    else approvals.push(body);
+    return { ok: true, status: 200, json: async () => ({ url: SERVED_URL }) } as Response;
   }) as unknown as typeof fetch;
 });
 
@@ -36,9 +43,13 @@ async function open() {
   page.document.body.appendChild(inner);
   const frame = { contentWindow: page, src: '' } as unknown as HTMLIFrameElement;
   const app = webViewCallbacks();
-  const session = new FrameWebViewSession(app, { userAgent: 'Storvane - Test' }, { url: STORE }, [
-    'https://demo-store.test/',
-  ]);
+  const session = new FrameWebViewSession(
+    app,
+    { userAgent: 'Storvane - Test' },
+    { url: STORE },
+    ['https://demo-store.test/'],
+    { styles: [], scripts: [] },
+  );
   session.attach(frame);
   await settled();
   return { app, session, frame, page, sub: inner.contentWindow! };
@@ -81,5 +92,28 @@ describe('the web preview decides which frame asked from the window that posted'
     post(page, { type: 'loadStart', url: OUTSIDE });
     await settled();
     expect(app.onLoadStart).toHaveBeenCalledWith(OUTSIDE);
+  });
+});
+
+describe('the web preview evaluates as the page on show allows', () => {
+  it.each([
+    ['through the page’s eval', 'page', { type: 'eval', script: 'document.title' }, []],
+    [
+      'from a script the host serves, when the page refuses eval',
+      'served',
+      { type: 'evalServed', url: SERVED_URL },
+      [{ script: 'document.title' }],
+    ],
+  ] as const)('%s', async (_name, evaluation, asked, scripts) => {
+    const { session, page } = await open();
+    const sent = jest.spyOn(page, 'postMessage');
+    post(page, { type: 'loadStart', url: STORE, evaluation });
+    const value = session.evaluateJavascript('document.title');
+    await settled();
+    expect(registered).toEqual(scripts);
+    const [message, origin] = sent.mock.calls[0] as [Record<string, unknown>, string];
+    expect([message, origin]).toEqual([expect.objectContaining(asked), PAGE_ORIGIN]);
+    post(page, { type: 'evalResult', id: message['id'], ok: true, value: 'Tueste' });
+    await expect(value).resolves.toBe('Tueste');
   });
 });

@@ -1,9 +1,18 @@
 import { log, logRejection } from '../../classes/utils/log';
-import type { LoadRequest, WebViewCallbacks, WebViewSettings } from '../webview.port';
+import type { LoadRequest, StoreFiles, WebViewCallbacks, WebViewSettings } from '../webview.port';
 import { AgentWebViewSession } from './agentSession';
-import { appMessage, parseAgentMessage, type AgentMessage } from './messages';
+import { appMessage, parseAgentMessage, type AgentMessage, type AppMessage, type Untagged } from './messages';
 import { previewParentHost } from '../web/previewParentHost';
-import { PROXY_APPROVE_PATH, PROXY_SESSION_PATH, PROXY_USER_AGENT_PATH, proxyLabel } from './proxyProtocol';
+import { parseWire } from '../wire/wireSchema';
+import {
+  PROXY_APPROVE_PATH,
+  PROXY_SERVED_SCRIPTS_PATH,
+  PROXY_SESSION_PATH,
+  PROXY_USER_AGENT_PATH,
+  ServedScriptAnswerSchema,
+  proxyLabel,
+  type ServedScriptRequest,
+} from './proxyProtocol';
 
 /** "app.sv.localhost:8080" → "sv.localhost:8080": the proxied sites live under the same parent. */
 function parentHost(): string {
@@ -23,7 +32,7 @@ export function proxiedUrl(url: string): string | null {
   return origin + parsed.pathname + parsed.search + parsed.hash;
 }
 
-export async function postControl(path: string, body: unknown): Promise<void> {
+async function sendControl(path: string, body: unknown): Promise<Response> {
   const response = await fetch(path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -31,6 +40,22 @@ export async function postControl(path: string, body: unknown): Promise<void> {
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error('El proxy de la web respondió ' + response.status);
+  return response;
+}
+
+export async function postControl(path: string, body: unknown): Promise<void> {
+  await sendControl(path, body);
+}
+
+/** Where the page's agent loads `script` from, when the page's policy refuses eval. */
+async function servedScriptUrl(script: string): Promise<string> {
+  const request: ServedScriptRequest = { script };
+  const answer = parseWire(
+    ServedScriptAnswerSchema,
+    await (await sendControl(PROXY_SERVED_SCRIPTS_PATH, request)).json(),
+  );
+  if (answer === null) throw new Error('El proxy de la web no dio dónde cargar el script');
+  return answer.url;
 }
 
 /**
@@ -42,6 +67,8 @@ export class FrameWebViewSession extends AgentWebViewSession {
   private frame: HTMLIFrameElement | null = null;
   private readonly proxiedOrigin: RegExp;
   private pageOrigin: string | null = null;
+  /** How the page on show runs the app's scripts, as its agent said at load start. */
+  private pageEvaluation: 'page' | 'served' = 'page';
   /** URLs approved for a frame inside the page only: the web view itself may not show them. */
   private readonly subFrameOnly = new Set<string>();
   private readonly listener = (event: MessageEvent) => this.receive(event);
@@ -51,6 +78,7 @@ export class FrameWebViewSession extends AgentWebViewSession {
     settings: WebViewSettings,
     private readonly initial: LoadRequest,
     private readonly storeUrls: readonly string[],
+    private readonly storeFiles: StoreFiles,
   ) {
     super(app, settings, initial);
     const parent = parentHost().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -61,7 +89,12 @@ export class FrameWebViewSession extends AgentWebViewSession {
     this.frame = frame;
     window.addEventListener('message', this.listener);
     this.app.onWebViewCreated(this);
-    postControl(PROXY_SESSION_PATH, { storeUrls: this.storeUrls, userAgent: this.settings.userAgent })
+    const session = {
+      storeUrls: this.storeUrls,
+      storeFiles: this.storeFiles,
+      userAgent: this.settings.userAgent,
+    };
+    postControl(PROXY_SESSION_PATH, session)
       .then(() => this.loadUrl(this.initial))
       .catch(logRejection('No se pudo abrir la web'));
   }
@@ -84,12 +117,18 @@ export class FrameWebViewSession extends AgentWebViewSession {
     this.frame.src = target;
   }
 
-  evaluateJavascript(source: string): Promise<unknown> {
-    return this.evaluations.request((id) => {
-      const target = this.frame?.contentWindow;
-      if (!target || this.pageOrigin === null) throw new Error('no page in the web view');
-      target.postMessage(appMessage({ type: 'eval', id, script: source }), this.pageOrigin);
-    });
+  async evaluateJavascript(source: string): Promise<unknown> {
+    if (this.pageEvaluation === 'page') {
+      return this.evaluations.request((id) => this.postToPage({ type: 'eval', id, script: source }));
+    }
+    const url = await servedScriptUrl(source);
+    return this.evaluations.request((id) => this.postToPage({ type: 'evalServed', id, url }));
+  }
+
+  private postToPage(message: Untagged<AppMessage>): void {
+    const target = this.frame?.contentWindow;
+    if (!target || this.pageOrigin === null) throw new Error('no page in the web view');
+    target.postMessage(appMessage(message), this.pageOrigin);
   }
 
   protected override fileUrl(url: string): string {
@@ -137,6 +176,7 @@ export class FrameWebViewSession extends AgentWebViewSession {
           return;
         }
         this.pageOrigin = event.origin;
+        this.pageEvaluation = message.evaluation;
         this.currentUrl = message.url;
         app.onLoadStart(message.url);
         return;

@@ -14,6 +14,11 @@ import type { DownloadOffer } from '../webview.port';
 export const AGENT_SOURCE_TAG = 'sv-webview-agent';
 export const APP_SOURCE_TAG = 'sv-webview-app';
 export const MESSAGE_VERSION = 1;
+/**
+ * Web preview, a page whose policy refuses eval: the agent's global that a script the host
+ * serves for the app (`evalServed`) hands its value to.
+ */
+export const SERVED_ANSWER_GLOBAL = '__svAgentAnswer';
 
 const agentEnvelope = { source: v.literal(AGENT_SOURCE_TAG), v: v.literal(MESSAGE_VERSION) };
 const AgentEnvelopeSchema = v.object(agentEnvelope);
@@ -53,7 +58,12 @@ function loadFailure<TType extends 'httpError' | 'loadError'>(type: TType) {
 export const AgentMessageSchema = v.variant('type', [
   fromAgent({ type: v.literal('console'), message: v.string() }),
   fromAgent({ type: v.literal('evalResult'), id: v.string(), ok: v.boolean(), value: jsonValue }),
-  fromAgent({ type: v.literal('loadStart'), url: v.string() }),
+  fromAgent({
+    type: v.literal('loadStart'),
+    url: v.string(),
+    /** How the app's scripts run in this page (see `AgentConfig.evaluation`). */
+    evaluation: v.fallback(v.picklist(['page', 'served']), 'page'),
+  }),
   fromAgent({ type: v.literal('loadStop'), url: v.string() }),
   fromAgent({ type: v.literal('progress'), progress: finiteNumber }),
   fromAgent({ type: v.literal('navigate'), id: v.string(), url: v.string(), isMainFrame: v.boolean() }),
@@ -68,6 +78,8 @@ export type AgentMessageToSend = Untagged<v.InferInput<typeof AgentMessageSchema
 /** What the app tells the agent (web preview only: native evaluates directly). */
 export const AppMessageSchema = v.variant('type', [
   fromApp({ type: v.literal('eval'), id: v.string(), script: v.string() }),
+  /** A page whose policy refuses eval: load the script the host serves at `url` instead. */
+  fromApp({ type: v.literal('evalServed'), id: v.string(), url: v.string() }),
   /** The app names the address to go to: the proxied form of what was offered. */
   fromApp({ type: v.literal('proceed'), id: v.string(), url: v.string() }),
   fromApp({ type: v.literal('cancel'), id: v.string() }),

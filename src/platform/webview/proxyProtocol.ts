@@ -1,6 +1,6 @@
 import * as v from '../wire/valibot';
 
-import type { WebCookie } from '../webview.port';
+import type { StoreFiles, WebCookie } from '../webview.port';
 import { finiteNumber } from '../wire/wireSchema';
 
 /**
@@ -9,8 +9,17 @@ import { finiteNumber } from '../wire/wireSchema';
  * "<label>.<parent>" origins, one per upstream host.
  */
 export const PROXY_CONTROL_PATH = '/webview-proxy';
-/** POST {storeUrls: string[], userAgent}: the hosts of the context's store URLs and the web view's user agent. */
+/**
+ * POST {storeUrls: string[], storeFiles: StoreFiles, userAgent}: the hosts of the context's store
+ * URLs, the store files the app injects into every page, and the web view's user agent.
+ */
 export const PROXY_SESSION_PATH = PROXY_CONTROL_PATH + '/session';
+
+/** The store's own files the app injects into every page (the context's urlCSS, urlJS, urlGlobalJS). */
+export const StoreFilesSchema: v.GenericSchema<unknown, StoreFiles> = v.object({
+  styles: v.fallback(v.array(v.string()), []),
+  scripts: v.fallback(v.array(v.string()), []),
+});
 /** POST {url, headers?}: the app approved this navigation; its host may be served from now on. */
 export const PROXY_APPROVE_PATH = PROXY_CONTROL_PATH + '/approve';
 /** POST {userAgent}: sent upstream from now on. */
@@ -49,6 +58,16 @@ export const PROXY_CLEAR_CACHE_PATH = PROXY_CONTROL_PATH + '/clear-cache';
  */
 export const PROXY_DOWNLOAD_PATH = PROXY_CONTROL_PATH + '/download';
 export const DOWNLOAD_STATUS_HEADER = 'x-sv-upstream-status';
+/**
+ * POST `ServedScriptRequest`: a script for the page, whose policy refuses eval; answers
+ * `ServedScriptAnswer`, the address (on the app's origin) from which the page's agent loads it,
+ * once. The script hands its value to the agent's global `SERVED_ANSWER_GLOBAL`.
+ */
+export const PROXY_SERVED_SCRIPTS_PATH = PROXY_CONTROL_PATH + '/served-scripts';
+export const ServedScriptRequestSchema = v.object({ script: v.string() });
+export type ServedScriptRequest = v.InferOutput<typeof ServedScriptRequestSchema>;
+export const ServedScriptAnswerSchema = v.object({ url: v.string() });
+
 /** On a proxied origin: answers with the cookies the app set for it, so the browser keeps them. */
 export const PROXY_APPLY_COOKIES_PATH = '/.sv-proxy/apply-cookies';
 /** Name of the host's own cookie that ties the web view's requests to its preview session. */

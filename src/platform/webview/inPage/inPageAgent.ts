@@ -10,7 +10,13 @@
  */
 import * as v from '../../wire/valibot';
 import type { AgentConfig } from '../agent';
-import { AGENT_SOURCE_TAG, AppMessageSchema, MESSAGE_VERSION, type AgentMessageToSend } from '../messages';
+import {
+  AGENT_SOURCE_TAG,
+  AppMessageSchema,
+  MESSAGE_VERSION,
+  SERVED_ANSWER_GLOBAL,
+  type AgentMessageToSend,
+} from '../messages';
 
 declare const agentConfig: AgentConfig;
 
@@ -92,18 +98,71 @@ function startAgent(config: AgentConfig): void {
     };
   }
 
+  /** Hands the app an evaluation's value, once it is settled when it is a promise. */
+  function answer(id: string, ok: boolean, value: unknown): void {
+    const send = (ok: boolean, value: unknown) =>
+      post({ type: 'evalResult', id, ok, value: ok ? plain(value) : String(value) });
+    if (!ok) send(false, value);
+    else
+      Promise.resolve(value).then(
+        (settled) => send(true, settled),
+        (error) => send(false, error),
+      );
+  }
+
   // Indirect: the script runs in the page's global scope, not in the agent's.
   const globalEval = window.eval;
   function evaluate(id: string, source: string): void {
-    const answer = (ok: boolean, value: unknown) =>
-      post({ type: 'evalResult', id, ok, value: ok ? plain(value) : String(value) });
     try {
-      Promise.resolve(globalEval(source)).then(
-        (value) => answer(true, value),
-        (error) => answer(false, error),
-      );
+      answer(id, true, globalEval(source));
     } catch (error) {
-      answer(false, error);
+      answer(id, false, error);
+    }
+  }
+
+  // A page whose policy refuses eval (web preview): the app has the host serve each script, and it
+  // runs from a script element, which the proxy let through the page's policy by the host's path.
+  // The script hands its value to SERVED_ANSWER_GLOBAL, taken only from the element it was loaded
+  // for; an error it throws is kept from the page's own error handlers, as eval's would be.
+  const servedWaiting: Record<string, (ok: boolean, value: unknown) => void> = {};
+  if (config.evaluation === 'served') {
+    Object.defineProperty(window, SERVED_ANSWER_GLOBAL, {
+      value(value: unknown) {
+        const script = document.currentScript as HTMLScriptElement | null;
+        const settle = script ? servedWaiting[script.src] : undefined;
+        if (settle) settle(true, value);
+      },
+    });
+    window.addEventListener(
+      'error',
+      (event) => {
+        const settle = servedWaiting[event.filename];
+        if (!settle) return;
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        settle(false, event.error ?? event.message);
+      },
+      true,
+    );
+  }
+  function evaluateServed(id: string, url: string): void {
+    if (url.indexOf(config.appOrigin + '/') !== 0) return answer(id, false, 'not a served script: ' + url);
+    const script = document.createElement('script');
+    const settle = (ok: boolean, value: unknown) => {
+      if (servedWaiting[url] !== settle) return;
+      delete servedWaiting[url];
+      if (script.parentNode) script.parentNode.removeChild(script);
+      answer(id, ok, value);
+    };
+    servedWaiting[url] = settle;
+    script.onload = () => settle(false, 'the script gave no value');
+    script.onerror = () => settle(false, 'the script could not be loaded');
+    try {
+      script.crossOrigin = 'use-credentials';
+      script.src = url;
+      (document.head || document.documentElement).appendChild(script);
+    } catch (error) {
+      settle(false, error);
     }
   }
 
@@ -150,6 +209,10 @@ function startAgent(config: AgentConfig): void {
       evaluate(m.id, m.script);
       return;
     }
+    if (m.type === 'evalServed') {
+      evaluateServed(m.id, m.url);
+      return;
+    }
     const perform = offers[m.id];
     if (!perform) return;
     delete offers[m.id];
@@ -166,7 +229,7 @@ function startAgent(config: AgentConfig): void {
     post({ type: 'download', offer: doc.offer });
     return;
   }
-  post({ type: 'loadStart', url: upstream(location.href) });
+  post({ type: 'loadStart', url: upstream(location.href), evaluation: config.evaluation ?? 'page' });
   if (doc.kind === 'httpError' || doc.kind === 'loadError') {
     post({ type: doc.kind, url: upstream(location.href), code: doc.code, description: doc.description });
   }
