@@ -56,6 +56,19 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
               for push messaging.
             </p>
 
+            <section id="app-watch" aria-labelledby="app-watch-title">
+              <h2 id="app-watch-title">What the app meets</h2>
+              <p id="watch-waiting" class="watch" role="status" hidden></p>
+              <div class="row">
+                <span id="watch-refreshed" class="muted">The app has not fetched its context yet.</span>
+                <button type="button" id="refresh-now" title="The running app fetches its context at once">
+                  Refresh now
+                </button>
+              </div>
+              <p id="watch-check" class="watch" hidden></p>
+              <div id="watch-context" class="watch"></div>
+            </section>
+
             <section>
               <h2>Push notification</h2>
               <form id="push-form" class="stack">
