@@ -120,8 +120,12 @@ export function fontFace(family: string, weight: SVFontWeight): SVFontFace {
 export function useFontFamilies(families: readonly string[], fonts: JsonList): void {
   const key = families.join('\n');
   const [, setDeliveries] = useState(0);
+  // What this render could draw: a family delivered after it, before the effect below, must redraw.
+  const drawable = families.filter((f) => delivered.has(f)).length;
   useEffect(() => {
-    const missing = key === '' ? [] : key.split('\n').filter((f) => !delivered.has(f));
+    const asked = key === '' ? [] : key.split('\n');
+    const missing = asked.filter((f) => !delivered.has(f));
+    if (asked.length - missing.length > drawable) setDeliveries((n) => n + 1);
     if (missing.length === 0) return;
     let live = true;
     for (const family of missing) {

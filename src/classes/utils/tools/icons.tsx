@@ -6,6 +6,7 @@ import type { JsonMap } from '../../json/JsonValue';
 import { readMap, readString, readValue } from '../../json/readers';
 import { colorToStyle, type SVColor } from './colors';
 import { fontFamilyStyle } from './fontFamilies';
+import { iconFontFamily, iconFontUnloaded } from './iconFontLoads';
 
 const CODE_POINT = /^(0x[0-9a-f]+|\d+)$/i;
 const MAX_CODE_POINT = 0x10ffff;
@@ -18,10 +19,6 @@ export function parseCodePoint(text: string): number | null {
   return Number.isSafeInteger(value) && value <= MAX_CODE_POINT ? value : null;
 }
 
-/** The family the icon font of this version was registered under. */
-export function iconFontFamily(version: string): string {
-  return 'Storvane' + version;
-}
 
 // The standard icon size and colour of a screen; the icon set's own default (12) is too small to see.
 export const DEFAULT_ICON_SIZE = 24;
@@ -56,6 +53,8 @@ export function displayIcon(font: JsonMap, name: string, color: SVColor, size: n
   if (codePoint === null) return fallbackIcon();
   const version = readValue(font, 'version');
   const family = iconFontFamily(version === null ? '' : String(version));
+  // A font that could not be loaded would draw every glyph as a box.
+  if (iconFontUnloaded(family)) return fallbackIcon();
   return (
     <Text
       accessible={false}
