@@ -5,6 +5,7 @@ import { browserSetCookie } from './proxyCookies';
 import { rewriteHtml } from './proxyPages';
 import { agentConfig, HOP_BY_HOP, type ProxyCall, type ProxyScope } from './proxyScope';
 import { takeCacheClear } from './proxySessions';
+import { suggestedFileName } from './suggestedFileName';
 
 const SHOWN_TYPES = /^(text\/html|application\/xhtml\+xml|text\/plain|image\/)/i;
 
@@ -55,7 +56,7 @@ export async function mapAnswer(
     const offer = {
       url: upstreamUrl,
       contentDisposition: disposition,
-      suggestedFileName: null,
+      suggestedFileName: suggestedFileName(upstreamUrl, type || null),
       mimeType: type || null,
       contentLength: Number.isFinite(length) && length > 0 ? length : null,
     };
