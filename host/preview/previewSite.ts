@@ -7,6 +7,7 @@ import { lintContext, type LintReport } from '../makers/lint/contextLint';
 import { createMakerRoutes } from '../makers/makerRoutes';
 import { contextSource } from '../makers/toolContext';
 import { createAdminRoutes } from '../panel/adminRoutes';
+import { createContextEditor } from '../panel/contextEditor';
 import { DemoPanel } from '../panel/demoPanel';
 import { createPanelApi } from '../panel/panelApi';
 import { createPanelMedia } from '../panel/panelMedia';
@@ -40,6 +41,8 @@ export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite>
   router.get('/favicon.png', (_req, res) => res.sendFile(join(__dirname, 'assets', 'favicon.png')));
   router.use('/panel/api/v2', createPanelApi(panel));
   router.use('/panel/admin', createMakerRoutes(panel));
+  // Before the admin's own routes, whose form parser takes only small bodies.
+  router.use('/panel/admin', createContextEditor(panel, hub));
   router.use('/panel/admin', createAdminRoutes(panel, hub));
   router.use('/panel/media', createPanelMedia(runtime));
 
