@@ -20,10 +20,44 @@ export interface PreviewPageConfig {
   madeUpHosts: string[];
   languages: string[];
   defaultDeepLink: string;
+  /** The push form's texts and link in each of the context's languages, the first one's shown first. */
+  pushDefaults: Record<string, PushDefaults>;
+}
+
+export interface PushDefaults {
+  title: string;
+  text: string;
+  buttonLabel: string;
+  link: string;
+}
+
+/** The sample push in the languages the preview knows; any other gets the English one. */
+const SAMPLE_PUSH: Record<string, Omit<PushDefaults, 'link'>> = {
+  es: {
+    title: 'Oferta relámpago',
+    text: 'Dos cafés de origen por 20 € solo hoy.',
+    buttonLabel: 'Ver ofertas',
+  },
+  en: {
+    title: 'Flash sale',
+    text: 'Two single-origin coffees for €20, today only.',
+    buttonLabel: 'See offers',
+  },
+  ca: {
+    title: 'Oferta llampec',
+    text: 'Dos cafès d’origen per 20 €, només avui.',
+    buttonLabel: 'Mira les ofertes',
+  },
+};
+
+/** The sample push of a language, linking to `link` (the store's start page in that language). */
+export function samplePush(lang: string, link: string): PushDefaults {
+  return { ...(SAMPLE_PUSH[lang] ?? SAMPLE_PUSH.en!), link };
 }
 
 /** The preview at "/": the app at phone size beside the controls of the device stand-ins. */
 export function renderPreviewPage(config: PreviewPageConfig): string {
+  const first = config.pushDefaults[config.languages[0] ?? ''] ?? samplePush('', '');
   return html`<!doctype html>
     <html lang="en">
       <head>
@@ -88,13 +122,11 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
                     </select></label
                   >
                 </div>
-                <label>Title <input name="title" value="Oferta relámpago" maxlength="120" /></label>
-                <label
-                  >Text <input name="text" value="Dos cafés de origen por 20 € solo hoy." maxlength="500"
-                /></label>
+                <label>Title <input name="title" value="${first.title}" maxlength="120" /></label>
+                <label>Text <input name="text" value="${first.text}" maxlength="500" /></label>
                 <input type="hidden" name="image" value="notice-sale.jpg" />
-                <input type="hidden" name="buttonLabel" value="Ver ofertas" />
-                <input type="hidden" name="link" value="https://demo-store.test/es/categoria/cafe" />
+                <input type="hidden" name="buttonLabel" value="${first.buttonLabel}" />
+                <input type="hidden" name="link" value="${first.link}" />
                 <input type="hidden" name="backgroundDialog" value="#FFFFFF" />
                 <div class="row">
                   <button type="submit">Send push</button>
@@ -135,7 +167,7 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
             <section>
               <h2>Barcode scanner</h2>
               <form id="scan-form" class="row">
-                <input name="code" value="8412345678905" maxlength="4096" aria-label="Code to scan" />
+                <input name="code" value="8412345000011" maxlength="4096" aria-label="Code to scan" />
                 <button type="submit">Scan a code</button>
               </form>
               <p class="muted">Answers the scanner the app has open, as a code held to the camera.</p>
@@ -162,6 +194,7 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
               <h2>Open</h2>
               <nav class="links">
                 <a href="/panel/admin" target="_blank" rel="noopener">Demo panel admin</a>
+                <a href="/panel/admin/context" target="_blank" rel="noopener">Edit the context</a>
                 <a href="${config.storeInAppUrl}" target="_blank" rel="noopener">Demo store in the app</a>
                 <a href="${config.appOrigin}/" target="_blank" rel="noopener">App full window</a>
               </nav>

@@ -18,7 +18,8 @@ import { sendConnectivityCheck } from '../relays/deviceRelays';
 import type { HostRuntime } from '../runtime';
 import type { HostSite } from '../site';
 import { STORE_PUBLIC_ORIGIN } from '../store/storePaths';
-import { renderPreviewPage } from './previewPage';
+import { renderPreviewPage, samplePush } from './previewPage';
+import { readMap, readString } from '../../src/classes/json/readers';
 
 /** The errors shown beside the app; the admin's lint page lists them all. */
 const SHOWN_FAULTS = 6;
@@ -47,6 +48,18 @@ export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite>
   router.use('/panel/media', createPanelMedia(runtime));
 
   router.get('/', (_req, res) => {
+    // The served context's own store: its start page in each language, the default one's as the link.
+    const source = contextSource(panel.context.load(), origins);
+    const startPage = (lang: string) =>
+      readString(readMap(source.answerIn(lang), 'URLs'), 'urlBaseLang') ?? '';
+    const languages = panel.context.availableLanguages();
+    const pushDefaults = Object.fromEntries(
+      languages.map((lang) => [lang, samplePush(lang, startPage(lang))]),
+    );
+    const served = startPage(source.defaultLanguage);
+    const deepLink = served.startsWith(STORE_PUBLIC_ORIGIN)
+      ? STORE_PUBLIC_ORIGIN + '/es/producto/cafetera-italiana'
+      : served;
     res
       .set('Cache-Control', 'no-store')
       .type('html')
@@ -55,8 +68,9 @@ export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite>
           appOrigin: runtime.appOrigin,
           storeInAppUrl,
           madeUpHosts: [...runtime.upstreams.keys()],
-          languages: panel.context.availableLanguages(),
-          defaultDeepLink: 'https://demo-store.test/es/producto/cafetera-italiana',
+          languages,
+          defaultDeepLink: deepLink,
+          pushDefaults,
         }),
       );
   });

@@ -160,16 +160,35 @@
   openPushButton.addEventListener('click', () => tapLastPush(false));
   launchPushButton.addEventListener('click', () => tapLastPush(true));
 
-  // The topic follows the app's language until the user picks one.
-  const topicSelect = document.querySelector('#push-form select[name="topic"]');
+  // The topic follows the app's language until the user picks one; the sample texts and link
+  // follow the topic until the user writes their own.
+  const pushForm = document.getElementById('push-form');
+  const topicSelect = pushForm.querySelector('select[name="topic"]');
   let topicPicked = false;
+  let textsWritten = false;
+  pushForm.querySelectorAll('input[name="title"], input[name="text"]').forEach((input) =>
+    input.addEventListener('input', () => {
+      textsWritten = true;
+    }),
+  );
+  function sampleFor(topic) {
+    const sample = config.pushDefaults[topic];
+    if (!sample) return;
+    pushForm.elements.link.value = sample.link;
+    if (textsWritten) return;
+    pushForm.elements.title.value = sample.title;
+    pushForm.elements.text.value = sample.text;
+    pushForm.elements.buttonLabel.value = sample.buttonLabel;
+  }
   topicSelect.addEventListener('change', () => {
     topicPicked = true;
+    sampleFor(topicSelect.value);
   });
   function followAppTopic(apps) {
     const running = apps.find((app) => app.running && app.topics.length > 0);
     if (topicPicked || !running) return;
     if ([...topicSelect.options].some((option) => option.value === running.topics[0])) {
+      if (topicSelect.value !== running.topics[0]) sampleFor(running.topics[0]);
       topicSelect.value = running.topics[0];
     }
   }
