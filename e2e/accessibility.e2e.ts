@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { hostRequest } from '../host/preview/testing/hostRequest';
 import { keepScreenshot, LONG } from './support/browser';
 import { frameShowing, openLink, previewSuite } from './support/preview';
 
@@ -38,13 +39,11 @@ const SIZES = [
 describe('accessibility of the app around the store', () => {
   const preview = previewSuite();
   const admin = (path: string, form: string) =>
-    fetch(`http://127.0.0.1:${preview.host.runtime.port}/panel/admin/${path}`, {
+    hostRequest(preview.host, {
+      site: 'preview',
       method: 'POST',
-      headers: {
-        host: preview.host.runtime.previewOrigin.replace(/^http:\/\//, ''),
-        'content-type': 'application/x-www-form-urlencoded',
-        accept: 'application/json',
-      },
+      path: '/panel/admin/' + path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
       body: form,
     });
 
