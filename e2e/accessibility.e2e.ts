@@ -55,7 +55,10 @@ describe('accessibility of the app around the store', () => {
     }
     const violations: Violation[] = await page.evaluate(RUN_AXE);
     const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    if (serious.length > 0) await keepScreenshot(page, `accessibility-${size}-${screen}`);
+    if (serious.length > 0) {
+      console.log(`${size}, ${screen}: ${JSON.stringify(serious)}`);
+      await keepScreenshot(page, `accessibility-${size}-${screen}`);
+    }
     return [screen, serious];
   }
 

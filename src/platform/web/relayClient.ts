@@ -60,10 +60,12 @@ export class RelayClient {
   /** The host answers the check of `url` from its offline switch; a host that cannot be reached: offline. */
   async answerCheck(url: string): Promise<boolean> {
     try {
+      // The web build's own check address is relative to the app's origin.
+      const absolute = typeof location === 'undefined' ? url : new URL(url, location.href).href;
       const response = await this.fetchImpl(this.origin + RELAY_INTERNET_CHECK_PATH, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ url }),
+        body: JSON.stringify({ url: absolute }),
         cache: 'no-store',
       });
       const body = parseJson(await response.text());

@@ -125,12 +125,14 @@ export function useFontFamilies(families: readonly string[], fonts: JsonList): v
   useEffect(() => {
     const asked = key === '' ? [] : key.split('\n');
     const missing = asked.filter((f) => !delivered.has(f));
-    if (asked.length - missing.length > drawable) setDeliveries((n) => n + 1);
-    if (missing.length === 0) return;
     let live = true;
+    const redraw = () => {
+      if (live) setDeliveries((n) => n + 1);
+    };
+    if (asked.length - missing.length > drawable) void Promise.resolve().then(redraw);
     for (const family of missing) {
       void loadFontFamily(family, fonts).then((ok) => {
-        if (live && ok) setDeliveries((n) => n + 1);
+        if (ok) redraw();
       });
     }
     return () => {
