@@ -76,13 +76,18 @@ function LanguageList({
               style={[styles.option, current && styles.current]}
               testID={'language-' + code}
             >
-              <View style={styles.codeBox}>
+              {/* The button's name says the code and the mark; read once, not again from the row. */}
+              <View style={styles.codeBox} aria-hidden>
                 <Text style={[styles.code, { fontFamily: family }]}>{code.toUpperCase()}</Text>
               </View>
               <Text style={[styles.name, { fontFamily: family }]} numberOfLines={1}>
                 {name}
               </Text>
-              {current && <Text style={styles.check}>✓</Text>}
+              {current && (
+                <Text style={styles.check} aria-hidden>
+                  ✓
+                </Text>
+              )}
             </ChromeButton>
           </View>
         );
