@@ -76,18 +76,14 @@ function LanguageList({
               style={[styles.option, current && styles.current]}
               testID={'language-' + code}
             >
-              {/* The button's name says the code and the mark; read once, not again from the row. */}
-              <View style={styles.codeBox} aria-hidden>
-                <Text style={[styles.code, { fontFamily: family }]}>{code.toUpperCase()}</Text>
+              <View style={styles.codeBox}>
+                {/* The space keeps the code and the name two words in the row's text, as in its name. */}
+                <Text style={[styles.code, { fontFamily: family }]}>{code.toUpperCase() + ' '}</Text>
               </View>
               <Text style={[styles.name, { fontFamily: family }]} numberOfLines={1}>
                 {name}
               </Text>
-              {current && (
-                <Text style={styles.check} aria-hidden>
-                  ✓
-                </Text>
-              )}
+              {current && <Text style={styles.check}>✓</Text>}
             </ChromeButton>
           </View>
         );
