@@ -93,6 +93,7 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
             <section id="app-watch" aria-labelledby="app-watch-title">
               <h2 id="app-watch-title">What the app meets</h2>
               <p id="watch-waiting" class="watch" role="status" hidden></p>
+              <p id="watch-panel" class="watch" hidden></p>
               <div class="row">
                 <span id="watch-refreshed" class="muted">The app has not fetched its context yet.</span>
                 <button type="button" id="refresh-now" title="The running app fetches its context at once">

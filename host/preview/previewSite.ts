@@ -109,6 +109,7 @@ export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite>
       checkAddress: watch.checkAddress,
       waiting: watch.pendingPanelCalls().map(({ action, since }) => ({ action, forMs: now - since })),
       lastContextAt: watch.lastContextAt,
+      panelProblem: watch.panelProblem,
       now,
       online: hub.online,
       streams: hub.connectedStreams,

@@ -29,6 +29,8 @@ export class AppWatch {
   checkAddress: CheckAddressFinding | null = null;
   /** When the panel last answered the app's getAppData with 200. */
   lastContextAt: number | null = null;
+  /** The panel's last call that did not end in a 200; cleared by the next one that does. */
+  panelProblem: { action: string; problem: string; at: number } | null = null;
   private readonly pending = new Map<number, PendingPanelCall>();
   private nextCall = 0;
 
@@ -63,6 +65,17 @@ export class AppWatch {
     const id = (this.nextCall += 1);
     this.pending.set(id, { action, since: now });
     return () => this.pending.delete(id);
+  }
+
+  /** How a panel call ended: a status, or why it did not get one. */
+  panelCallEnded(action: string, outcome: number | string, now = Date.now()): void {
+    if (outcome === 200) {
+      this.panelProblem = null;
+      if (action === 'getAppData') this.lastContextAt = now;
+      return;
+    }
+    const problem = typeof outcome === 'number' ? `answered ${outcome}` : outcome;
+    this.panelProblem = { action, problem, at: now };
   }
 
   pendingPanelCalls(): PendingPanelCall[] {

@@ -105,10 +105,11 @@ export function createPanelRelay(runtime: HostRuntime, options: PanelRelayOption
     const answered = watch.panelCallStarted(action);
     try {
       upstream = await postUpstream(target, headers, encodeForm(call.fields), timeLimitMs);
-      if (action === 'getAppData' && upstream.status === 200) watch.lastContextAt = Date.now();
+      watch.panelCallEnded(action, upstream.status);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       console.log(`panel relay: ${describe(target)} could not be reached: ${reason}`);
+      watch.panelCallEnded(action, isTimeout(error) ? 'did not answer in time' : 'could not be reached');
       if (isTimeout(error)) res.status(504).json({ error: 'the panel did not answer in time' });
       else res.status(502).json({ error: 'the panel could not be reached' });
       return;

@@ -221,6 +221,20 @@
               .join(', '),
       waiting.some((call) => call.forMs > 3000) ? 'warn' : '',
     );
+    const problem = state.panelProblem;
+    show(
+      'watch-panel',
+      problem
+        ? 'The panel ' +
+            problem.problem +
+            ' for ' +
+            (problem.action || 'a call') +
+            ' (' +
+            seconds(state.now - problem.at) +
+            ' ago): the app shows its maintenance page or keeps what it had.'
+        : '',
+      'bad',
+    );
     document.getElementById('watch-refreshed').textContent =
       state.lastContextAt === null
         ? 'The app has not fetched its context yet.'
