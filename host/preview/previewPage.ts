@@ -14,7 +14,7 @@ const FRAME_MESSAGES = {
 
 export interface PreviewPageConfig {
   appOrigin: string;
-  /** The demo store's start page, opened inside the app. */
+  /** The served context's store start page, opened inside the app. */
   storeInAppUrl: string;
   /** Host names of the demo's made-up sites, which the host serves itself. */
   madeUpHosts: string[];
@@ -196,7 +196,7 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
               <nav class="links">
                 <a href="/panel/admin" target="_blank" rel="noopener">Demo panel admin</a>
                 <a href="/panel/admin/context" target="_blank" rel="noopener">Edit the context</a>
-                <a href="${config.storeInAppUrl}" target="_blank" rel="noopener">Demo store in the app</a>
+                <a href="${config.storeInAppUrl}" target="_blank" rel="noopener">The store in the app</a>
                 <a href="${config.appOrigin}/" target="_blank" rel="noopener">App full window</a>
               </nav>
             </section>

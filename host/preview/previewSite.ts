@@ -35,7 +35,6 @@ type ServedContextLint =
 export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite> {
   const panel = new DemoPanel(runtime);
   const hub = deviceHubFor(runtime);
-  const storeInAppUrl = `${runtime.appOrigin}/?link=${encodeURIComponent(STORE_PUBLIC_ORIGIN + '/es/')}`;
 
   const router = express.Router();
   router.use('/preview/assets', express.static(join(__dirname, 'assets'), { maxAge: 0, index: false }));
@@ -66,7 +65,7 @@ export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite>
       .send(
         renderPreviewPage({
           appOrigin: runtime.appOrigin,
-          storeInAppUrl,
+          storeInAppUrl: `${runtime.appOrigin}/?link=${encodeURIComponent(served)}`,
           madeUpHosts: [...runtime.upstreams.keys()],
           languages,
           defaultDeepLink: deepLink,
