@@ -1,10 +1,5 @@
 import { log } from '../log';
 
-/** The family the icon font of this version was registered under. */
-export function iconFontFamily(version: string): string {
-  return 'Storvane' + version;
-}
-
 /** Icon font families whose font could not be loaded: their glyphs would draw as boxes. */
 const unloaded = new Set<string>();
 
