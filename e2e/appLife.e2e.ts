@@ -67,6 +67,8 @@ describe('the app on the web preview', () => {
       await withPage('maintenance', async (page) => {
         await page.goto(appOrigin);
         await page.getByText(MAINTENANCE).waitFor(LONG);
+        // The page's painted splash gives way to the first page at once, not after its own fade.
+        await page.locator('#web-splash').waitFor({ state: 'detached', timeout: 1000 });
         const button = page.getByRole('button', { name: 'COMPROBAR' });
         await button.waitFor();
         gate.open = true;
@@ -103,7 +105,10 @@ describe('the app on the web preview', () => {
       await withPage('offline', async (page) => {
         await page.goto(appOrigin);
         await page.getByText(OFFLINE).waitFor(LONG);
-        expect(await page.getByRole('button', { name: 'REINICIAR' }).count()).toBe(1);
+        await page.locator('#web-splash').waitFor({ state: 'detached', timeout: 1000 });
+        // Tappable at once: nothing lies over it.
+        await page.getByRole('button', { name: 'REINICIAR' }).click({ timeout: 2000 });
+        await page.getByText(OFFLINE).waitFor(LONG);
       });
     } finally {
       await control(true);

@@ -23,7 +23,7 @@ describe('the app bar, bottom bar and drawer on the demo', () => {
       await button(page, 'Ayuda').waitFor(LONG);
 
       await button(page, 'ES, Idioma: Español').click();
-      await button(page, 'English').click();
+      await button(page, 'EN English').click();
       // The drawer stays open and reads the new language's menu.
       await button(page, 'Coffee').waitFor(LONG);
       expect(await drawer.isVisible()).toBe(true);

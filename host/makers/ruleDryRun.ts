@@ -193,6 +193,26 @@ function cookiesCover(records: ToolRecords, url: string): Decision<boolean> {
   };
 }
 
+/** The cookie line agrees with the navigation: a page the web view does not show sets no cookies there. */
+function pageCookies(
+  records: ToolRecords,
+  url: string,
+  navigation: UrlReport['navigation'],
+): Decision<boolean> {
+  if (navigation.outcome === 'stays') return cookiesCover(records, url);
+  if (navigation.outcome === 'https' && navigation.secure !== undefined) {
+    const shown = cookiesCover(records, navigation.secure);
+    return { ...shown, because: `shown as ${code(navigation.secure)}: ${shown.because}` };
+  }
+  if (navigation.outcome === null) {
+    return { outcome: null, because: 'the navigation stops, so the web view does not show this page' };
+  }
+  return {
+    outcome: false,
+    because: `the web view does not show this page (${outcomeLabel(navigation.outcome)}): no cookies of it to renew`,
+  };
+}
+
 function cookie(records: ToolRecords, name: string): CookieReport {
   const entries = records.webviewOptions.cookiesLifeTime;
   const matches: string[] = [];
@@ -241,12 +261,13 @@ export function dryRun(records: ToolRecords, request: DryRunRequest): DryRunRepo
       } catch (error) {
         home = stopped(error);
       }
+      const decided = navigation(records, request.current, url);
       return {
         url,
         home,
-        navigation: navigation(records, request.current, url),
+        navigation: decided,
         userAgent: userAgent(records, url),
-        cookies: cookiesCover(records, url),
+        cookies: pageCookies(records, url, decided),
       };
     });
     const cookies = request.cookieNames.map((name) => cookie(records, name));

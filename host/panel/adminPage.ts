@@ -208,15 +208,15 @@ function sentSection(panel: DemoPanel, hub: DeviceHub): SafeHtml {
                 <th>id</th>
                 <th>topic</th>
                 <th>sent</th>
-                <th>delivered</th>
-                <th>opened</th>
+                <th title="Apps running when it was sent">delivered</th>
+                <th title="Apps that opened it, live or later from their list">opened by</th>
               </tr>
               ${rows.map(
                 (row) =>
                   html`<tr>
                     <td>${row.id}</td>
                     <td>${row.topic}</td>
-                    <td>${when(row.sent_at)}</td>
+                    <td title="${when(row.sent_at)}">${when(row.sent_at).slice(11)}</td>
                     <td>${deliveredText(deliveries.get(String(row.id)))}</td>
                     <td>${opened.get(String(row.id)) ?? 0}</td>
                   </tr>`,
@@ -311,7 +311,8 @@ export function renderAdminPage(panel: DemoPanel, hub: DeviceHub, notice: string
           <strong>Demo panel</strong><span>Tueste · app token and credentials from the host's settings</span>
           <nav>
             <a href="/">Preview</a><a href="/panel/admin/rules">Rules</a
-            ><a href="/panel/admin/lint">Context lint</a><a href="/panel/admin">Refresh</a>
+            ><a href="/panel/admin/lint">Context lint</a><a href="/panel/admin/context">Context</a
+            ><a href="/panel/admin">Refresh</a>
           </nav>
         </header>
         ${notice ? html`<p class="notice" role="status">${notice}</p>` : ''}

@@ -58,11 +58,28 @@ export function localDateTime(date: Date): string {
 
 export class PanelContextFile {
   private cached: { mtimeMs: number; json: JsonMap } | null = null;
+  /** A context applied from the admin's editor, served instead of the file until reverted. */
+  private edited: JsonMap | null = null;
 
   constructor(private readonly file: string) {}
 
-  /** The parsed file, read again whenever it changed on disk. */
+  /** Serves `json` instead of the file (kept in memory; the file is not written). */
+  edit(json: JsonMap): void {
+    this.edited = cleanJson(json) as JsonMap;
+  }
+
+  /** Serves the file again. */
+  revert(): void {
+    this.edited = null;
+  }
+
+  get isEdited(): boolean {
+    return this.edited !== null;
+  }
+
+  /** The context served: the edited one, else the parsed file, read again whenever it changed on disk. */
   load(): JsonMap {
+    if (this.edited !== null) return this.edited;
     let mtimeMs: number;
     try {
       mtimeMs = statSync(this.file).mtimeMs;

@@ -164,7 +164,8 @@ export class PanelDatabase {
   openingCounts(): Map<string, number> {
     const rows = this.db
       .prepare(
-        'SELECT notification_id AS id, COUNT(*) AS n FROM notification_openings GROUP BY notification_id',
+        // An app reports an opening once per tap: count the apps, not the taps.
+        'SELECT notification_id AS id, COUNT(DISTINCT uid) AS n FROM notification_openings GROUP BY notification_id',
       )
       .all() as { id: string; n: number }[];
     return new Map(rows.map((row) => [row.id, row.n]));

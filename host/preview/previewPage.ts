@@ -14,16 +14,50 @@ const FRAME_MESSAGES = {
 
 export interface PreviewPageConfig {
   appOrigin: string;
-  /** The demo store's start page, opened inside the app. */
+  /** The served context's store start page, opened inside the app. */
   storeInAppUrl: string;
   /** Host names of the demo's made-up sites, which the host serves itself. */
   madeUpHosts: string[];
   languages: string[];
   defaultDeepLink: string;
+  /** The push form's texts and link in each of the context's languages, the first one's shown first. */
+  pushDefaults: Record<string, PushDefaults>;
+}
+
+export interface PushDefaults {
+  title: string;
+  text: string;
+  buttonLabel: string;
+  link: string;
+}
+
+/** The sample push in the languages the preview knows; any other gets the English one. */
+const SAMPLE_PUSH: Record<string, Omit<PushDefaults, 'link'>> = {
+  es: {
+    title: 'Oferta relámpago',
+    text: 'Dos cafés de origen por 20 € solo hoy.',
+    buttonLabel: 'Ver ofertas',
+  },
+  en: {
+    title: 'Flash sale',
+    text: 'Two single-origin coffees for €20, today only.',
+    buttonLabel: 'See offers',
+  },
+  ca: {
+    title: 'Oferta llampec',
+    text: 'Dos cafès d’origen per 20 €, només avui.',
+    buttonLabel: 'Mira les ofertes',
+  },
+};
+
+/** The sample push of a language, linking to `link` (the store's start page in that language). */
+export function samplePush(lang: string, link: string): PushDefaults {
+  return { ...(SAMPLE_PUSH[lang] ?? SAMPLE_PUSH.en!), link };
 }
 
 /** The preview at "/": the app at phone size beside the controls of the device stand-ins. */
 export function renderPreviewPage(config: PreviewPageConfig): string {
+  const first = config.pushDefaults[config.languages[0] ?? ''] ?? samplePush('', '');
   return html`<!doctype html>
     <html lang="en">
       <head>
@@ -56,6 +90,20 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
               for push messaging.
             </p>
 
+            <section id="app-watch" aria-labelledby="app-watch-title">
+              <h2 id="app-watch-title">What the app meets</h2>
+              <p id="watch-waiting" class="watch" role="status" hidden></p>
+              <p id="watch-panel" class="watch" hidden></p>
+              <div class="row">
+                <span id="watch-refreshed" class="muted">The app has not fetched its context yet.</span>
+                <button type="button" id="refresh-now" title="The running app fetches its context at once">
+                  Refresh now
+                </button>
+              </div>
+              <p id="watch-check" class="watch" hidden></p>
+              <div id="watch-context" class="watch"></div>
+            </section>
+
             <section>
               <h2>Push notification</h2>
               <form id="push-form" class="stack">
@@ -75,13 +123,11 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
                     </select></label
                   >
                 </div>
-                <label>Title <input name="title" value="Oferta relámpago" maxlength="120" /></label>
-                <label
-                  >Text <input name="text" value="Dos cafés de origen por 20 € solo hoy." maxlength="500"
-                /></label>
+                <label>Title <input name="title" value="${first.title}" maxlength="120" /></label>
+                <label>Text <input name="text" value="${first.text}" maxlength="500" /></label>
                 <input type="hidden" name="image" value="notice-sale.jpg" />
-                <input type="hidden" name="buttonLabel" value="Ver ofertas" />
-                <input type="hidden" name="link" value="https://demo-store.test/es/categoria/cafe" />
+                <input type="hidden" name="buttonLabel" value="${first.buttonLabel}" />
+                <input type="hidden" name="link" value="${first.link}" />
                 <input type="hidden" name="backgroundDialog" value="#FFFFFF" />
                 <div class="row">
                   <button type="submit">Send push</button>
@@ -122,7 +168,7 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
             <section>
               <h2>Barcode scanner</h2>
               <form id="scan-form" class="row">
-                <input name="code" value="8412345678905" maxlength="4096" aria-label="Code to scan" />
+                <input name="code" value="8412345000011" maxlength="4096" aria-label="Code to scan" />
                 <button type="submit">Scan a code</button>
               </form>
               <p class="muted">Answers the scanner the app has open, as a code held to the camera.</p>
@@ -149,7 +195,8 @@ export function renderPreviewPage(config: PreviewPageConfig): string {
               <h2>Open</h2>
               <nav class="links">
                 <a href="/panel/admin" target="_blank" rel="noopener">Demo panel admin</a>
-                <a href="${config.storeInAppUrl}" target="_blank" rel="noopener">Demo store in the app</a>
+                <a href="/panel/admin/context" target="_blank" rel="noopener">Edit the context</a>
+                <a href="${config.storeInAppUrl}" target="_blank" rel="noopener">The store in the app</a>
                 <a href="${config.appOrigin}/" target="_blank" rel="noopener">App full window</a>
               </nav>
             </section>

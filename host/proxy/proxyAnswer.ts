@@ -6,6 +6,7 @@ import { documentPolicyHeader, type AppSources } from './pagePolicy';
 import { browserSetCookie } from './proxyCookies';
 import { HOP_BY_HOP, type ProxyCall, type ProxyScope } from './proxyScope';
 import { takeCacheClear } from './proxySessions';
+import { suggestedFileName } from './suggestedFileName';
 
 const SHOWN_TYPES = /^(text\/html|application\/xhtml\+xml|text\/plain|image\/)/i;
 
@@ -56,7 +57,7 @@ export async function mapAnswer(
     const offer = {
       url: upstreamUrl,
       contentDisposition: disposition,
-      suggestedFileName: null,
+      suggestedFileName: suggestedFileName(upstreamUrl, type || null),
       mimeType: type || null,
       contentLength: Number.isFinite(length) && length > 0 ? length : null,
     };

@@ -1,6 +1,7 @@
 import { parse } from 'node-html-parser';
 
 import { agentScript, type AgentConfig } from '../../src/platform/webview/agent';
+import { html, type SafeHtml } from '../preview/html';
 
 const URL_ATTRIBUTES = ['href', 'src', 'action', 'poster', 'formaction'];
 const POLICY_META = 'meta[http-equiv]';
@@ -25,6 +26,32 @@ export function agentOnlyPage(config: AgentConfig): string {
   return '<!doctype html><html><head>' + scriptElement(agentText(config)) + '</head><body></body></html>';
 }
 
+/**
+ * What a phone's web view shows for a page it could not load: a plain page that says so, with the
+ * address and the network's reason. The agent reports the failed load to the app as well.
+ */
+export function loadErrorPage(config: AgentConfig, url: string, description: string): string {
+  const body: SafeHtml = html`<main role="alert">
+    <h1>This page could not be loaded</h1>
+    <p class="address">${url}</p>
+    <p class="reason">${description}</p>
+  </main>`;
+  return (
+    '<!doctype html><html><head><meta charset="utf-8" />' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1" />' +
+    scriptElement(agentText(config)) +
+    '<title>Page not loaded</title><style>' +
+    'body{margin:0;font-family:system-ui,sans-serif;color:#3c4043;background:#fff}' +
+    'main{padding:72px 28px;max-width:480px;margin:0 auto}' +
+    'h1{font-size:20px;font-weight:500;margin:0 0 16px}' +
+    '.address{font-size:14px;overflow-wrap:anywhere;margin:0 0 12px}' +
+    '.reason{font-size:12px;color:#5f6368;margin:0}' +
+    '</style></head><body>' +
+    body.text +
+    '</body></html>'
+  );
+}
+
 /** A page as the proxy serves it: absolute URLs of the served sites in their proxied form. */
 export interface ProxiedPage {
   /** The contents of the page's own Content-Security-Policy meta elements. */
@@ -36,8 +63,8 @@ export interface ProxiedPage {
   render(agent: string, policy: (content: string) => string): string;
 }
 
-export function proxiedPage(html: string, toProxied: (url: string) => string | null): ProxiedPage {
-  const root = parse(html, { comment: true, parseNoneClosedTags: true });
+export function proxiedPage(source: string, toProxied: (url: string) => string | null): ProxiedPage {
+  const root = parse(source, { comment: true, parseNoneClosedTags: true });
   for (const element of root.querySelectorAll('*')) {
     for (const name of URL_ATTRIBUTES) {
       const value = element.getAttribute(name);

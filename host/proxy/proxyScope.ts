@@ -3,7 +3,7 @@ import type express from 'express';
 import { proxyLabel } from '../../src/platform/webview/proxyProtocol';
 import type { AgentConfig } from '../../src/platform/webview/agent';
 import type { HostRuntime } from '../runtime';
-import { agentOnlyPage } from './proxyPages';
+import { agentOnlyPage, loadErrorPage } from './proxyPages';
 import { servesHost, type ProxySession } from './proxySessions';
 
 /** Headers of one hop, or that the proxy sets itself, in either direction. */
@@ -85,7 +85,14 @@ export function proxyScope(runtime: HostRuntime): ProxyScope {
       }
     },
     sendAgentPage(res, status, call, document) {
-      sendPage(res, status, agentOnlyPage(agentConfig(scope, call.session, document)));
+      const config = agentConfig(scope, call.session, document);
+      sendPage(
+        res,
+        status,
+        document?.kind === 'loadError'
+          ? loadErrorPage(config, call.upstreamUrl, document.description)
+          : agentOnlyPage(config),
+      );
     },
   };
   return scope;

@@ -228,6 +228,27 @@ describe('web view proxy', () => {
     expect((await request(store, '/assets/img/logo.png', { headers: { cookie } })).status).toBe(200);
   });
 
+  it('shows a page it cannot fetch as a phone shows it: a load error, and a page that says so', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', () => resolve()));
+    const closedPort = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    running.runtime.upstreams.set('closed-site.test', `http://127.0.0.1:${closedPort}`);
+    try {
+      await control(PROXY_APPROVE_PATH, { url: 'https://closed-site.test/ca/' });
+      const answer = await request(`closed-site-test.sv.localhost:${port}`, '/ca/', {
+        headers: { cookie, 'sec-fetch-dest': 'iframe' },
+      });
+      expect(answer.status).toBe(502);
+      expect(answer.body).toContain('"kind":"loadError"');
+      expect(answer.body).toContain('This page could not be loaded');
+      expect(answer.body).toContain('https://closed-site.test/ca/');
+      expect(answer.body).toContain('net::ERR_CONNECTION_REFUSED');
+    } finally {
+      running.runtime.upstreams.delete('closed-site.test');
+    }
+  });
+
   it('answers 504 when a site does not answer in time, a load error for a page', async () => {
     const silent = http.createServer(() => {});
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', () => resolve()));

@@ -118,9 +118,27 @@ function failUpstream(scope: ProxyScope, call: ProxyCall, res: express.Response,
   const timedOut = isTimeout(error);
   const status = timedOut ? 504 : 502;
   if (call.isDocument) {
-    const description = timedOut ? 'net::ERR_TIMED_OUT' : String(error);
+    const description = timedOut ? 'net::ERR_TIMED_OUT' : networkErrorName(error);
     scope.sendAgentPage(res, status, call, { kind: 'loadError', code: -1, description });
   } else res.status(status).end();
+}
+
+/** The reason a browser's web view gives for a failed load, from the system error under fetch's. */
+const NETWORK_ERRORS: Record<string, string> = {
+  ENOTFOUND: 'net::ERR_NAME_NOT_RESOLVED',
+  EAI_AGAIN: 'net::ERR_NAME_NOT_RESOLVED',
+  ECONNREFUSED: 'net::ERR_CONNECTION_REFUSED',
+  ECONNRESET: 'net::ERR_CONNECTION_RESET',
+  ETIMEDOUT: 'net::ERR_CONNECTION_TIMED_OUT',
+  EHOSTUNREACH: 'net::ERR_ADDRESS_UNREACHABLE',
+  ENETUNREACH: 'net::ERR_INTERNET_DISCONNECTED',
+};
+
+function networkErrorName(error: unknown): string {
+  const cause =
+    typeof error === 'object' && error !== null ? (error as { cause?: unknown }).cause : undefined;
+  const code = typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
+  return (typeof code === 'string' ? NETWORK_ERRORS[code] : undefined) ?? 'net::ERR_FAILED';
 }
 
 /**

@@ -62,6 +62,46 @@ describe('device relays', () => {
     ]);
   });
 
+  it("answers the app's check from the switch, and tells the preview page what its address answers", async () => {
+    const check = (url: string, origin: string | null = host.runtime.appOrigin) =>
+      hostRequest(host, {
+        site: 'app',
+        method: 'POST',
+        path: '/relay/internet-check',
+        headers: { 'content-type': 'application/json', ...(origin === null ? {} : { origin }) },
+        body: JSON.stringify({ url }),
+      });
+    const previewState = async () =>
+      (await hostRequest(host, { site: 'preview', path: '/preview/state' })).json() as {
+        checkAddress: { url: string; state: string; detail: string } | null;
+      };
+    const seen = async (url: string) => {
+      for (let tries = 0; tries < 100; tries += 1) {
+        const finding = (await previewState()).checkAddress;
+        if (finding?.url === url && finding.state !== 'checking') return finding;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      throw new Error('no finding for ' + url);
+    };
+
+    const unreachable = 'https://shop.invalid/estat.txt';
+    expect((await check(unreachable)).json()).toEqual({ online: true });
+    expect(await seen(unreachable)).toMatchObject({ state: 'unreachable', detail: 'ENOTFOUND' });
+    const own = `${host.runtime.appOrigin}/relay/connectivity-check`;
+    await check(own);
+    expect(await seen(own)).toMatchObject({ state: 'reached' });
+    const wrong = `${host.runtime.previewOrigin}/no-such-page`;
+    await check(wrong);
+    expect(await seen(wrong)).toMatchObject({ state: 'wrong', detail: 'answers 404, not 200' });
+
+    await control({ type: 'connectivity', online: false });
+    expect((await check(unreachable)).json()).toEqual({ online: false });
+    await control({ type: 'connectivity', online: true });
+    expect((await check(unreachable, null)).status).toBe(403);
+    expect((await check(unreachable, host.runtime.previewOrigin)).status).toBe(403);
+    expect((await check('not a url')).status).toBe(400);
+  });
+
   it.each([
     [{ type: 'link', url: 'https://demo-store.test/es/carrito' }],
     [{ type: 'lifecycle', state: 'paused' }],

@@ -7,17 +7,21 @@ import {
   RELAY_CONNECTIVITY_PATH,
   RELAY_CONTROL_PATH,
   RELAY_EVENTS_PATH,
+  RELAY_INTERNET_CHECK_PATH,
   RELAY_MESSAGING_INITIAL_PATH,
   RELAY_MESSAGING_SUBSCRIBE_PATH,
   RELAY_MESSAGING_SUBSCRIPTIONS_PATH,
   RELAY_MESSAGING_TOKEN_PATH,
   RELAY_MESSAGING_UNSUBSCRIBE_PATH,
+  InternetCheckRequestSchema,
   type RelayEvent,
 } from '../../src/platform/relayProtocol';
+import { parseWire } from '../../src/platform/wire/wireSchema';
 import { readCookieHeader } from '../cookieHeader';
-import { requireOrigin, shareReads } from '../originPolicy';
+import { appPageOnly, requireOrigin, shareReads } from '../originPolicy';
 import type { HostRuntime } from '../runtime';
 import type { HostSite } from '../site';
+import { appWatchFor } from './appWatch';
 import { deviceHubFor, type DeviceHub } from './deviceHub';
 import { parseRelayControl } from './parseRelayControl';
 
@@ -102,6 +106,26 @@ export async function createDeviceRelays(runtime: HostRuntime): Promise<HostSite
     res.set('Cache-Control', 'no-store').json({ online: hub.online });
   });
   router.get(RELAY_CONNECTIVITY_CHECK_PATH, (_req, res) => sendConnectivityCheck(hub, res));
+
+  // The app's check of its check address: the switch answers; the host tries the address itself
+  // for the preview page, as only the app page names it (it comes from the app's context).
+  const watch = appWatchFor(runtime);
+  router.post(
+    RELAY_INTERNET_CHECK_PATH,
+    requireOrigin({ ...appPageOnly(runtime.appOrigin), message: 'Only the app checks its connection.' }),
+    json,
+    (req, res) => {
+      const check = parseWire(InternetCheckRequestSchema, req.body, (why) =>
+        console.log(`internet check refused: ${why}`),
+      );
+      if (check === null) {
+        res.status(400).json({ error: 'Send {"url": "..."} with the check address.' });
+        return;
+      }
+      res.set('Cache-Control', 'no-store').json({ online: hub.online });
+      if (hub.online) void watch.checkAddressOf(check.url);
+    },
+  );
 
   router.post(
     RELAY_CONTROL_PATH,

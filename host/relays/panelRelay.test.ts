@@ -5,6 +5,7 @@ import express from 'express';
 
 import type { HostRuntime } from '../runtime';
 import { readHostSettings } from '../settings';
+import { appWatchFor } from './appWatch';
 import { createPanelRelay } from './panelRelay';
 
 interface Seen {
@@ -49,6 +50,7 @@ describe('panel relay', () => {
   let elsewhere: Awaited<ReturnType<typeof recordingServer>>;
   let relay: { url: string; close(): Promise<void> };
   let panelApi: string;
+  let runtime: HostRuntime;
 
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -56,7 +58,7 @@ describe('panel relay', () => {
     elsewhere = await recordingServer();
     // Named under "localhost" as on the preview host, where the system resolver may not know the name.
     panelApi = `${panel.url.replace('127.0.0.1', 'panel.sv.localhost')}/api/v2/`;
-    const runtime: HostRuntime = {
+    runtime = {
       settings: readHostSettings({ panelApiBaseUrl: panelApi }),
       port: 8080,
       previewOrigin: 'http://sv.localhost:8080',
@@ -89,6 +91,35 @@ describe('panel relay', () => {
       }),
     });
   }
+
+  it('tells the preview page which call the app waits for, and how the panel answered', async () => {
+    const watch = appWatchFor(runtime);
+    let release: () => void = () => {};
+    panel.answerWith((_req, res) => {
+      release = () => res.end('{}');
+    });
+    const pending = post(panelApi);
+    while (watch.pendingPanelCalls().length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(watch.pendingPanelCalls().map((call) => call.action)).toEqual(['getAppData']);
+    while (panel.seen.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    await pending;
+    expect([watch.pendingPanelCalls(), watch.panelProblem, watch.lastContextAt !== null]).toEqual([
+      [],
+      null,
+      true,
+    ]);
+
+    panel.answerWith((_req, res) => {
+      res.writeHead(500);
+      res.end();
+    });
+    await post(panelApi);
+    expect(watch.panelProblem).toMatchObject({ action: 'getAppData', problem: 'answered 500' });
+    await panel.close();
+    await post(panelApi);
+    expect(watch.panelProblem).toMatchObject({ problem: 'could not be reached' });
+  });
 
   it('posts the same form and headers to the configured panel and hands its answer back untouched', async () => {
     panel.answerWith((_req, res) => {

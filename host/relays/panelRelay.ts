@@ -5,6 +5,7 @@ import { parseWire } from '../../src/platform/wire/wireSchema';
 import { appPageOnly, requireOrigin } from '../originPolicy';
 import type { HostRuntime } from '../runtime';
 import { isTimeout } from '../upstreamTime';
+import { appWatchFor } from './appWatch';
 import { postUpstream, type UpstreamAnswer } from './postUpstream';
 
 /** How long a Location that the panel answered with may be posted to, once. */
@@ -63,6 +64,7 @@ export function createPanelRelay(runtime: HostRuntime, options: PanelRelayOption
   const timeLimitMs = options.upstreamTimeLimitMs ?? runtime.settings.upstreamTimeLimitMs;
   const panelUrl = normalized(runtime.settings.panelApiBaseUrl || runtime.demoPanelApiUrl);
   const redirectGrants = new Map<string, number>();
+  const watch = appWatchFor(runtime);
   const router = express.Router();
 
   function takeGrant(target: string, now: number): boolean {
@@ -99,14 +101,20 @@ export function createPanelRelay(runtime: HostRuntime, options: PanelRelayOption
       if (!NOT_FORWARDED.has(name.toLowerCase())) headers[name] = value;
     }
     let upstream: UpstreamAnswer;
+    const action = call.fields.find(([name]) => name === 'action')?.[1] ?? '';
+    const answered = watch.panelCallStarted(action);
     try {
       upstream = await postUpstream(target, headers, encodeForm(call.fields), timeLimitMs);
+      watch.panelCallEnded(action, upstream.status);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       console.log(`panel relay: ${describe(target)} could not be reached: ${reason}`);
+      watch.panelCallEnded(action, isTimeout(error) ? 'did not answer in time' : 'could not be reached');
       if (isTimeout(error)) res.status(504).json({ error: 'the panel did not answer in time' });
       else res.status(502).json({ error: 'the panel could not be reached' });
       return;
+    } finally {
+      answered();
     }
     const location = upstream.headers['location'];
     if (!secondHop && (upstream.status === 301 || upstream.status === 302) && location !== undefined) {

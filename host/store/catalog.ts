@@ -166,6 +166,13 @@ export function productBySlug(lang: StoreLang, slug: string): Product | undefine
   return PRODUCTS.find((product) => product.slug[lang] === slug);
 }
 
+/** A product's picture in a language: its caption is written on it, so English pages show the English one. */
+export function productImage(product: Product, lang: StoreLang): string {
+  return (
+    '/assets/img/products/' + (lang === 'en' ? product.image.replace(/\.jpg$/, '-en.jpg') : product.image)
+  );
+}
+
 export function productByEan(ean: string): Product | undefined {
   return PRODUCTS.find((product) => product.ean === ean);
 }

@@ -10,6 +10,7 @@ import { SVAppBar } from '../widgets/SVAppBar';
 import { SVAppBottomBar } from '../widgets/SVAppBottomBar';
 import { onSystemBack } from './backHandler';
 import { SVPager } from './SVPager';
+import { useFirstPageShown } from './firstPage';
 
 // In the order of SVConfig.appPages: home 0, webview 1, notifications 2.
 const PAGES = [() => <SVHome />, () => <SVWebview />, () => <NotificationsPage />] as const;
@@ -23,6 +24,7 @@ export function MainPage() {
 
   useEffect(() => ports().systemBack.subscribe(onSystemBack), []);
   useEffect(fetchLateScreensAhead, []);
+  useFirstPageShown();
 
   return (
     <View style={styles.scaffold} testID="main-page">

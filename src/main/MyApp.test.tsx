@@ -161,3 +161,28 @@ describe('coming back to the foreground', () => {
     expect(homeEvents).toEqual([true]);
   });
 });
+
+describe("the preview's Refresh now", () => {
+  it('refreshes at once, even within the minute, and rebuilds the home page and the bars', async () => {
+    const context = SVContext.storvanecontext;
+    context.lastContextUpdate = new Date();
+    const requests = new Set<() => void>();
+    fakes.ports.refreshRequests = {
+      subscribe: (onRequest) => {
+        requests.add(onRequest);
+        return () => requests.delete(onRequest);
+      },
+    };
+    const homeEvents: boolean[] = [];
+    const barEvents: string[] = [];
+    context.homeRefreshEvents.listen((event) => homeEvents.push(event));
+    context.appBarEvents.listen((mode) => barEvents.push(mode));
+    await renderRoot();
+    expect(requests.size).toBe(1);
+
+    await act(async () => [...requests].forEach((request) => request()));
+    expect(refreshes()).toBe(1);
+    await act(async () => answerRefresh());
+    expect({ homeEvents, barEvents }).toEqual({ homeEvents: [true], barEvents: ['normal'] });
+  });
+});

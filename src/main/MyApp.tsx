@@ -10,7 +10,7 @@ import { ports } from '../platform/ports';
 import { ScannerHost } from '../platform/scanner/ScannerHost';
 import { onIncomingLink, onIncomingLinkError, takeLaunchLink } from './incomingLinks';
 import { NavigatorView } from './NavigatorView';
-import { onLifecycleChange } from './resumeHandler';
+import { onLifecycleChange, onRefreshRequest } from './resumeHandler';
 import { SplashScreen } from './SplashScreen';
 
 /** Light until the first refresh has succeeded; then the theme's "statusBarStyle" decides. */
@@ -66,12 +66,14 @@ export function MyApp() {
       }, onIncomingLinkError);
     }
     const stopLifecycle = device.lifecycle.subscribe((state) => void onLifecycleChange(state));
+    const stopRefreshRequests = device.refreshRequests?.subscribe(() => void onRefreshRequest());
     composeUserAgent(() => current).catch(logRejection('Agente de usuario'));
 
     return () => {
       current = false;
       stopLinks();
       stopLifecycle();
+      stopRefreshRequests?.();
       navigator.dispose();
       if (context.navigatorKey.current === navigator) context.navigatorKey.current = null;
       // The pager and the scaffold were in this tree; until the next main page, links must wait.

@@ -6,6 +6,7 @@ import { SVConfig } from '../classes/utils/SVConfig';
 import { log, logRejection } from '../classes/utils/log';
 import { ports } from '../platform/ports';
 import { FadeIn } from '../widgets/FadeIn';
+import { firstPageShown } from './firstPage';
 import { runSplashLoader } from './splashLoader';
 
 const MARK_WIDTH = 150;
@@ -39,7 +40,7 @@ export function SplashScreen() {
       {/* The content fades in over a second once the first frame is on screen. */}
       <FadeIn
         durationMs={1000}
-        onShown={splashShown}
+        onShown={firstPageShown}
         style={[
           styles.content,
           { paddingTop: (insets?.top ?? 0) + 10, paddingBottom: (insets?.bottom ?? 0) + 10 },
@@ -61,14 +62,6 @@ export function SplashScreen() {
       </FadeIn>
     </View>
   );
-}
-
-function splashShown(): void {
-  try {
-    ports().systemUi.splashShown();
-  } catch (error) {
-    log('Pantalla de inicio: ' + String(error));
-  }
 }
 
 const styles = StyleSheet.create({

@@ -28,7 +28,7 @@ describe('NetworkFontLoader.load', () => {
     ['bytes that are not a font', () => textResponse(200, '<html>not found</html>')],
   ])('completes without registering on %s', async (_why, reply) => {
     fakes.http.onGet = reply;
-    await expect(NetworkFontLoader.load({ url: URL_, fontFamily: 'StorvaneX' })).resolves.toBeUndefined();
+    await expect(NetworkFontLoader.load({ url: URL_, fontFamily: 'StorvaneX' })).resolves.toBe(false);
     expect(fakes.fonts.registered.size).toBe(0);
     expect(fakes.fonts.cache.size).toBe(0);
   });

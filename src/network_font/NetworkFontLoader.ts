@@ -73,7 +73,8 @@ export async function loadNetworkFont(font: NetworkFont): Promise<boolean> {
  * or bytes that are not a font leave the family unregistered, with a log line, and never throw.
  */
 export class NetworkFontLoader {
-  static async load(font: NetworkFont): Promise<void> {
-    await loadNetworkFont(font);
+  /** True when the family is registered. */
+  static load(font: NetworkFont): Promise<boolean> {
+    return loadNetworkFont(font);
   }
 }

@@ -39,6 +39,8 @@ describe('SVInfoPage', () => {
     Object.assign(language(), { lang, defaultLanguage });
     await render(<SVInfoPage pageType={pageType} />);
     expect(screen.getByText(message)).toBeTruthy();
+    // Chosen before the splash faded in, it is the first page: the web's painted splash gives way.
+    expect(fakes.systemUi.firstPagesShown).toBe(1);
     if (label === null) expect(screen.queryByRole('button')).toBeNull();
     else expect(screen.getByRole('button')).toHaveTextContent(label);
   });

@@ -8,6 +8,7 @@ import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
 import { openAppStore } from '../classes/utils/tools/appStore';
 import { restartApp } from '../classes/utils/restart';
+import { useFirstPageShown } from '../main/firstPage';
 import { useThemeFontFamily } from '../widgets/useThemeFontFamily';
 
 export type InfoPageType = 'maintenance' | 'withoutinternet' | 'unsuscribed' | 'needupgrade';
@@ -62,6 +63,7 @@ function contentFor(pageType: string): PageContent {
 
 /** Stands in for the whole app when it cannot or must not go on: a logo, a message, one button. */
 export function SVInfoPage({ pageType }: { pageType: string }) {
+  useFirstPageShown();
   const { width, height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const fontFamily = useThemeFontFamily(INFO_FONT);

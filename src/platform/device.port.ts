@@ -11,6 +11,13 @@ export interface AppIdentityPort {
 export interface ConnectivityPort {
   /** True when some network interface is up (not proof that the internet is reachable). */
   hasNetwork(): Promise<boolean>;
+  /**
+   * Where the platform itself stands for the internet, it answers the check of the check address
+   * instead of the app fetching it. On the web preview the device's connection is the preview's
+   * offline switch, and an address of another site would read as offline from a page (no CORS
+   * headers, or not reachable from the preview's machine); devices leave this out and fetch it.
+   */
+  answerCheck?(url: string): Promise<boolean>;
 }
 
 export interface AppLinksPort {
@@ -18,6 +25,11 @@ export interface AppLinksPort {
   initialLink(): Promise<string | null>;
   /** Incoming links while the app runs; returns the unsubscribe function. */
   subscribe(onLink: (url: string) => void, onError: (error: unknown) => void): () => void;
+}
+
+/** Requests from outside the app to fetch its context again at once. */
+export interface RefreshRequestsPort {
+  subscribe(onRequest: () => void): () => void;
 }
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
@@ -53,10 +65,12 @@ export interface SystemUiPort {
    */
   setLanguage(code: string): void;
   /**
-   * The app's splash is fully on screen. The web preview's page paints a copy of it before the app's
-   * script has loaded, and takes that copy away now; a device shows its own launch screen.
+   * The app's first page is on screen: its splash, once faded in, or the page that replaced the
+   * splash before that (an information page shown at once). The web preview's page paints a copy of
+   * the splash before the app's script has loaded, and takes that copy away now; a device shows its
+   * own launch screen.
    */
-  splashShown(): void;
+  firstPageShown(): void;
 }
 
 /** What a scanner answers when the user cancelled the scan. */

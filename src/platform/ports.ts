@@ -5,6 +5,7 @@ import type {
   DownloadManagerPort,
   FilesPort,
   LifecyclePort,
+  RefreshRequestsPort,
   ScannerPort,
   SystemBackPort,
   SystemUiPort,
@@ -36,6 +37,8 @@ export interface Ports {
   scanner: ScannerPort;
   files: FilesPort;
   downloadManager: DownloadManagerPort;
+  /** The web preview's "Refresh now"; a device has no one to ask. */
+  refreshRequests?: RefreshRequestsPort;
 }
 
 let installed: Ports | null = null;

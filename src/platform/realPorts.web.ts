@@ -49,6 +49,7 @@ export function installRealPorts(): void {
     scanner: scannerPort,
     files: filesPort,
     downloadManager: downloadManagerPort,
+    refreshRequests: { subscribe: (onRequest) => relay.on('refresh', () => onRequest()) },
   };
   installPorts(ports);
   // The preview's "reset the device": a fresh install, as far as this browser remembers.

@@ -15,6 +15,8 @@ const lifecycle = v.object({ type: v.literal('lifecycle'), state: v.picklist(['r
 /** The system back button. */
 const back = v.object({ type: v.literal('back') });
 const reset = v.object({ type: v.literal('reset') });
+/** The preview's "Refresh now": the app fetches its context again at once. */
+const refresh = v.object({ type: v.literal('refresh') });
 
 export const RelayEventSchema = v.variant('type', [
   connectivity,
@@ -33,6 +35,7 @@ export const RelayEventSchema = v.variant('type', [
   /** A code "held to the camera" of the open scanner. */
   v.object({ type: v.literal('scan'), code: v.string() }),
   reset,
+  refresh,
 ]);
 export type RelayEvent = v.InferOutput<typeof RelayEventSchema>;
 
@@ -67,6 +70,7 @@ export const RelayControlSchema = v.variant('type', [
     code: v.pipe(v.string(), v.nonEmpty('empty'), v.maxLength(MAX_CODE_LENGTH, 'too long')),
   }),
   reset,
+  refresh,
   /**
    * The user taps a push the host sent (by its messageId) in the system's notification list. With
    * `launch` the app was closed: the tap starts it, and the push is its launch message.
@@ -101,6 +105,20 @@ export const RELAY_MESSAGING_SUBSCRIPTIONS_PATH = '/relay/messaging/subscription
  * it out once; the app asks once per start.
  */
 export const RELAY_MESSAGING_INITIAL_PATH = '/relay/messaging/initial';
+/**
+ * POST {"url"} from the app: the check of its check address, answered {"online": boolean} from the
+ * offline switch. The host also tries the address itself (GET, 5 s, up to 5 redirects) and shows on
+ * the preview page when a phone could not reach it.
+ */
+export const RELAY_INTERNET_CHECK_PATH = '/relay/internet-check';
+export const InternetCheckRequestSchema = v.object({
+  url: v.pipe(
+    v.string(),
+    v.maxLength(MAX_LINK_LENGTH, 'too long'),
+    v.check(isAbsoluteUrl, 'not an absolute URL'),
+  ),
+});
+
 /** GET: 200 while the offline switch is on "online", 503 while it is on "offline" (a urlToCheckInternet). */
 export const RELAY_CONNECTIVITY_CHECK_PATH = '/relay/connectivity-check';
 

@@ -18,5 +18,5 @@ export const systemUiPort = {
     if (Platform.OS === 'android') await NavigationBar.setVisibilityAsync('visible');
   },
   setLanguage() {},
-  splashShown() {},
+  firstPageShown() {},
 } satisfies SystemUiPort;

@@ -9,7 +9,7 @@ export const systemUiPort = {
     if (code !== '') document.documentElement.lang = code;
   },
   // The painted copy is index.html's #web-splash (public/index.html).
-  splashShown() {
+  firstPageShown() {
     document.getElementById('web-splash')?.remove();
   },
 } satisfies SystemUiPort;

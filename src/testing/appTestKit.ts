@@ -7,6 +7,7 @@ import { SVPageController } from '../classes/utils/navigation/SVPageController';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVFirebase } from '../classes/utils/SVFirebase';
 import { resetFontFamiliesForTests } from '../classes/utils/tools/fontFamilies';
+import { resetIconFontLoadsForTests } from '../classes/utils/tools/iconFontLoads';
 import { resetLaunchLinkForTests } from '../main/incomingLinks';
 import type { HttpPostFormRequest, HttpResponse } from '../platform/http.port';
 import { jsonResponse } from '../platform/testing/fakeHttp';
@@ -22,6 +23,7 @@ export function freshApp(): FakePorts {
   SVContext.resetForTests();
   SVFirebase.resetForTests();
   resetFontFamiliesForTests();
+  resetIconFontLoadsForTests();
   stopCookieCheckForTests();
   clearCompiledPatterns();
   resetVideoPlayerPlatformForTests();

@@ -193,8 +193,8 @@ describe('the drawer menu', () => {
     jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((done) => done(250, 0, 48, 48));
     await openDrawer();
     await press('ES, Idioma: Español');
-    expect(screen.getByRole('button', { name: 'Español, idioma actual' })).toBeTruthy();
-    await press('English');
+    expect(screen.getByRole('button', { name: 'ES Español, idioma actual' })).toBeTruthy();
+    await press('EN English');
     expect(context().language.lang).toBe('en');
     expect(fakes.systemUi.language).toBe('en');
     expect(fakes.preferences.store.getString('storvanelang')).toBe('en');

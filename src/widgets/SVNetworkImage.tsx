@@ -2,23 +2,10 @@ import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { JsonValue } from '../classes/json/JsonValue';
-import { readString, readValue } from '../classes/json/readers';
-import { parseDouble } from '../classes/utils/tools/numbers';
+import { descriptorRatio, descriptorUrl } from '../classes/utils/tools/imageDescriptor';
 import { ImageErrorIcon } from './ImageErrorIcon';
 import type { PictureLoad } from '../platform/media.port';
 import { Picture } from '../platform/picture';
-
-/** The width-to-height proportion a descriptor announces, or null when it gives none we can use. */
-export function descriptorRatio(descriptor: JsonValue): number | null {
-  const ratio = parseDouble(readValue(descriptor, 'width')) / parseDouble(readValue(descriptor, 'height'));
-  return Number.isFinite(ratio) && ratio > 0 ? ratio : null;
-}
-
-/** The URL of a descriptor, or null when it has no usable one. */
-export function descriptorUrl(descriptor: JsonValue): string | null {
-  const url = readString(descriptor, 'url');
-  return url !== null && url.trim() !== '' ? url : null;
-}
 
 type Phase = { kind: 'loading' } | { kind: 'loaded'; ratio: number | null } | { kind: 'failed' };
 

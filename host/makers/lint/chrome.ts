@@ -78,7 +78,8 @@ export function checkActions(answer: JsonMap, faults: FaultList): Set<string> {
       }
     }
     for (const key of NAMED_URLS_OF_ACTION[action] ?? []) {
-      const value = readString(urls, key);
+      // A value of another type stops every navigation, which checkNamedUrls says.
+      const value = readValue(urls, key);
       if (value === null || value === '') {
         faults.error(['URLs', key], `is missing, and the "${action}" action opens it`, 'Falta: URLs.' + key);
       }
@@ -87,12 +88,19 @@ export function checkActions(answer: JsonMap, faults: FaultList): Set<string> {
   return used;
 }
 
+/** A value as a fault names it: scalars as written, a list or an object by its kind. */
+function shownValue(value: JsonValue): string {
+  if (isJsonMap(value)) return 'an object';
+  if (Array.isArray(value)) return 'a list';
+  return JSON.stringify(value);
+}
+
 /** The URLs every navigation reads, and what the search needs. */
 export function checkNamedUrls(answer: JsonMap, used: ReadonlySet<string>, faults: FaultList): void {
   const urls = readValue(answer, 'URLs');
   if (!isJsonMap(urls)) return;
   for (const key of ['urlBase', 'urlBaseLang', 'urlCheckout']) {
-    const value = readString(urls, key);
+    const value = readValue(urls, key);
     if (value === null || value === '') {
       faults.error(
         ['URLs', key],
@@ -105,7 +113,7 @@ export function checkNamedUrls(answer: JsonMap, used: ReadonlySet<string>, fault
     if (typeof value !== 'string') {
       faults.error(
         ['URLs', key],
-        'is not a text: the home test stops for every URL',
+        `is ${shownValue(value)}, not a text: every navigation stops at the home test with an error, so search, links and the named pages open nothing`,
         `Falta: URLs.${key} como texto`,
       );
     } else if (value === '' && key !== 'urlBase' && key !== 'urlBaseLang') {
@@ -135,7 +143,7 @@ export function checkNamedUrls(answer: JsonMap, used: ReadonlySet<string>, fault
       }
     }
   }
-  const urlSearch = readString(urls, 'urlSearch');
+  const urlSearch = readValue(urls, 'urlSearch');
   if (urlSearch === null || urlSearch === '') {
     faults.error(
       ['URLs', 'urlSearch'],

@@ -192,13 +192,16 @@ export function checkContrast(answer: JsonMap, faults: FaultList): void {
         : ink(record, path, 'backgroundDialog');
     if (!isJsonMap(record)) continue;
     for (const key of ['title', 'text']) {
-      const colour = firstRunColour(decodedMap(record, key), [...path, key]);
+      const colour = firstRunColour(decodedMap(record, key, ignored), [...path, key]);
       if (colour !== null) pair(faults, 'text', `the dialog ${key}`, colour, background);
     }
-    const button = decodedMap(record, 'button');
+    const button = decodedMap(record, 'button', ignored);
     if (button !== null) buttonPair(faults, button, [...path, 'button']);
   }
 }
+
+/** Notification texts that are not JSON are checkNotifications' faults. */
+function ignored(): void {}
 
 /** Menu entries draw their own colour on their own background, each falling back to the menu's. */
 function menuEntries(faults: FaultList, entries: JsonMap | null, path: Path, styles: JsonMap): void {

@@ -19,6 +19,16 @@ describe('the context lint', () => {
     expect(report.languages).toEqual(['es', 'en']);
   });
 
+  it("passes another store's context, written as its panel writes it (sizes as text, its own hosts)", async () => {
+    const report = await lintContext(
+      readContextFile(join(__dirname, '..', '..', 'panel', 'fixtures', 'cafes-vilaro-context.json'), ORIGINS),
+      options,
+    );
+    expect(report.faults).toEqual([]);
+    expect(report.languages).toEqual(['ca', 'es']);
+    expect(report.checked.images).toBeGreaterThan(20);
+  });
+
   it('lists each fault of a broken context once, at its path', async () => {
     const report = await lintContext(
       readContextFile(join(__dirname, 'fixtures', 'broken-context.json'), ORIGINS),
@@ -40,6 +50,7 @@ describe('the context lint', () => {
       ],
       ['error', 'theme.appBar.items[1].action', '"carrt" is not an action type'],
       ['error', 'URLs.urlCart', 'is missing, and the "cart" action opens it'],
+      ['error', 'URLs.urlContact', 'is 42, not a text'],
       ['error', 'webviewOptions.urlWhiteList[0]', '`https'],
       [
         'error',
@@ -51,16 +62,16 @@ describe('the context lint', () => {
         'theme.homeBlocks[0].type',
         '"slider" is not a block type (SLIDER, BANNER, PRODUCT_CAROUSEL, BALL_CAROUSEL, IMAGE_GROUP)',
       ],
+      ['error', 'firebaseOptions.pushNotifications["7"].title', 'is not a JSON object (or JSON text of one)'],
       ['error', 'theme.appBar.items[2].icon', 'names the icon "hamburger", which iconFont.icons lacks'],
       ['error', 'theme.iconFont.icons.ghost', 'U+0041 is not in the icon font'],
       ['error', 'theme.customizedLogo.width', 'is not a positive number'],
-      ['error', 'firebaseOptions.pushNotifications["7"].title', 'is not a JSON object (or JSON text of one)'],
       ['error', 'language.textTranslations.notificationsEmpty [en]', 'is missing'],
       ['warning', 'webviewOptions.urlWhiteList[2]', '`\\Ahttps'],
     ]);
     expect(report.faults[0]!.appLog).toBe('Falta: lastAppVersion');
-    expect(report.faults[6]!.message).toContain('does not compile');
-    expect(report.errors).toBe(14);
+    expect(report.faults[7]!.message).toContain('does not compile');
+    expect(report.errors).toBe(15);
   });
 
   it('gives a path to every "Falta: " line the context apply logs', async () => {

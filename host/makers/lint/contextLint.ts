@@ -8,7 +8,7 @@ import { checkActions, checkNamedUrls, checkTranslations } from './chrome';
 import { checkColourTexts, checkContrast } from './colours';
 import { FaultList, type Fault } from './faults';
 import { demoFontFile, fontCharacters, fontFileCharacters } from './iconFont';
-import { checkHomeBlocks, notificationLogFault } from './home';
+import { checkHomeBlocks, checkNotifications } from './home';
 import { checkIcons } from './icons';
 import { checkImagesAnswer, checkImageShapes, imageUses } from './images';
 import { checkPatterns } from './patterns';
@@ -80,14 +80,13 @@ async function lintAnswer(
     checkTranslations(answer, used, faults);
     checkPatterns(answer, faults);
     checkHomeBlocks(answer, faults);
+    checkNotifications(answer, faults);
     checkIcons(answer, await iconFontCharacters(answer, options, notes, fonts), faults);
     const images = imageUses(answer);
     checkImageShapes(images, faults);
     if (options.checkNetwork) await checkImagesAnswer(images, faults, options.ask ?? askUrl);
   });
-  for (const line of logged) {
-    if (!notificationLogFault(line, faults)) faults.warning('', `the app logs: ${line}`);
-  }
+  for (const line of logged) faults.warning('', `the app logs: ${line}`);
   return faults;
 }
 

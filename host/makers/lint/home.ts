@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../src/classes/json/JsonValue';
 import { isJsonMap } from '../../../src/classes/json/JsonValue';
-import { readList, readMap, readString } from '../../../src/classes/json/readers';
+import { readList, readMap, readString, readValue } from '../../../src/classes/json/readers';
+import { decodedMap } from '../../../src/classes/utils/notifications/notificationView';
 import { HOME_BLOCK_TYPES } from '../../../src/widgets/home/blockTypes';
 import type { FaultList } from './faults';
 
@@ -23,16 +24,20 @@ export function checkHomeBlocks(answer: JsonMap, faults: FaultList): void {
   });
 }
 
-const NOT_JSON = /^Notificación (.+): "(\w+)" no es un objeto JSON válido$/;
-
-/** The notification dialog's log of a title, text or button that is not a JSON object, as a fault at its path. */
-export function notificationLogFault(line: string, faults: FaultList): boolean {
-  const match = NOT_JSON.exec(line);
-  if (match === null) return false;
-  faults.error(
-    ['firebaseOptions', 'pushNotifications', match[1]!, match[2]!],
-    'is not a JSON object (or JSON text of one): the dialog leaves it out',
-    line,
-  );
-  return true;
+/** The notification elements the dialog decodes: a title, text, button or picture that is not a JSON object. */
+export function checkNotifications(answer: JsonMap, faults: FaultList): void {
+  const notifications = readMap(readMap(answer, 'firebaseOptions'), 'pushNotifications') ?? {};
+  for (const [key, record] of Object.entries(notifications)) {
+    if (!isJsonMap(record)) continue;
+    faults.tally('notifications');
+    for (const element of ['img', 'title', 'text', 'button']) {
+      decodedMap(record, element, () =>
+        faults.error(
+          ['firebaseOptions', 'pushNotifications', key, element],
+          'is not a JSON object (or JSON text of one): the dialog leaves it out',
+          `Notificación ${String(readValue(record, 'id'))}: "${element}" no es un objeto JSON válido`,
+        ),
+      );
+    }
+  }
 }

@@ -1,5 +1,6 @@
 import type { JsonMap, JsonValue } from '../../../src/classes/json/JsonValue';
 import { readList, readMap, readString } from '../../../src/classes/json/readers';
+import { parseCodePoint } from '../../../src/classes/utils/tools/iconFont';
 import { actionElements } from './chrome';
 import type { FaultList, Path } from './faults';
 
@@ -47,16 +48,6 @@ export function iconUses(theme: JsonValue): IconUse[] {
   return out;
 }
 
-/** A code point written as decimal or as "0x" hexadecimal, as the app reads it; null otherwise. */
-export function codePointOf(text: string): number | null {
-  const value = /^0x[0-9a-f]+$/i.test(text)
-    ? Number.parseInt(text.slice(2), 16)
-    : /^\d+$/.test(text)
-      ? Number(text)
-      : NaN;
-  return Number.isInteger(value) && value >= 0 && value <= 0x10ffff ? value : null;
-}
-
 /**
  * Icon names drawn but not in "iconFont"."icons" (the app draws its fallback glyph), code points
  * that do not read as numbers, and, when the font's characters are known, code points it lacks.
@@ -94,7 +85,7 @@ export function checkIcons(
   }
   for (const [name, value] of Object.entries(icons)) {
     const path = ['theme', 'iconFont', 'icons', name];
-    const codePoint = typeof value === 'string' ? codePointOf(value.trim()) : null;
+    const codePoint = typeof value === 'string' ? parseCodePoint(value) : null;
     if (codePoint === null) {
       faults.error(path, `${JSON.stringify(value)} is not a code point (decimal, or hexadecimal after "0x")`);
     } else if (fontHas !== null && !fontHas(codePoint)) {

@@ -1,6 +1,7 @@
 import type { JsonMap, JsonValue } from '../../../src/classes/json/JsonValue';
 import { isJsonList, isJsonMap } from '../../../src/classes/json/JsonValue';
-import { readNumber, readString } from '../../../src/classes/json/readers';
+import { readString } from '../../../src/classes/json/readers';
+import { descriptorSide } from '../../../src/classes/utils/tools/imageDescriptor';
 import type { AskUrl } from './askUrl';
 import type { FaultList, Path } from './faults';
 
@@ -23,13 +24,16 @@ export function imageUses(value: JsonValue, path: Path = [], out: ImageUse[] = [
   return out;
 }
 
-/** Descriptors whose proportions the app cannot use: it leaves such an image out. */
+/**
+ * Descriptors whose proportions the app cannot use: it leaves such an image out. Sizes are read as
+ * the app reads them (a number, or text holding one).
+ */
 export function checkImageShapes(uses: readonly ImageUse[], faults: FaultList): void {
   faults.tally('images', uses.length);
   for (const { path, descriptor } of uses) {
-    for (const key of ['width', 'height']) {
-      const size = readNumber(descriptor, key);
-      if (size === null || size <= 0)
+    for (const key of ['width', 'height'] as const) {
+      const size = descriptorSide(descriptor, key);
+      if (!(size > 0) || !Number.isFinite(size))
         faults.error([...path, key], 'is not a positive number: the image is left out');
     }
   }

@@ -160,24 +160,153 @@
   openPushButton.addEventListener('click', () => tapLastPush(false));
   launchPushButton.addEventListener('click', () => tapLastPush(true));
 
-  // The topic follows the app's language until the user picks one.
-  const topicSelect = document.querySelector('#push-form select[name="topic"]');
+  // The topic follows the app's language until the user picks one; the sample texts and link
+  // follow the topic until the user writes their own.
+  const pushForm = document.getElementById('push-form');
+  const topicSelect = pushForm.querySelector('select[name="topic"]');
   let topicPicked = false;
+  let textsWritten = false;
+  pushForm.querySelectorAll('input[name="title"], input[name="text"]').forEach((input) =>
+    input.addEventListener('input', () => {
+      textsWritten = true;
+    }),
+  );
+  function sampleFor(topic) {
+    const sample = config.pushDefaults[topic];
+    if (!sample) return;
+    pushForm.elements.link.value = sample.link;
+    if (textsWritten) return;
+    pushForm.elements.title.value = sample.title;
+    pushForm.elements.text.value = sample.text;
+    pushForm.elements.buttonLabel.value = sample.buttonLabel;
+  }
   topicSelect.addEventListener('change', () => {
     topicPicked = true;
+    sampleFor(topicSelect.value);
   });
   function followAppTopic(apps) {
     const running = apps.find((app) => app.running && app.topics.length > 0);
     if (topicPicked || !running) return;
     if ([...topicSelect.options].some((option) => option.value === running.topics[0])) {
+      if (topicSelect.value !== running.topics[0]) sampleFor(running.topics[0]);
       topicSelect.value = running.topics[0];
     }
+  }
+
+  document
+    .getElementById('refresh-now')
+    .addEventListener('click', () => run('Refresh now', { type: 'refresh' }));
+
+  function seconds(ms) {
+    return Math.max(0, Math.round(ms / 1000)) + ' s';
+  }
+  function show(id, text, tone) {
+    const element = document.getElementById(id);
+    element.hidden = text === '';
+    element.textContent = text;
+    element.classList.toggle('warn', tone === 'warn');
+    element.classList.toggle('bad', tone === 'bad');
+  }
+  // What the app waits for, whether a phone would pass its connection check, and why a context
+  // fault may keep things from opening: the app itself shows none of it.
+  function showWatch(state) {
+    const waiting = state.waiting || [];
+    show(
+      'watch-waiting',
+      waiting.length === 0
+        ? ''
+        : 'Waiting for the panel: ' +
+            waiting
+              .map((call) => (call.action || 'a call') + ' for ' + seconds(call.forMs) + ' so far')
+              .join(', '),
+      waiting.some((call) => call.forMs > 3000) ? 'warn' : '',
+    );
+    const problem = state.panelProblem;
+    show(
+      'watch-panel',
+      problem
+        ? 'The panel ' +
+            problem.problem +
+            ' for ' +
+            (problem.action || 'a call') +
+            ' (' +
+            seconds(state.now - problem.at) +
+            ' ago): the app shows its maintenance page or keeps what it had.'
+        : '',
+      'bad',
+    );
+    document.getElementById('watch-refreshed').textContent =
+      state.lastContextAt === null
+        ? 'The app has not fetched its context yet.'
+        : 'Context last fetched ' +
+          new Date(state.lastContextAt).toLocaleTimeString() +
+          ' (' +
+          seconds(state.now - state.lastContextAt) +
+          ' ago).';
+    const check = state.checkAddress;
+    if (!check) show('watch-check', '', '');
+    else if (check.state === 'reached' || check.state === 'checking')
+      show(
+        'watch-check',
+        'Connection check ' + check.url + (check.state === 'reached' ? ': answers 200.' : ': checking…'),
+        '',
+      );
+    else
+      show(
+        'watch-check',
+        'Connection check ' +
+          check.url +
+          ' ' +
+          (check.state === 'wrong'
+            ? check.detail
+            : 'cannot be reached from this machine (' + check.detail + ')') +
+          ': a phone would show the no-connection page. The preview answers it from the offline switch.',
+        'bad',
+      );
+    const box = document.getElementById('watch-context');
+    box.replaceChildren();
+    const context = state.context;
+    if (!context) return;
+    box.classList.toggle('bad', context.errors > 0 || !!context.failure);
+    if (context.failure) {
+      box.textContent = context.failure;
+      return;
+    }
+    const summary = document.createElement('p');
+    summary.className = 'watch';
+    summary.append(
+      context.errors === 0
+        ? 'The context lint finds no errors'
+        : 'The context lint finds ' + context.errors + ' error' + (context.errors === 1 ? '' : 's'),
+      context.warnings > 0
+        ? ' and ' + context.warnings + ' warning' + (context.warnings === 1 ? '' : 's')
+        : '',
+      ' (' + context.file + '). ',
+    );
+    const link = document.createElement('a');
+    link.href = '/panel/admin/lint';
+    link.target = '_blank';
+    link.rel = 'noopener';
+    link.textContent = 'All faults';
+    summary.append(link);
+    box.append(summary);
+    if (context.faults.length === 0) return;
+    const list = document.createElement('ul');
+    for (const fault of context.faults) {
+      const item = document.createElement('li');
+      const path = document.createElement('code');
+      path.textContent = fault.path || '(context)';
+      item.append(path, ': ' + fault.message);
+      list.append(item);
+    }
+    box.append(list);
   }
 
   async function refreshState() {
     try {
       const response = await fetch('/preview/state', { cache: 'no-store' });
       const state = await response.json();
+      showWatch(state);
       const pill = document.getElementById('online-state');
       pill.textContent = state.online ? 'online' : 'offline';
       pill.classList.toggle('off', !state.online);
@@ -192,5 +321,5 @@
     }
   }
   refreshState();
-  setInterval(refreshState, 3000);
+  setInterval(refreshState, 1000);
 })();

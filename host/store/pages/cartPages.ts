@@ -1,5 +1,5 @@
 import { html } from '../../preview/html';
-import { formatPrice, productById, type Product } from '../catalog';
+import { formatPrice, productById, productImage, type Product } from '../catalog';
 import type { Cart } from '../storeSessions';
 import { OUTSIDE_PUBLIC_ORIGIN, pathFor } from '../storePaths';
 import type { PageContext, PageParts } from './layout';
@@ -37,7 +37,7 @@ export function cartPage(ctx: PageContext, cart: Cart | undefined): PageParts {
                 ${lines.map(
                   (line) =>
                     html`<li>
-                      <img src="/assets/img/products/${line.product.image}" alt="" width="72" height="72" />
+                      <img src="${productImage(line.product, lang)}" alt="" width="72" height="72" />
                       <div>
                         <a href="${pathFor('product', lang, line.product.slug[lang])}"
                           >${line.product.name[lang]}</a

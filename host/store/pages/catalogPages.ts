@@ -4,6 +4,7 @@ import {
   PRODUCTS,
   categoryById,
   formatPrice,
+  productImage,
   searchProducts,
   type Category,
   type Product,
@@ -16,7 +17,7 @@ export function productCard(ctx: PageContext, product: Product): SafeHtml {
   const href = pathFor('product', lang, product.slug[lang]);
   return html`<article class="card">
     <a href="${href}"
-      ><img src="/assets/img/products/${product.image}" alt="" width="300" height="300" loading="lazy"
+      ><img src="${productImage(product, lang)}" alt="" width="300" height="300" loading="lazy"
     /></a>
     <h3><a href="${href}">${product.name[lang]}</a></h3>
     <p class="price">${formatPrice(product.price, lang)}</p>
@@ -93,7 +94,7 @@ export function productPage(ctx: PageContext, product: Product, added: boolean):
         ${category ? html`<a href="${pathFor('category', lang, category.slug[lang])}">${category.name[lang]}</a>` : ''}
       </nav>
       <div class="product">
-        <img src="/assets/img/products/${product.image}" alt="" width="600" height="600" />
+        <img src="${productImage(product, lang)}" alt="" width="600" height="600" />
         <div>
           <h1>${product.name[lang]}</h1>
           <p class="price big">${formatPrice(product.price, lang)}</p>

@@ -3,6 +3,8 @@ import { readMap } from '../json/readers';
 import { changeLanguage } from '../language/changeLanguage';
 import { loadLinearEngine } from '../rules/patterns';
 import { NetworkFontLoader } from '../../network_font/NetworkFontLoader';
+import { iconFontFamily } from '../utils/tools/iconFont';
+import { noteIconFontLoad } from '../utils/tools/iconFontLoads';
 import { ports } from '../../platform/ports';
 import { restartApp } from '../utils/restart';
 import { callPanel } from '../utils/api/callPanel';
@@ -30,8 +32,9 @@ function hooksFor(context: SVContext, restart: boolean): ApplyHooks {
         void changeLanguage(context, defaultLanguage);
       }
     },
-    loadIconFont(url, version) {
-      return NetworkFontLoader.load({ url, fontFamily: 'Storvane' + version });
+    async loadIconFont(url, version) {
+      const fontFamily = iconFontFamily(version);
+      noteIconFontLoad(fontFamily, await NetworkFontLoader.load({ url, fontFamily }));
     },
     clearCache(clearCacheTime) {
       if (!context.appInfo.hasPrefs || clearCacheTime === null) return;

@@ -139,6 +139,22 @@ describe('what the dry-run names', () => {
     expect(report.cookies[0]!.because).toContain('cookiesLifeTime[1].name `^sv_` found: renewed for 7 days');
   });
 
+  it('speaks of cookies only for a page the web view shows', async () => {
+    const { records } = await applyAsApp(answer({}, { urlBase: S + '/', urlBaseLang: S + '/es/' }));
+    const report = dryRun(records, {
+      urls: ['HTTPS://DEMO-STORE.TEST/es/cart', 'http://demo-store.test/es/cart', S + '/es/cart'],
+      current: '',
+      cookieNames: [],
+    });
+    expect(report.urls.map((r) => [r.navigation.outcome, r.cookies.outcome])).toEqual([
+      ['refused', false],
+      ['https', true],
+      ['stays', true],
+    ]);
+    expect(report.urls[0]!.cookies.because).toContain('does not show this page (refused)');
+    expect(report.urls[1]!.cookies.because).toMatch(/^shown as `https:\/\/demo-store.test\/es\/cart`/);
+  });
+
   it('says where a rule stops on a missing value, and which patterns the app refuses', async () => {
     const broken = await applyAsApp(answer({}, { urlBase: S + '/' }));
     const stopped = dryRun(broken.records, { urls: [S + '/x'], current: '', cookieNames: [] }).urls[0]!;

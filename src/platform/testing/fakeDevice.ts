@@ -32,6 +32,8 @@ export class FakeAppIdentity implements AppIdentityPort {
 
 export class FakeConnectivity implements ConnectivityPort {
   online = true;
+  /** Set to stand for a platform that answers the check itself (the web preview). */
+  answerCheck?: (url: string) => Promise<boolean>;
   async hasNetwork(): Promise<boolean> {
     return this.online;
   }
@@ -110,7 +112,10 @@ export class FakeSystemUi implements SystemUiPort {
   setLanguage(code: string): void {
     this.language = code;
   }
-  splashShown(): void {}
+  firstPagesShown = 0;
+  firstPageShown(): void {
+    this.firstPagesShown += 1;
+  }
 }
 
 /** Answers the next scan with `nextCode` ("-1": cancelled), or fails with `nextError`. */

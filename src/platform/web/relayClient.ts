@@ -1,7 +1,12 @@
 import { isJsonMap, parseJson } from '../../classes/json/JsonValue';
 import { readBool } from '../../classes/json/readers';
 import { log } from '../../classes/utils/log';
-import { RELAY_CONNECTIVITY_PATH, RELAY_EVENTS_PATH, type RelayEvent } from '../relayProtocol';
+import {
+  RELAY_CONNECTIVITY_PATH,
+  RELAY_EVENTS_PATH,
+  RELAY_INTERNET_CHECK_PATH,
+  type RelayEvent,
+} from '../relayProtocol';
 import { parseRelayEvent } from './parseRelayEvent';
 
 type RelayEventType = RelayEvent['type'];
@@ -50,6 +55,24 @@ export class RelayClient {
       this.online = false;
     }
     return this.online;
+  }
+
+  /** The host answers the check of `url` from its offline switch; a host that cannot be reached: offline. */
+  async answerCheck(url: string): Promise<boolean> {
+    try {
+      // The web build's own check address is relative to the app's origin.
+      const absolute = typeof location === 'undefined' ? url : new URL(url, location.href).href;
+      const response = await this.fetchImpl(this.origin + RELAY_INTERNET_CHECK_PATH, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ url: absolute }),
+        cache: 'no-store',
+      });
+      const body = parseJson(await response.text());
+      return response.ok && isJsonMap(body) && readBool(body, 'online') === true;
+    } catch {
+      return false;
+    }
   }
 
   /** Feeds one event in as if it came from the stream. */

@@ -66,22 +66,26 @@ function LanguageList({
     <ScrollView style={styles.list} role="list">
       {Object.entries(language.availableLanguages).map(([code, name]) => {
         const current = code === language.lang;
+        // The name says what the row shows, its code first.
+        const shown = `${code.toUpperCase()} ${name}`;
         return (
-          <ChromeButton
-            key={code}
-            label={current ? `${name}, ${phrases().currentLanguage}` : name}
-            onPress={() => onChoose(code)}
-            style={[styles.option, current && styles.current]}
-            testID={'language-' + code}
-          >
-            <View style={styles.codeBox}>
-              <Text style={[styles.code, { fontFamily: family }]}>{code.toUpperCase()}</Text>
-            </View>
-            <Text style={[styles.name, { fontFamily: family }]} numberOfLines={1}>
-              {name}
-            </Text>
-            {current && <Text style={styles.check}>✓</Text>}
-          </ChromeButton>
+          <View key={code} role="listitem">
+            <ChromeButton
+              label={current ? `${shown}, ${phrases().currentLanguage}` : shown}
+              onPress={() => onChoose(code)}
+              style={[styles.option, current && styles.current]}
+              testID={'language-' + code}
+            >
+              <View style={styles.codeBox}>
+                {/* The space keeps the code and the name two words in the row's text, as in its name. */}
+                <Text style={[styles.code, { fontFamily: family }]}>{code.toUpperCase() + ' '}</Text>
+              </View>
+              <Text style={[styles.name, { fontFamily: family }]} numberOfLines={1}>
+                {name}
+              </Text>
+              {current && <Text style={styles.check}>✓</Text>}
+            </ChromeButton>
+          </View>
         );
       })}
     </ScrollView>

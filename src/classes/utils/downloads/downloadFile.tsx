@@ -11,7 +11,8 @@ import { downloadText } from './downloadTexts';
 import { runTransfer } from './transfer';
 
 // The review reminder's button colour: both dialogs look alike.
-const LIGHT_BLUE = '#03A9F4';
+// The light blue that first reaches WCAG AA contrast (4.5:1) on the dialog's white.
+const LIGHT_BLUE = '#0277BD';
 
 /**
  * Asks whether to download the file (each "%s" of the question is the file name) and, when the

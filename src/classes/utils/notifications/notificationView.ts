@@ -31,14 +31,19 @@ function allowed(template: JsonValue): readonly Element[] {
 /**
  * A JSON map held as JSON text (push data, and the panel's title, text and button), or already
  * decoded; null for "", an absent key or text that is not a JSON object. Prototype-reaching keys
- * are dropped.
+ * are dropped. One that is not a map is told to `notAMap` (the app logs it with the record's id).
  */
-export function decodedMap(record: JsonMap, key: string): JsonMap | null {
+export function decodedMap(
+  record: JsonMap,
+  key: string,
+  notAMap: (key: string) => void = (wrong) =>
+    log('Notificación ' + String(readValue(record, 'id')) + ': "' + wrong + '" no es un objeto JSON válido'),
+): JsonMap | null {
   const value = readValue(record, key);
   if (value === null || value === '') return null;
   const decoded = typeof value === 'string' ? parseJson(value) : value;
   if (!isJsonMap(decoded)) {
-    log('Notificación ' + String(readValue(record, 'id')) + ': "' + key + '" no es un objeto JSON válido');
+    notAMap(key);
     return null;
   }
   return cleanJson(decoded) as JsonMap;

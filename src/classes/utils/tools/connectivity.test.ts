@@ -26,6 +26,16 @@ describe('hasInternetConnection', () => {
     await expect(SVTools.hasInternetConnection()).resolves.toBe(false);
   });
 
+  it('lets a platform that stands for the internet answer the check itself, without a request', async () => {
+    const asked: string[] = [];
+    fakes.connectivity.answerCheck = async (url) => {
+      asked.push(url);
+      return false;
+    };
+    await expect(SVTools.hasInternetConnection()).resolves.toBe(false);
+    expect({ asked, gets: fakes.http.gets }).toEqual({ asked: ['https://check.test/ping'], gets: [] });
+  });
+
   it('is false when the check does not answer within 5 seconds', async () => {
     jest.useFakeTimers();
     fakes.http.onGet = () => new Promise(() => {});

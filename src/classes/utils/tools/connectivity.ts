@@ -16,6 +16,8 @@ export async function hasInternetConnection(
       logOnce('Falta: urlToCheckInternet (ni la compilación, SV_URL_TO_CHECK_INTERNET, ni el panel la dan)');
       return false;
     }
+    const answerCheck = ports().connectivity.answerCheck;
+    if (answerCheck !== undefined) return await answerCheck(url);
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The port promises the limit; the race keeps it even for an adapter that does not.
     const timeout = new Promise<null>((resolve) => {

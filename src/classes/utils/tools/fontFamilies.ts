@@ -120,13 +120,19 @@ export function fontFace(family: string, weight: SVFontWeight): SVFontFace {
 export function useFontFamilies(families: readonly string[], fonts: JsonList): void {
   const key = families.join('\n');
   const [, setDeliveries] = useState(0);
+  // What this render could draw: a family delivered after it, before the effect below, must redraw.
+  const drawable = families.filter((f) => delivered.has(f)).length;
   useEffect(() => {
-    const missing = key === '' ? [] : key.split('\n').filter((f) => !delivered.has(f));
-    if (missing.length === 0) return;
+    const asked = key === '' ? [] : key.split('\n');
+    const missing = asked.filter((f) => !delivered.has(f));
     let live = true;
+    const redraw = () => {
+      if (live) setDeliveries((n) => n + 1);
+    };
+    if (asked.length - missing.length > drawable) void Promise.resolve().then(redraw);
     for (const family of missing) {
       void loadFontFamily(family, fonts).then((ok) => {
-        if (live && ok) setDeliveries((n) => n + 1);
+        if (ok) redraw();
       });
     }
     return () => {

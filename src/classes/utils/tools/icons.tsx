@@ -6,22 +6,8 @@ import type { JsonMap } from '../../json/JsonValue';
 import { readMap, readString, readValue } from '../../json/readers';
 import { colorToStyle, type SVColor } from './colors';
 import { fontFamilyStyle } from './fontFamilies';
-
-const CODE_POINT = /^(0x[0-9a-f]+|\d+)$/i;
-const MAX_CODE_POINT = 0x10ffff;
-
-/** "59574" or "0xe8cc" as a code point; null for anything else (a panel fault, not a crash). */
-export function parseCodePoint(text: string): number | null {
-  const trimmed = text.trim();
-  if (!CODE_POINT.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) && value <= MAX_CODE_POINT ? value : null;
-}
-
-/** The family the icon font of this version was registered under. */
-export function iconFontFamily(version: string): string {
-  return 'Storvane' + version;
-}
+import { iconFontFamily, parseCodePoint } from './iconFont';
+import { iconFontUnloaded } from './iconFontLoads';
 
 // The standard icon size and colour of a screen; the icon set's own default (12) is too small to see.
 export const DEFAULT_ICON_SIZE = 24;
@@ -56,6 +42,8 @@ export function displayIcon(font: JsonMap, name: string, color: SVColor, size: n
   if (codePoint === null) return fallbackIcon();
   const version = readValue(font, 'version');
   const family = iconFontFamily(version === null ? '' : String(version));
+  // A font that could not be loaded would draw every glyph as a box.
+  if (iconFontUnloaded(family)) return fallbackIcon();
   return (
     <Text
       accessible={false}

@@ -3,15 +3,18 @@ import { StyleSheet } from 'react-native';
 
 import { SVContext } from '../SVContext';
 import { SVTools } from '../SVTools';
-import { freshApp } from '../../../testing/appTestKit';
+import { textResponse } from '../../../platform/testing/fakeHttp';
+import type { FakePorts } from '../../../platform/testing/installFakePorts';
+import { captureLog, freshApp, scriptPanel } from '../../../testing/appTestKit';
 import { convertColor } from './colors';
 import { fontWeight } from './fontWeights';
 import { DEFAULT_ICON_COLOR, DEFAULT_ICON_SIZE } from './icons';
 
 const RED = convertColor('#ff0000');
 
+let fakes: FakePorts;
 beforeEach(() => {
-  freshApp();
+  fakes = freshApp();
   SVContext.storvanecontext.theme.iconFont = {
     version: '7',
     url: 'https://panel.test/icons.ttf',
@@ -59,6 +62,21 @@ describe('theme icons', () => {
       );
     },
   );
+
+  it('draws the fallback for every icon of a font that could not be loaded, said once', async () => {
+    const font = { version: '9', url: 'https://panel.test/icons-9.ttf', icons: { cart: '0xe8cc' } };
+    scriptPanel(fakes, { getAppData: () => ({ theme: { iconFont: font } }) });
+    fakes.http.onGet = () => textResponse(404, 'gone');
+    const lines = await captureLog(async () => {
+      await SVContext.updateContext(false);
+      await render(SVTools.displayIcon('cart', RED, 20));
+    });
+    expect(screen.queryByTestId('icon-cart')).toBeNull();
+    expect(screen.getByTestId('icon-fallback')).toBeTruthy();
+    expect(lines.filter((line) => line.startsWith('Fuente de iconos'))).toEqual([
+      'Fuente de iconos no disponible: Storvane9; se dibuja el icono de reserva',
+    ]);
+  });
 
   it('falls back when the record has no icons map', async () => {
     SVContext.storvanecontext.theme.iconFont = { version: '7' };

@@ -9,7 +9,8 @@ import { fontFamilyStyle, loadFontFamily } from './fontFamilies';
 import { goToPage } from './navigation';
 import { recordReviewReminderShown } from './review';
 
-const LIGHT_BLUE = '#03A9F4';
+// The light blue that first reaches WCAG AA contrast (4.5:1) on the dialog's white.
+const LIGHT_BLUE = '#0277BD';
 
 /**
  * Asks the shopper to rate the app. The reminder counts as shown when it opens, whatever the
