@@ -7,6 +7,7 @@ import { Paths } from 'expo-file-system';
 import { downloadFileName, safeFileName } from '../pageviews/webview/downloadFileName';
 import { fileUri, pathIn } from '../platform/shared/fileUri';
 import { freeFileName } from '../platform/shared/freeFileName';
+import { fileNameOffer } from './generatedFileNames';
 import { failing, report, runsOf, seedOf, shareOf, shareSize, type Figure } from './robustnessReport';
 
 /**
@@ -36,71 +37,17 @@ const RUNS = runsOf(5000);
 const FOLDER = '/storage/emulated/0/Download';
 const CACHE = '/data/user/0/com.storvane.app/cache';
 
-const piece = fc.constantFrom(
-  '..',
-  '.',
-  '/',
-  '\\',
-  '../',
-  '..\\',
-  '%2e%2e%2f',
-  '%2F',
-  '%5C',
-  '%00',
-  '\u0000',
-  '\u202e',
-  '\u2215', // division slash
-  '\uff0f', // full-width solidus
-  ':',
-  'C:',
-  '~',
-  '$HOME',
-  'CON',
-  'nul.txt',
-  ' ',
-  '"',
-  ';',
-  "'",
-  '%',
-  '#',
-  '?',
-  '[1]',
-  '^',
-  '`',
-  '{}',
-  '50%.pdf',
-  '\u2066',
-  'é',
-  '🛒',
-  'factura',
-  '.pdf',
-  '\n',
-  'a'.repeat(300),
-  'ñ'.repeat(200),
-);
-const name = fc.array(piece, { minLength: 0, maxLength: 8 }).map((parts) => parts.join(''));
-const encoded = name.map((n) => encodeURIComponent(n).replace(/%2E/g, '.'));
-const disposition = fc.oneof(
-  fc.constant(null),
-  name.map((n) => `attachment; filename="${n}"`),
-  name.map((n) => `attachment; filename=${n}`),
-  encoded.map((n) => `attachment; filename*=UTF-8''${n}`),
-  fc.tuple(name, encoded).map(([a, b]) => `attachment; filename="${a}"; filename*=utf-8''${b}`),
-  encoded.map((n) => `inline; filename*=iso-8859-1'es'${n}`),
-);
-const suggested = fc.oneof(fc.constant(null), name);
-
 describe('download file names', () => {
   it(`keep ${RUNS} generated names inside the target folder`, () => {
     const inputs = shareOf(
-      fc.sample(fc.tuple(disposition, suggested, fc.boolean()), { numRuns: RUNS, seed: seedOf() + 3 }),
+      fc.sample(fc.tuple(fileNameOffer, fc.boolean()), { numRuns: RUNS, seed: seedOf() + 3 }),
     );
     const faults: string[] = [];
     let outside = 0;
     let tooLong = 0;
     let notFinal = 0;
     let writtenElsewhere = 0;
-    for (const [, [header, hint, taken]] of inputs) {
+    for (const [, [[header, hint], taken]] of inputs) {
       const read = downloadFileName(header, hint);
       if (safeFileName(read) !== read) {
         notFinal += 1;
