@@ -177,7 +177,7 @@ describe('the web-view page', () => {
     expect(controller.loads).toEqual([]);
   });
 
-  it('hands a download to the downloader and loads the offering page again', () => {
+  it('hands a download to the downloader and loads the offering page again', async () => {
     const downloadFile = jest.fn().mockResolvedValue(undefined);
     Object.assign(SVContext.storvanecontext.downloaderAndroid, { downloadFile });
     const { state, controller } = newPage();
@@ -189,6 +189,7 @@ describe('the web-view page', () => {
       mimeType: 'application/pdf',
       contentLength: null,
     });
+    await Promise.resolve();
     expect(downloadFile).toHaveBeenCalledWith(
       STORE + '/files/catalogue.pdf',
       'catalogue 2024.pdf',
