@@ -109,14 +109,15 @@ const config: ExpoConfig = {
     // scanner) comes with its plugin below.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // Asked for by the template or by libraries for features the app does not use: no overlay
-    // windows, no vibration of its own, no sound recording, and no shared storage, which the
-    // downloads reach by path from Android 11 on.
+    // windows, no vibration of its own, no sound recording, no reading of shared storage and no
+    // system downloads without a notification. Writing shared storage is declared up to Android 9
+    // only (plugins/withLegacyStoragePermission.js).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
     ],
     ...(linkHosts.length > 0 && {
       intentFilters: [
@@ -151,6 +152,8 @@ const config: ExpoConfig = {
       },
     ],
     ['./plugins/withNotificationIcon', { icon: './assets/images/notification-icon.png', color: brandColor }],
+    // Downloads before Android 10 write the public Download folder as files.
+    './plugins/withLegacyStoragePermission',
     // The Firebase iOS SDK comes as Swift packages, which link only into dynamic frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     // The scanner reads codes from the picture only: no microphone.

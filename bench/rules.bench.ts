@@ -10,50 +10,15 @@ import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
 import type { JsonMap } from '../src/classes/json/JsonValue';
-import {
-  compileNavigationRules,
-  httpsVerdict,
-  userAgentFor,
-  type NavigationLists,
-} from '../src/classes/rules/navigationCheck';
+import { compileNavigationRules, httpsVerdict, userAgentFor } from '../src/classes/rules/navigationCheck';
 import { sameCookieLists } from '../src/classes/rules/cookieLists';
 import { forEachLifetimeMatch } from '../src/classes/rules/cookieLifetime';
 import { clearCompiledPatterns } from '../src/classes/rules/patterns';
 import type { WebCookie } from '../src/platform/webview.port';
+import { classes, lists, N, urls, userAgents } from './support/ruleLists';
 
 const JITLESS = process.execArgv.includes('--jitless');
-const N = 1000;
 const GOAL_P99_MS = 1;
-const S = 'https://demo-store.test';
-const urls: JsonMap = {
-  urlBase: S + '/',
-  urlBaseLang: S + '/es/',
-  urlCheckout: S + '/es/checkout',
-  urlCart: S + '/es/cart',
-  urlMyaccount: S + '/es/my-account',
-  urlLogin: S + '/es/login',
-  urlSearch: S + '/es/search?q=',
-};
-const lists: NavigationLists = {
-  allowedUrlParamsHome: Array.from({ length: N }, (_, i) => `(^|&)utm_campaign${i}=`),
-  allowedUrlHastagsHome: Array.from({ length: N }, (_, i) => `^reviews-${i}$`),
-  urlWhiteList: Array.from({ length: N }, (_, i) => `https://(www\\.)?partner${i}\\.example/`),
-  urlRiftList: Array.from({ length: N }, (_, i) => `${S}/es/blog/post-${i}/`),
-};
-const userAgents: JsonMap[] = Array.from({ length: N }, (_, i) => ({
-  link: `${S}/es/category-${i}/`,
-  userAgent: `Storvane - Agent ${i}`,
-}));
-
-/** A class of navigation: the page on screen ("" when the web view is not shown) and the target. */
-const classes: [name: string, current: string, url: string][] = [
-  ['store page, user agent entry', '', `${S}/es/category-12/shoes-red?size=42&utm_source=mail#details`],
-  ['store page, no entry', `${S}/es/category-12/shoes-red`, `${S}/es/cart?add=991`],
-  ['white-listed partner', `${S}/es/cart`, 'https://www.partner999.example/offer?ref=store'],
-  ['outside link', `${S}/es/product/77`, 'https://unknown.example/landing?x=1'],
-  ['checkout to the bank', `${S}/es/checkout/pay`, 'https://bank.example/3ds/challenge'],
-  ['home with a campaign', '', `${S}/?utm_campaign5=spring#top`],
-];
 
 let sink = 0;
 function navigationCheck(current: string, url: string): void {

@@ -101,8 +101,12 @@ describe('videos on the web preview', () => {
     });
   });
 
-  it('keeps the views of one video in step without their seeking each other', async () => {
+  it('keeps the views of one video in step without their seeking each other, and leaves no page error', async () => {
     await withPhonePage(preview.browser, 'home-video-seeks', async (page) => {
+      // A play() refused or interrupted and left unanswered is a page error; the home's videos
+      // start muted, as a browser lets media start without a tap.
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
       await page.goto(preview.host.runtime.appOrigin);
       // The demo home shows its video in several places, all views of the one player of its URL; the
       // banner's and the image group's are in view together lower down (views out of view are paused).
@@ -128,6 +132,9 @@ describe('videos on the web preview', () => {
       // Over a loop of the 6 s video: a few seeks for the loop or a restart. Views that matched every
       // drift of a few milliseconds sought each other from the first loop on, dozens of times a second.
       expect(seeks).toBeLessThan(30);
+      await page.mouse.wheel(0, -900);
+      await page.waitForTimeout(1000);
+      expect(pageErrors).toEqual([]);
     });
   });
 

@@ -3,16 +3,27 @@
 // Hermes; and the offline checks of expo-doctor and `expo install --check`. No Android SDK or Xcode
 // is needed, nor the network once the packages are installed.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import {
   ANDROID_ONLY_PACKAGES,
+  ANDROID_PERMISSION_MAX_SDK,
   ANDROID_PERMISSIONS,
   CHECK_SETTINGS,
   DOCTOR_ALLOWED_FAILURES,
+  HOST_ONLY_PACKAGES,
   IOS_USAGE_KEYS,
   IOS_USAGE_LANGUAGES,
   LINKED_PACKAGES,
@@ -53,10 +64,15 @@ function sameSet(actual, expected, what) {
   expect(missing.length === 0, `${what}: missing: ${missing.join(', ')}`);
 }
 
+// `npm run -s` hands its silent log level to every npm below it, and a silent `npm explain` (which
+// expo-doctor runs) prints nothing: the tools run at npm's own level whatever this was started with.
+const inherited = { ...process.env };
+delete inherited.npm_config_loglevel;
+
 function run(command, args, { cwd = root, env = {}, allowFailure = false } = {}) {
   const result = spawnSync(command, args, {
     cwd,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    env: { ...inherited, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -230,6 +246,14 @@ function checkAndroid(scratch) {
   const android = join(scratch, 'android');
   const manifest = read(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'));
   sameSet(mergedPermissions(manifest), ANDROID_PERMISSIONS, 'Android permissions');
+  for (const [name, maxSdk] of ANDROID_PERMISSION_MAX_SDK) {
+    const tags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => tag);
+    const declared = tags.filter((tag) => tag.includes(`android:name="${name}"`));
+    expect(
+      declared.length === 1 && declared[0].includes(`android:maxSdkVersion="${maxSdk}"`),
+      `${name} is not declared once with android:maxSdkVersion="${maxSdk}": ${declared.join(' ')}`,
+    );
+  }
 
   const filters = intentFilters(manifest);
   expect(
@@ -410,6 +434,33 @@ function checkLinked() {
   );
 }
 
+/** What a device build installs: the production dependency tree, without host-only packages or Node addons. */
+function checkDeviceInstall() {
+  const project = JSON.parse(read(join(root, 'package.json')));
+  const inDependencies = HOST_ONLY_PACKAGES.filter((name) => name in (project.dependencies ?? {}));
+  expect(inDependencies.length === 0, `host-only packages in dependencies: ${inDependencies.join(', ')}`);
+  const { output } = run('npm', ['ls', '--omit=dev', '--all', '--parseable']);
+  const installed = output
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.startsWith(join(root, 'node_modules')));
+  const names = new Set(installed.map((dir) => packageName(dir)));
+  const hostOnly = HOST_ONLY_PACKAGES.filter((name) => names.has(name));
+  expect(hostOnly.length === 0, `a device build installs host-only packages: ${hostOnly.join(', ')}`);
+  const addons = installed.filter((dir) => {
+    if (existsSync(join(dir, 'binding.gyp'))) return true;
+    const manifest = join(dir, 'package.json');
+    return existsSync(manifest) && JSON.parse(readFileSync(manifest, 'utf8')).gypfile === true;
+  });
+  expect(addons.length === 0, `a device build installs Node addons: ${addons.map(packageName).join(', ')}`);
+}
+
+/** "…/node_modules/@scope/name" or "…/node_modules/name" as the package's name. */
+function packageName(dir) {
+  const parts = dir.split('/node_modules/').pop().split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
 function exportBundle(scratch, platform) {
   const out = join(scratch, `export-${platform}`);
   run(bin('expo'), ['export', '--platform', platform, '--output-dir', out]);
@@ -448,6 +499,7 @@ if (scratch !== undefined && existsSync(join(scratch, 'android'))) {
   await step('prebuild with the Android service file only', () => checkOneServiceFile(scratch, tarball));
 }
 await step('native modules linked, web view patch applied', checkLinked);
+await step('a device build installs no host-only package or Node addon', checkDeviceInstall);
 await step('expo install --check (offline)', checkInstall);
 await step('expo-doctor (offline checks)', checkDoctor);
 for (const platform of ['android', 'ios']) {

@@ -9,7 +9,11 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.WAKE_LOCK', // messaging wakes the app for a push
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.CAMERA', // barcode scanner
+  'android.permission.WRITE_EXTERNAL_STORAGE', // downloads before Android 10 (up to API 28 only)
 ];
+
+/** Permissions declared only up to an API level: the app manifest's maxSdkVersion of each. */
+export const ANDROID_PERMISSION_MAX_SDK = new Map([['android.permission.WRITE_EXTERNAL_STORAGE', '28']]);
 
 /** iOS usage texts: the camera of the scanner, nothing else. */
 export const IOS_USAGE_KEYS = ['NSCameraUsageDescription'];
@@ -48,8 +52,22 @@ export const LINKED_PACKAGES = [
   'expo-video',
 ];
 
-/** Native packages the app reaches on Android only (file viewer intents, the navigation bar). */
-export const ANDROID_ONLY_PACKAGES = ['expo-intent-launcher', 'expo-navigation-bar'];
+/**
+ * Native packages the app reaches on Android only (file viewer intents, the navigation bar, the
+ * shared Downloads collection).
+ */
+export const ANDROID_ONLY_PACKAGES = [
+  'expo-intent-launcher',
+  'expo-navigation-bar',
+  'react-native-blob-util',
+];
+
+/**
+ * Packages only the preview host, the tests and the tools use: a device build must not install
+ * them (better-sqlite3 is a Node addon compiled at install). Nothing a device build installs may be
+ * a Node addon at all.
+ */
+export const HOST_ONLY_PACKAGES = ['better-sqlite3', 'express', 'cookie', 'tough-cookie', 'supertest'];
 
 /**
  * expo-doctor checks that may fail here, each with the reason. Any other failed check fails the run.

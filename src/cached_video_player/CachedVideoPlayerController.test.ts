@@ -172,6 +172,42 @@ describe('CachedVideoPlayerController', () => {
     expect(fakes.video.sent).toHaveLength(before);
   });
 
+  it('a play asked for as soon as initialize completes reaches the player after the muted loop', async () => {
+    const controller = CachedVideoPlayerController.network('https://cdn.test/promo.mp4');
+    await controller.setLooping(true);
+    await controller.setVolume(0);
+    const playing = controller.initialize().then(() => controller.play());
+    await flush();
+    ready();
+    await playing;
+    await flush();
+    const after = operations().slice(operations().indexOf('create') + 1);
+    expect(after.indexOf('setVolume')).toBeGreaterThan(after.indexOf('setLooping'));
+    expect(after.indexOf('play')).toBeGreaterThan(after.indexOf('setVolume'));
+    await controller.dispose();
+  });
+
+  it('a muted loop whose first load failed stays a muted loop when the player reports ready later', async () => {
+    const controller = CachedVideoPlayerController.network('https://cdn.test/promo.mp4');
+    await controller.setLooping(true);
+    await controller.setVolume(0);
+    const initialized = controller.initialize();
+    await flush();
+    fakes.video.emitError(EVENTS + ID, { code: 'VideoError', message: 'Source error', details: null });
+    await expect(initialized).rejects.toThrow('Source error');
+    expect(controller.value).toMatchObject({
+      volume: 0,
+      isLooping: true,
+      playbackSpeed: 1,
+      isPlaying: false,
+    });
+    ready();
+    await flush();
+    expect(sentOn('setLooping')).toEqual([{ textureId: ID, isLooping: true }]);
+    expect(sentOn('setVolume')).toEqual([{ textureId: ID, volume: 0 }]);
+    await controller.dispose();
+  });
+
   it('an error while playing stops the position poll', async () => {
     const controller = await readyController();
     jest.useFakeTimers();

@@ -51,6 +51,8 @@ export class CachedVideoPlayerController {
   private lifecycleObserver: VideoLifecycleObserver | null = null;
   private stopEvents: (() => void) | null = null;
   private disposed = false;
+  /** The last message sent or waiting: the player hears the controller's messages in their order. */
+  private sending: Promise<void> = Promise.resolve();
 
   private constructor(
     readonly dataSource: string,
@@ -155,10 +157,17 @@ export class CachedVideoPlayerController {
 
   private onError(message: string): void {
     if (this.disposed) return;
+    // A fresh value, but with the settings the app gave: the native side may still report ready
+    // later (a web player does when another view of its source can play), and what it applies
+    // then must be the muted loop the maker set, not a fresh value's sound and single play.
+    const { volume, isLooping, playbackSpeed } = this.value;
     this.value = new CachedVideoPlayerValue({
       duration: 0,
       isInitialized: false,
       errorDescription: message,
+      volume,
+      isLooping,
+      playbackSpeed,
     });
     this.cancelPositionTimer();
     this.settleInitialize(new Error(message));
@@ -171,14 +180,24 @@ export class CachedVideoPlayerController {
     else this.initializing.reject(error);
   }
 
-  private async applyAfterReady(): Promise<void> {
-    try {
+  /**
+   * Sends after whatever the controller sent before has been answered. The settings applied at
+   * ready and a play asked for meanwhile (the app plays as soon as `initialize` completes) reach the
+   * player in that order: a play that overtook the volume would start the video with sound, which a
+   * browser also refuses without a tap.
+   */
+  private inOrder(send: () => Promise<void>): Promise<void> {
+    const sent = this.sending.then(send);
+    this.sending = sent.catch(() => {});
+    return sent;
+  }
+
+  private applyAfterReady(): Promise<void> {
+    return this.inOrder(async () => {
       await this.applyLooping();
       await this.applyVolume();
       await this.applyPlayPause();
-    } catch (e) {
-      log('Error de vídeo: ' + describe(e));
-    }
+    }).catch((e: unknown) => log('Error de vídeo: ' + describe(e)));
   }
 
   private async applyLooping(): Promise<void> {
@@ -235,30 +254,30 @@ export class CachedVideoPlayerController {
   async play(): Promise<void> {
     if (this.value.position === this.value.duration) await this.seekTo(0);
     this.value = this.value.copyWith({ isPlaying: true });
-    await this.applyPlayPause();
+    await this.inOrder(() => this.applyPlayPause());
   }
 
   async pause(): Promise<void> {
     this.value = this.value.copyWith({ isPlaying: false });
-    await this.applyPlayPause();
+    await this.inOrder(() => this.applyPlayPause());
   }
 
   /** Moves to a position in milliseconds, kept within the video; dropped before the player is ready. */
   async seekTo(target: number): Promise<void> {
     if (!this.value.isInitialized || this.disposed) return;
     const position = clamp(target, 0, this.value.duration);
-    await videoPlayerPlatform().seekTo(this.textureId, position);
+    await this.inOrder(() => videoPlayerPlatform().seekTo(this.textureId, position));
     this.value = this.value.copyWith({ position });
   }
 
   async setLooping(looping: boolean): Promise<void> {
     this.value = this.value.copyWith({ isLooping: looping });
-    await this.applyLooping();
+    await this.inOrder(() => this.applyLooping());
   }
 
   async setVolume(volume: number): Promise<void> {
     this.value = this.value.copyWith({ volume: clamp(volume, 0, 1) });
-    await this.applyVolume();
+    await this.inOrder(() => this.applyVolume());
   }
 
   /**

@@ -4,14 +4,14 @@ import * as Sharing from 'expo-sharing';
 import { Linking, Platform } from 'react-native';
 
 import type { FilesPort, OpenFileResult } from './device.port';
-import { fileUri } from './shared/fileUri';
+import { fileUri, plainPath } from './shared/fileUri';
 
 /** The part of expo-file-system's device classes used here (the typings it resolves to lack them). */
 interface DeviceFile {
   readonly uri: string;
   readonly exists: boolean;
   readonly name: string;
-  readonly type: string;
+  readonly type: string | null;
   /** Android: the file as the app's file provider shares it. */
   readonly contentUri: string;
   copy(destination: File): Promise<void>;
@@ -44,12 +44,15 @@ function openFailure(error: unknown): OpenFileResult {
 }
 
 /**
- * Android's file provider shares only the app's own folders: a file elsewhere (the public
- * downloads) is handed to the viewer as a copy in the cache.
+ * A content: URI (a Downloads entry the app wrote through MediaStore) is shared as it is: the
+ * viewer gets a read grant on it. Android's file provider shares only the app's own folders: a
+ * file elsewhere (the public Download folder before Android 10) is handed over as a copy in the
+ * cache.
  */
 async function shareableOnAndroid(file: File): Promise<DeviceFile> {
   const cacheUri = (Paths.cache as unknown as { uri: string }).uri;
-  if (deviceFile(file).uri.startsWith(cacheUri)) return deviceFile(file);
+  const uri = deviceFile(file).uri;
+  if (uri.startsWith('content:') || uri.startsWith(cacheUri)) return deviceFile(file);
   const folder = new Directory(Paths.cache, 'opened');
   const handle = folder as unknown as DeviceDirectory;
   if (!handle.exists) handle.create({ intermediates: true, idempotent: true });
@@ -62,7 +65,9 @@ async function shareableOnAndroid(file: File): Promise<DeviceFile> {
 async function openOnAndroid(file: File, mimeType: string | null): Promise<OpenFileResult> {
   try {
     const shared = await shareableOnAndroid(file);
-    const type = mimeType ?? (shared.type !== '' ? shared.type : '*/*');
+    // A content entry whose provider knows no type reports null.
+    const known = typeof shared.type === 'string' && shared.type !== '' ? shared.type : null;
+    const type = mimeType ?? known ?? '*/*';
     await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
       data: shared.contentUri,
       type,
@@ -88,7 +93,8 @@ async function openOnIos(file: File, mimeType: string | null): Promise<OpenFileR
 
 export const filesPort = {
   async temporaryDirectory() {
-    return (Paths.cache as unknown as { uri: string }).uri;
+    // A plain path: the file URIs are made from it one segment at a time (shared/fileUri.ts).
+    return plainPath((Paths.cache as unknown as { uri: string }).uri).replace(/\/+$/, '');
   },
   async openFile(path, mimeType) {
     const file = new File(fileUri(path));

@@ -1,8 +1,14 @@
-import { Directory, File, Paths } from 'expo-file-system';
-import { Platform } from 'react-native';
+import { File, Paths } from 'expo-file-system';
+import { PermissionsAndroid, Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import {
+  saveToAndroidDownloads,
+  type AndroidSystem,
+  type MediaStoreLibrary,
+} from './downloads/androidDownloads';
 import { createDownloadsChannel } from './shared/downloadsChannel';
-import { fileUri } from './shared/fileUri';
+import { fileUri, pathIn, plainPath } from './shared/fileUri';
 import { freeFileName } from './shared/freeFileName';
 
 /** The part of expo-file-system's device classes used here (the typings it resolves to lack them). */
@@ -12,41 +18,52 @@ interface DeviceFile {
   copy(destination: File): Promise<void>;
   delete(): void;
 }
-interface DeviceDirectory {
-  readonly uri: string;
-  readonly exists: boolean;
-  create(options: { intermediates: boolean; idempotent: boolean }): void;
-}
 
-// Android's shared Download folder: since Android 11 an app may create files of any type there
-// by path, and the system lists them in its Downloads collection. iOS shows the app's Documents
-// folder in Files (see the file-sharing keys in app.config.ts).
-const ANDROID_DOWNLOADS = 'file:///storage/emulated/0/Download';
+const androidSystem: AndroidSystem = {
+  apiLevel: Number(Platform.Version),
+  async requestStorageWrite() {
+    try {
+      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+      return answer === PermissionsAndroid.RESULTS.GRANTED;
+    } catch {
+      return false;
+    }
+  },
+};
 
-function downloadsFolder(): Directory {
-  const folder = Platform.OS === 'android' ? new Directory(ANDROID_DOWNLOADS) : Paths.document;
-  const handle = folder as unknown as DeviceDirectory;
-  if (!handle.exists) handle.create({ intermediates: true, idempotent: true });
-  return folder;
-}
-
-/** Copies the download under a name not yet taken there, then drops the temporary file. */
-async function saveToDownloads(filePath: string, fileName: string): Promise<string> {
-  const source = new File(fileUri(filePath)) as unknown as DeviceFile;
+/**
+ * iOS shows the app's Documents folder in Files (see the file-sharing keys in app.config.ts): the
+ * download is copied there under a name not yet taken, then the temporary file goes.
+ */
+async function saveToDocuments(filePath: string, fileName: string): Promise<string> {
+  const fileAt = (path: string) => new File(fileUri(path)) as unknown as DeviceFile;
+  const source = fileAt(filePath);
   if (!source.exists) throw new Error('no file at ' + filePath);
-  const folder = downloadsFolder();
-  const name = freeFileName(fileName, (candidate) => {
-    const file = new File(folder, candidate) as unknown as DeviceFile;
-    return file.exists;
-  });
-  const target = new File(folder, name);
-  await source.copy(target);
+  const folder = plainPath((Paths.document as unknown as { uri: string }).uri);
+  const name = freeFileName(fileName, (candidate) => fileAt(pathIn(folder, candidate)).exists);
+  const target = fileAt(pathIn(folder, name));
+  await source.copy(target as unknown as File);
   try {
     source.delete();
   } catch {
     // The copy is what counts; the system clears its cache in time.
   }
-  return (target as unknown as DeviceFile).uri;
+  return target.uri;
+}
+
+/**
+ * Android writes its shared Downloads through react-native-blob-util's MediaStore copy (expo-file-
+ * system may write outside the app's folders only where `File.canWrite()` says so, which a file
+ * not yet there and scoped storage never do: `FilePermissionService` in expo-modules-core).
+ */
+async function saveToDownloads(filePath: string, fileName: string): Promise<string> {
+  if (Platform.OS !== 'android') return saveToDocuments(filePath, fileName);
+  return saveToAndroidDownloads(
+    ReactNativeBlobUtil as unknown as MediaStoreLibrary,
+    androidSystem,
+    filePath,
+    fileName,
+  );
 }
 
 export const nativeChannelPort = createDownloadsChannel(saveToDownloads);

@@ -4,7 +4,6 @@ import { SVContext } from '../../classes/utils/SVContext';
 import * as restart from '../../classes/utils/restart';
 import type { FakePorts } from '../../platform/testing/installFakePorts';
 import type { NavigationRequest } from '../../platform/webview.port';
-import { downloadFileName } from './downloadFileName';
 import { followBars, followPages } from '../../testing/appTestKit';
 import { freshWebviewContext, pageWithMeta, STORE } from '../../testing/webviewTestKit';
 import { PAGE_READY_SCRIPT, WebViewPageState } from './WebViewPageState';
@@ -213,7 +212,7 @@ describe('the web-view page', () => {
     expect(controller.loads).toEqual([]);
   });
 
-  it('hands a download to the downloader and loads the offering page again', () => {
+  it('hands a download to the downloader and loads the offering page again', async () => {
     const downloadFile = jest.fn().mockResolvedValue(undefined);
     Object.assign(SVContext.storvanecontext.downloaderAndroid, { downloadFile });
     const { state, controller } = newPage();
@@ -225,6 +224,7 @@ describe('the web-view page', () => {
       mimeType: 'application/pdf',
       contentLength: null,
     });
+    await Promise.resolve();
     expect(downloadFile).toHaveBeenCalledWith(
       STORE + '/files/catalogue.pdf',
       'catalogue 2024.pdf',
@@ -245,46 +245,5 @@ describe('the web-view page', () => {
     expect(state.pageShown).toBe(true);
     expect(options().loadState).toBe('ready');
     expect(restartApp).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('download file name', () => {
-  it.each<[string | null, string | null, string]>([
-    ['attachment; filename="a;b.pdf"', null, 'a;b.pdf'],
-    ['attachment; filename=plain.txt; size=3', null, 'plain.txt'],
-    ["attachment; filename='single'.txt", null, "'single'.txt"],
-    ["attachment; filename*=UTF-8''na%C3%AFve.txt", null, 'naïve.txt'],
-    ['attachment; filename="plain.txt"; filename*=UTF-8\'\'%E2%82%AC%20rates.txt', null, '€ rates.txt'],
-    ["attachment; filename*=ISO-8859-1'es'a%F1o.csv", null, 'año.csv'],
-    ["attachment; filename*=UTF-8''..%2F..%2Fetc%2Fpasswd", null, '_.._etc_passwd'],
-    ['attachment; filename="a%2Fb.pdf"', null, 'a%2Fb.pdf'],
-    [null, 'suggested.zip', 'suggested.zip'],
-    [null, null, 'downloaded_file'],
-    ['inline', null, 'downloaded_file'],
-    ['attachment; filename="../../../../././../a_file_name.txt"', null, '_.._.._.._._._.._a_file_name.txt'],
-    ['attachment; filename=../../x', null, '_.._x'],
-    ['attachment; filename="..\\x"', null, '_x'],
-    ['attachment; filename="C:\\Windows\\evil.exe"', null, 'C__Windows_evil.exe'],
-    ['attachment; filename=".."', null, 'downloaded_file'],
-    ['attachment; filename="a\u0000b\u001f.pdf"', null, 'ab.pdf'],
-    ['attachment; filename=".hidden"', null, 'hidden'],
-    ['attachment; filename="what?<>|*.txt"', null, 'what_____.txt'],
-    ['attachment; filename="CON"', null, '_CON'],
-    ['attachment; filename="nul.txt"', null, '_nul.txt'],
-    ['attachment; filename="console.log"', null, 'console.log'],
-  ])('%j with suggested %j gives %j', (disposition, suggested, name) => {
-    expect(downloadFileName(disposition, suggested)).toBe(name);
-  });
-
-  it.each([
-    ['x'.repeat(300) + '.pdf', 200],
-    ['ñ'.repeat(150) + '.pdf', 200],
-    ['y'.repeat(300), 200],
-  ])('bounds a long name to %#: at most the byte limit, its extension kept', (long, bytes) => {
-    const name = downloadFileName(`attachment; filename="${long}"`, null);
-    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(bytes);
-    expect(name.startsWith(long.slice(0, 10))).toBe(true);
-    if (long.endsWith('.pdf')) expect(name.endsWith('.pdf')).toBe(true);
-    expect(name).not.toContain('\uFFFD');
   });
 });

@@ -14,7 +14,7 @@ import type {
   WebViewCallbacks,
   WebViewController,
 } from '../../platform/webview.port';
-import { downloadFileName } from './downloadFileName';
+import { offeredFileName } from './lateDownloadName';
 
 /** Run with every progress change: the page logs the ready marker once it has been parsed. */
 export const PAGE_READY_SCRIPT =
@@ -281,10 +281,13 @@ export class WebViewPageState {
   }
 
   onDownloadStart(offer: DownloadOffer): void {
-    const fileName = downloadFileName(offer.contentDisposition, offer.suggestedFileName);
     const context = SVContext.storvanecontext;
-    context.downloaderAndroid
-      .downloadFile(offer.url, fileName, context.navigatorKey.current)
+    offeredFileName(offer.contentDisposition, offer.suggestedFileName)
+      .then((fileName) =>
+        fileName === null
+          ? undefined
+          : context.downloaderAndroid.downloadFile(offer.url, fileName, context.navigatorKey.current),
+      )
       .catch(logRejection('Error en la descarga'));
     this.controller
       ?.loadUrl({ url: options().currentUrl })

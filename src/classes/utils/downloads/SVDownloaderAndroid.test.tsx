@@ -221,9 +221,14 @@ describe('a download', () => {
     expect(transfer!.request.headers).toEqual(headers);
   });
 
-  it('writes a name from the page only inside the temporary folder', async () => {
-    const [transfer] = await agreeAndStart(FILE_URL, '../../etc/passwd');
-    expect(transfer!.request.destinationPath).toBe('/tmp/app/_.._etc_passwd');
+  it('writes into the temporary folder only under a name that is one file there', async () => {
+    const [transfer] = await agreeAndStart(FILE_URL, 'Descuento 50% #2.pdf');
+    expect(transfer!.request.destinationPath).toBe('/tmp/app/Descuento 50% #2.pdf');
+    await transfer!.finish();
+    // A name with a separator never reaches a path: the page makes names safe before it asks.
+    const refused = await agreeAndStart(FILE_URL, '../../etc/passwd');
+    expect(refused).toHaveLength(0);
+    expect(screen.getByText('No se pudo descargar')).toBeTruthy();
   });
 });
 

@@ -3,7 +3,7 @@ import { readString } from '../../json/readers';
 import { isSuccessStatus } from '../../../platform/http.port';
 import { ports } from '../../../platform/ports';
 import { SAVE_FILE_TO_DOWNLOADS, STORVANE_CHANNEL } from '../../../platform/shared/downloadsChannel';
-import { safeFileName } from '../../../pageviews/webview/downloadFileName';
+import { pathIn } from '../../../platform/shared/fileUri';
 import type { SVDownloaderAndroid } from '../SVDownloaderAndroid';
 import { log, logRejection } from '../log';
 import type { SVContext } from '../SVContext';
@@ -52,12 +52,13 @@ export async function runTransfer(
   fileName: string,
 ): Promise<void> {
   downloader.downloading = true;
-  const name = safeFileName(fileName);
   const cancel = new CancelHandle();
   let targetPath: string;
   try {
     const folder = await ports().files.temporaryDirectory();
-    targetPath = folder.replace(/\/+$/, '') + '/' + name;
+    // The name is the page's, made safe once where it was read: one file in the folder, or no
+    // transfer at all.
+    targetPath = pathIn(folder, fileName);
     const handle = ports().http.download({
       url,
       headers: cookieHeaders(context, url),
@@ -81,7 +82,7 @@ export async function runTransfer(
   try {
     const reply = await ports().nativeChannel.invokeMethod(STORVANE_CHANNEL, SAVE_FILE_TO_DOWNLOADS, {
       filePath: targetPath,
-      fileName: name,
+      fileName,
     });
     const savedPath = savedPathOf(reply);
     if (savedPath === null) throw new Error('saveFileToDownloads: ' + JSON.stringify(reply));
