@@ -61,12 +61,14 @@ describe('the app on the web preview', () => {
     });
   });
 
-  it('with the panel down shows the maintenance page, whose button brings the app back once it is up', async () => {
+  it('with the panel down shows the maintenance page, uncovered, whose button brings the app back once it is up', async () => {
     gate.open = false;
     try {
       await withPage('maintenance', async (page) => {
         await page.goto(appOrigin);
         await page.getByText(MAINTENANCE).waitFor(LONG);
+        // The page comes before the splash has faded in: index.html's painted splash is gone all the same.
+        expect(await page.locator('#web-splash').count()).toBe(0);
         const button = page.getByRole('button', { name: 'COMPROBAR' });
         await button.waitFor();
         gate.open = true;

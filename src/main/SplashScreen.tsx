@@ -25,6 +25,10 @@ export function SplashScreen() {
     runSplashLoader().catch(logRejection('Error en la carga inicial'));
   }, []);
 
+  // An info page may replace the splash before its fade-in has ended (the panel is down, the app
+  // outdated): the painted copy must not stay over that page.
+  useEffect(() => splashShown, []);
+
   useEffect(() => {
     try {
       ports().systemUi.setStatusBar('light', { transparent: true });
