@@ -288,7 +288,8 @@ export function renderAdminPage(panel: DemoPanel, hub: DeviceHub, notice: string
           <strong>Demo panel</strong><span>Tueste · app token and credentials from the host's settings</span>
           <nav>
             <a href="/">Preview</a><a href="/panel/admin/rules">Rules</a
-            ><a href="/panel/admin/lint">Context lint</a><a href="/panel/admin">Refresh</a>
+            ><a href="/panel/admin/lint">Context lint</a><a href="/panel/admin/shots">Shots</a
+            ><a href="/panel/admin">Refresh</a>
           </nav>
         </header>
         ${notice ? html`<p class="notice" role="status">${notice}</p>` : ''}

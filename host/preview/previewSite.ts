@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import express from 'express';
 
 import { createMakerRoutes } from '../makers/makerRoutes';
+import { createShotsRoutes } from '../makers/shots/shotsRoutes';
+import type { StartHost } from '../makers/toolHost';
 import { createAdminRoutes } from '../panel/adminRoutes';
 import { DemoPanel } from '../panel/demoPanel';
 import { createPanelApi } from '../panel/panelApi';
@@ -19,7 +21,7 @@ import { renderPreviewPage } from './previewPage';
  * sv.localhost: the preview page at "/", the demo panel (API at /panel/api/v2/, admin at
  * /panel/admin, media at /panel/media/) and a connectivity check that follows the offline switch.
  */
-export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite> {
+export async function createPreviewSite(runtime: HostRuntime, startHost: StartHost): Promise<HostSite> {
   const panel = new DemoPanel(runtime);
   const hub = deviceHubFor(runtime);
   const storeInAppUrl = `${runtime.appOrigin}/?link=${encodeURIComponent(STORE_PUBLIC_ORIGIN + '/es/')}`;
@@ -29,6 +31,7 @@ export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite>
   router.get('/favicon.png', (_req, res) => res.sendFile(join(__dirname, 'assets', 'favicon.png')));
   router.use('/panel/api/v2', createPanelApi(panel));
   router.use('/panel/admin', createMakerRoutes(panel));
+  router.use('/panel/admin/shots', createShotsRoutes(panel, startHost));
   router.use('/panel/admin', createAdminRoutes(panel, hub));
   router.use('/panel/media', createPanelMedia(runtime));
 
