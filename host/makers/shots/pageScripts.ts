@@ -9,6 +9,8 @@ export interface Seen {
   routes: string[];
   /** The route whose layer the middle of the screen belongs to; null when something else covers it. */
   centre: string | null;
+  /** The page's language, which the app sets to its own. */
+  lang: string;
   /** The pager's page on screen (0 home, 1 web view, 2 notifications), null when none is. */
   page: number | null;
   /** The screens' markers on screen (`sv-menu`, `notifications-page`, `info-page-needupgrade`, …). */
@@ -69,6 +71,7 @@ export const OBSERVE = `(() => {
   return {
     routes: ids('route-'),
     centre: layer === null ? null : layer.getAttribute('data-testid').slice('route-'.length),
+    lang: document.documentElement.lang,
     page: pages.length > 0 ? pages[pages.length - 1] : null,
     markers,
     homeScroll: onScreen ? { top: Math.round(home.scrollTop), max: home.scrollHeight - home.clientHeight } : null,

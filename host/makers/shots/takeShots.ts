@@ -110,12 +110,12 @@ async function storeFrame(page: Page, runtime: HostRuntime): Promise<Frame> {
 }
 
 /** What the app shows, once it is the page asked for or when `SHOWN_MS` have passed. */
-async function shownPage(page: Page, name: ShotPage, frame?: Frame): Promise<Seen> {
+async function shownPage(page: Page, name: ShotPage, lang: string, frame?: Frame): Promise<Seen> {
   const started = Date.now();
   for (;;) {
     const seen = (await page.evaluate(OBSERVE)) as Seen;
     if (frame !== undefined) seen.frame = frame.url();
-    if (showsPage(name, seen) || Date.now() - started > SHOWN_MS) return seen;
+    if (showsPage(name, seen, lang) || Date.now() - started > SHOWN_MS) return seen;
     await page.waitForTimeout(100);
   }
 }
@@ -146,20 +146,17 @@ class SessionRun {
 
   /** Takes the picture when the app shows the page it is named after. */
   async capture(page: Page, name: ShotPage, frame?: Frame): Promise<void> {
-    const seen = await shownPage(page, name, frame);
-    if (!showsPage(name, seen)) {
+    const { lang } = this.session;
+    const seen = await shownPage(page, name, lang, frame);
+    if (!showsPage(name, seen, lang)) {
       const top = seen.routes[seen.routes.length - 1] ?? 'nothing';
       const covered = seen.centre === top ? '' : ', covered';
-      this.record({
-        page: name,
-        file: null,
-        status: 'failed',
-        reason: `the app showed ${top}${covered}`,
-        seen,
-      });
+      const language = name === 'splash' || seen.lang === lang ? '' : ` in "${seen.lang}"`;
+      const reason = `the app showed ${top}${covered}${language}`;
+      this.record({ page: name, file: null, status: 'failed', reason, seen });
       return;
     }
-    const file = shotFile(this.session.lang, name, this.session.size);
+    const file = shotFile(lang, name, this.session.size);
     const path = join(this.tools.outDir, file);
     await mkdir(dirname(path), { recursive: true });
     await page.screenshot({ path, animations: 'allow' });
