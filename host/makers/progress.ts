@@ -70,11 +70,13 @@ export class TerminalProgress implements Progress {
     const count = `${this.done}/${this.total}`;
     const time = clock(Date.now() - this.started);
     if (!withBar) return `${this.title} ${count} ${time}`;
-    const width = Math.max(10, Math.min(30, (this.out.columns ?? 80) - 50));
+    // A terminal that does not tell its width says 0.
+    const columns = this.out.columns || 80;
+    const width = Math.max(10, Math.min(30, columns - 50));
     const filled = this.total === 0 ? 0 : Math.round((this.done / this.total) * width);
     const bar = '█'.repeat(filled) + '░'.repeat(width - filled);
     const text = `${this.title} ${bar} ${count} ${time} ${this.lastLabel}`;
-    return text.slice(0, Math.max(20, (this.out.columns ?? 80) - 1));
+    return text.slice(0, Math.max(20, columns - 1));
   }
 
   private draw(): void {
