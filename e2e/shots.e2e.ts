@@ -7,6 +7,7 @@ import { sheetWidth } from '../host/makers/shots/contactSheet';
 import { SHOT_PAGES, SHOT_SIZES, type Shot, type ShotPage } from '../host/makers/shots/shotPlan';
 import { DEMO_CONTEXT_FILE } from '../host/makers/toolHost';
 import { startHost } from '../host/server';
+import { startTestHost } from './support/host';
 
 /** Width and height of a PNG, from its header. */
 function pngSize(file: string): { width: number; height: number } {
@@ -75,7 +76,7 @@ describe('npm run shots', () => {
     expect(report.seconds).toBeLessThan(120);
   }, 180_000);
 
-  it('puts the lint’s faults beside the pictures they concern and outlines the text cut short', async () => {
+  it('draws a panel’s context, with the lint’s faults beside their pictures and the text cut short outlined', async () => {
     const context = JSON.parse(readFileSync(DEMO_CONTEXT_FILE, 'utf8'));
     context.language.availableLanguages = { es: 'Español' };
     context.theme.menu.styles.contentFontColor = '#DDDDDD';
@@ -83,9 +84,16 @@ describe('npm run shots', () => {
     context.theme.appBottomBar.items[0].label = 'Inicio de la tienda de café de especialidad';
     const file = join(out, 'faulty.json');
     writeFileSync(file, JSON.stringify(context));
+    // The maker's panel: another host's demo panel, whose connectivity check and icon font are
+    // on its own origins, as a real panel's are on the panel's.
+    const panel = await startTestHost({ contextFile: file });
 
     const dir = join(out, 'faulty');
-    const report = await runShots({ target: { kind: 'file', path: file }, startHost, outDir: dir });
+    const url = panel.runtime.demoPanelApiUrl;
+    const report = await runShots({ target: { kind: 'panel', url }, startHost, outDir: dir }).finally(() =>
+      panel.close(),
+    );
+    expect(report.context).toBe(`the panel at ${url}`);
     expect(report.shots.filter((shot) => shot.status !== 'taken')).toEqual([]);
     const placed = Object.fromEntries(report.placedFaults.map(({ page, fault }) => [fault.path, page]));
     expect(placed).toMatchObject({

@@ -29,15 +29,22 @@ function isContextCall(route: Route): boolean {
   return call?.fields.some(([name, value]) => name === 'action' && value === 'getAppData') ?? false;
 }
 
-/** The relayed context answer with the edits made; any other answer goes through as it came. */
-async function editAnswer(route: Route, edits: AnswerEdits): Promise<void> {
-  // The request is sent again from Node, whose resolver may not know "app.sv.localhost": to the
-  // host's loopback port, with the name in the Host header.
+/**
+ * The request sent again from Node. Node's resolver may not know "*.localhost" names, which are
+ * loopback: those go to 127.0.0.1 with the name in the Host header.
+ */
+function fetchFromNode(route: Route) {
   const asked = new URL(route.request().url());
-  const response = await route.fetch({
-    url: `http://127.0.0.1:${asked.port}${asked.pathname}`,
+  if (asked.hostname !== 'localhost' && !asked.hostname.endsWith('.localhost')) return route.fetch();
+  return route.fetch({
+    url: `${asked.protocol}//127.0.0.1:${asked.port}${asked.pathname}${asked.search}`,
     headers: { ...route.request().headers(), host: asked.host },
   });
+}
+
+/** The relayed context answer with the edits made; any other answer goes through as it came. */
+async function editAnswer(route: Route, edits: AnswerEdits): Promise<void> {
+  const response = await fetchFromNode(route);
   let relayed: unknown = null;
   if (response.status() === 200) relayed = await response.json().catch(() => null);
   const answer = parseWire(PanelRelayResponseSchema, relayed);
@@ -47,6 +54,26 @@ async function editAnswer(route: Route, edits: AnswerEdits): Promise<void> {
   }
   const body = editContextAnswer(Buffer.from(answer.bodyBase64, 'base64'), edits);
   await route.fulfill({ response, json: { ...answer, bodyBase64: body.toString('base64') } });
+}
+
+/** A fetch of the app's own page, not of the store's pages in its web view. */
+function fromTheApp(route: Route, page: Page): boolean {
+  const request = route.request();
+  return request.frame() === page.mainFrame() && ['fetch', 'xhr'].includes(request.resourceType());
+}
+
+/**
+ * What the app fetches from another site (the panel's connectivity check, its icon font) is asked
+ * from Node, as a device asks it, with no cross-origin rule in the way: a browser refuses the
+ * answer of a site that does not name the app's origin, and the web preview would read "no
+ * internet" where a phone goes on.
+ */
+async function withoutCors(route: Route, appOrigin: string): Promise<void> {
+  const response = await fetchFromNode(route);
+  await route.fulfill({
+    response,
+    headers: { ...response.headers(), 'access-control-allow-origin': appOrigin },
+  });
 }
 
 /**
@@ -69,6 +96,11 @@ export async function openAppPage(
       (route) => (isContextCall(route) ? editAnswer(route, edits) : route.fallback()).catch(() => {}),
     );
   }
+  const appOrigin = runtime.appOrigin;
+  await page.route(
+    (url) => /^https?:$/.test(url.protocol) && url.origin !== appOrigin,
+    (route) => (fromTheApp(route, page) ? withoutCors(route, appOrigin) : route.fallback()).catch(() => {}),
+  );
   const start = options.link === undefined ? '/' : '/?link=' + encodeURIComponent(options.link);
   await page.goto(runtime.appOrigin + start);
   return page;
