@@ -42,6 +42,9 @@ function expectShows(shot: Shot, report: ShotsReport): void {
   ]);
   expect(seen.markers).toContain(wanted.marker);
   if (shot.page !== 'splash') expect([shot.page, seen.lang]).toEqual([shot.page, shot.lang]);
+  // The context's own texts are those of the language too, not the panel's default language.
+  if (seen.routes.at(-1) === 'main')
+    expect([shot.page, seen.barLabels[0]]).toEqual([shot.page, shot.lang === 'es' ? 'Inicio' : 'Home']);
   if (shot.page === 'home-top') expect(seen.homeScroll?.top).toBe(0);
   if (shot.page === 'home-bottom')
     expect(seen.homeScroll!.top).toBeGreaterThanOrEqual(seen.homeScroll!.max - 1);

@@ -5,7 +5,7 @@ import { applyEdits, modify, parseTree } from 'jsonc-parser';
  * the app as a device would be in a given state:
  * - `defaultLanguage`: a device on which the app runs in that language. The app takes the panel's
  *   default language at the first answer of a start, before a language saved on the device counts,
- *   so naming it the default is what puts a fresh start in that language.
+ *   so naming it the default is what keeps a fresh start in that language.
  * - `lastAppVersion`: a newer version is out, so the app shows its update page.
  */
 export interface AnswerEdits {

@@ -4,6 +4,7 @@ import {
   PanelRelayRequestSchema,
   PanelRelayResponseSchema,
   RELAY_PANEL_PATH,
+  type PanelRelayRequest,
 } from '../../../src/platform/relayProtocol';
 import { parseWire } from '../../../src/platform/wire/wireSchema';
 import type { HostRuntime } from '../../runtime';
@@ -12,39 +13,57 @@ import { editContextAnswer, type AnswerEdits } from './answerEdits';
 export interface AppPageOptions {
   width: number;
   height: number;
-  /** Changes to every context answer the app gets (its language, a newer version). */
-  edits?: AnswerEdits;
+  /** The device's language: the app starts in it (a language the context offers). */
+  lang?: string;
+  /** The panel names this version as the last one (a newer one: the app shows its update page). */
+  lastAppVersion?: string;
   /** An app link the app opens at start, as the preview's `?link=`. */
   link?: string;
 }
 
-function isContextCall(route: Route): boolean {
+/** The relayed call when it asks for the context ("getAppData"), null for any other. */
+function contextCall(route: Route): PanelRelayRequest | null {
   let body: unknown;
   try {
     body = route.request().postDataJSON();
   } catch {
-    return false;
+    return null;
   }
   const call = parseWire(PanelRelayRequestSchema, body);
-  return call?.fields.some(([name, value]) => name === 'action' && value === 'getAppData') ?? false;
+  return call?.fields.some(([name, value]) => name === 'action' && value === 'getAppData') ? call : null;
 }
 
 /**
- * The request sent again from Node. Node's resolver may not know "*.localhost" names, which are
- * loopback: those go to 127.0.0.1 with the name in the Host header.
+ * The request sent again from Node, with another body when given. Node's resolver may not know
+ * "*.localhost" names, which are loopback: those go to 127.0.0.1 with the name in the Host header.
  */
-function fetchFromNode(route: Route) {
+function fetchFromNode(route: Route, postData?: string) {
   const asked = new URL(route.request().url());
-  if (asked.hostname !== 'localhost' && !asked.hostname.endsWith('.localhost')) return route.fetch();
+  if (asked.hostname !== 'localhost' && !asked.hostname.endsWith('.localhost'))
+    return route.fetch({ postData });
   return route.fetch({
     url: `${asked.protocol}//127.0.0.1:${asked.port}${asked.pathname}${asked.search}`,
     headers: { ...route.request().headers(), host: asked.host },
+    postData,
   });
 }
 
-/** The relayed context answer with the edits made; any other answer goes through as it came. */
-async function editAnswer(route: Route, edits: AnswerEdits): Promise<void> {
-  const response = await fetchFromNode(route);
+/**
+ * The context call as a device in `lang` makes it: the first one of a start, which names no
+ * language yet, asks in `lang` too, so that no answer in the panel's default language is applied
+ * after the one in `lang` (the app applies both, and the later write wins).
+ */
+function askedIn(call: PanelRelayRequest, lang: string): string {
+  const fields = call.fields.map(([name, value]) => [name, name === 'lang' && value === '' ? lang : value]);
+  return JSON.stringify({ ...call, fields });
+}
+
+/** The context answer with the edits made; any other answer goes through as it came. */
+async function editAnswer(route: Route, call: PanelRelayRequest, options: AppPageOptions): Promise<void> {
+  const response = await fetchFromNode(
+    route,
+    options.lang === undefined ? undefined : askedIn(call, options.lang),
+  );
   let relayed: unknown = null;
   if (response.status() === 200) relayed = await response.json().catch(() => null);
   const answer = parseWire(PanelRelayResponseSchema, relayed);
@@ -52,6 +71,7 @@ async function editAnswer(route: Route, edits: AnswerEdits): Promise<void> {
     await route.fulfill({ response });
     return;
   }
+  const edits: AnswerEdits = { defaultLanguage: options.lang, lastAppVersion: options.lastAppVersion };
   const body = editContextAnswer(Buffer.from(answer.bodyBase64, 'base64'), edits);
   await route.fulfill({ response, json: { ...answer, bodyBase64: body.toString('base64') } });
 }
@@ -87,13 +107,15 @@ export async function openAppPage(
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: options.width, height: options.height } });
   const page = await context.newPage();
-  const edits = options.edits;
-  if (edits !== undefined) {
+  if (options.lang !== undefined || options.lastAppVersion !== undefined) {
     const relay = new URL(RELAY_PANEL_PATH, runtime.appOrigin).href;
     await page.route(
       (url) => url.href === relay,
-      // A call still under way when the page closes has nobody to answer.
-      (route) => (isContextCall(route) ? editAnswer(route, edits) : route.fallback()).catch(() => {}),
+      (route) => {
+        const call = contextCall(route);
+        // A call still under way when the page closes has nobody to answer.
+        return (call === null ? route.fallback() : editAnswer(route, call, options)).catch(() => {});
+      },
     );
   }
   const appOrigin = runtime.appOrigin;

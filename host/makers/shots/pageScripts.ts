@@ -11,6 +11,8 @@ export interface Seen {
   centre: string | null;
   /** The page's language, which the app sets to its own. */
   lang: string;
+  /** The labels the bottom bar shows, in its order. */
+  barLabels: string[];
   /** The pager's page on screen (0 home, 1 web view, 2 notifications), null when none is. */
   page: number | null;
   /** The screens' markers on screen (`sv-menu`, `notifications-page`, `info-page-needupgrade`, …). */
@@ -72,6 +74,9 @@ export const OBSERVE = `(() => {
     routes: ids('route-'),
     centre: layer === null ? null : layer.getAttribute('data-testid').slice('route-'.length),
     lang: document.documentElement.lang,
+    barLabels: [...document.querySelectorAll('[data-testid="sv-bottom-bar"] [data-testid^="bottom-bar-"]')]
+      .filter(shown).map((el) => [...el.querySelectorAll('[dir="auto"]:not([data-testid^="icon-"])')]
+        .map((text) => text.textContent.trim()).join(' ')),
     page: pages.length > 0 ? pages[pages.length - 1] : null,
     markers,
     homeScroll: onScreen ? { top: Math.round(home.scrollTop), max: home.scrollHeight - home.clientHeight } : null,

@@ -5,7 +5,6 @@ import type { Browser, Frame, Page } from 'playwright-core';
 
 import type { HostRuntime } from '../../runtime';
 import { openAppPage } from '../browser/appPage';
-import type { AnswerEdits } from '../browser/answerEdits';
 import type { Progress } from '../progress';
 import type { StorePage } from './firstStorePage';
 import {
@@ -216,16 +215,20 @@ async function appSession(run: SessionRun, page: Page, size: ScreenSize): Promis
 export async function shootSession(session: ShotSession, tools: SessionTools): Promise<Shot[]> {
   const run = new SessionRun(session, tools);
   const { lang, size } = session;
-  const edits: AnswerEdits = { defaultLanguage: lang };
   const store = session.kind === 'store' ? tools.storePage(lang) : null;
   if (session.kind === 'store' && store === null) {
     run.skip('store', 'no link of the home, nor the cart, account or contact page, stays in the app');
     return run.shots;
   }
-  if (session.kind === 'info') edits.lastAppVersion = NEWER_VERSION;
+  const lastAppVersion = session.kind === 'info' ? NEWER_VERSION : undefined;
   let page: Page | null = null;
   try {
-    page = await openAppPage(tools.browser, tools.runtime, { ...size, edits, link: store?.url });
+    page = await openAppPage(tools.browser, tools.runtime, {
+      ...size,
+      lang,
+      lastAppVersion,
+      link: store?.url,
+    });
     if (session.kind === 'app') await appSession(run, page, size);
     else if (session.kind === 'info') {
       await page.locator(testId('info-page-needupgrade')).waitFor({ timeout: START_MS });
