@@ -68,7 +68,7 @@ async function main(): Promise<number> {
       `(${report.languages.join(', ')}; contact sheet: ${join(shown, SHEET_FILE)})`,
   );
   console.log(
-    `Context lint: ${report.lint.errors} errors, ${report.lint.warnings} warnings; ${cut} texts cut short.`,
+    `Context lint: ${report.lint.errors} errors, ${report.lint.warnings} warnings; ${cut} ${cut === 1 ? 'text' : 'texts'} cut short.`,
   );
   for (const shot of count('skipped'))
     console.log(
