@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path';
 import { TerminalProgress } from '../host/makers/progress';
 import { startHost } from '../host/server';
 import { runShots, SHEET_FILE } from '../host/makers/shots/runShots';
-import { cutShortCount } from '../host/makers/shots/shotPlan';
+import { cutShortCount, PAGE_TITLES, sizeText, type Shot } from '../host/makers/shots/shotPlan';
 import { shownPath, toolTarget } from '../host/makers/toolHost';
 
 const USAGE = 'Usage: npm run shots -- [--context FILE | --panel URL] [--out DIR]';
@@ -41,6 +41,19 @@ function parseArgs(args: string[]): Options {
     else throw new Error(`Unknown argument ${arg}.\n${USAGE}`);
   }
   return options;
+}
+
+/** The pictures left out, one line a reason, with the pictures it concerns. */
+function printByReason(heading: string, shots: Shot[]): void {
+  const byReason = new Map<string, string[]>();
+  for (const shot of shots) {
+    const reason = shot.reason ?? '';
+    byReason.set(reason, [
+      ...(byReason.get(reason) ?? []),
+      `${shot.lang} ${PAGE_TITLES[shot.page]} ${sizeText(shot.size)}`,
+    ]);
+  }
+  for (const [reason, which] of byReason) console.log(`${heading}: ${reason}\n  ${which.join(', ')}`);
 }
 
 async function main(): Promise<number> {
@@ -70,15 +83,9 @@ async function main(): Promise<number> {
   console.log(
     `Context lint: ${report.lint.errors} errors, ${report.lint.warnings} warnings; ${cut} ${cut === 1 ? 'text' : 'texts'} cut short.`,
   );
-  for (const shot of count('skipped'))
-    console.log(
-      `Not drawn: ${shot.lang} ${shot.page} ${shot.size.width}×${shot.size.height}: ${shot.reason}`,
-    );
+  printByReason('Not drawn', count('skipped'));
   const failed = count('failed');
-  for (const shot of failed)
-    console.log(
-      `Not taken: ${shot.lang} ${shot.page} ${shot.size.width}×${shot.size.height}: ${shot.reason}`,
-    );
+  printByReason('Not taken', failed);
   return failed.length > 0 ? 1 : 0;
 }
 

@@ -62,8 +62,6 @@ export interface SessionTools {
   storePage(lang: string): StorePage | null;
 }
 
-class Skip extends Error {}
-
 const testId = (id: string) => `[data-testid="${id}"]`;
 
 /** The first control on screen of those named, or null. */
@@ -71,6 +69,38 @@ async function control(page: Page, ids: string[]) {
   const found = page.locator(ids.map(testId).join(', ')).filter({ visible: true }).first();
   return (await found.count()) > 0 ? found : null;
 }
+
+/** Why the app shows an info page instead of the page asked for. */
+const INFO_PAGE_CAUSE: Readonly<Record<string, string>> = {
+  maintenance: 'the panel could not be reached, or answered no context',
+  withoutinternet: 'the connectivity check (urlToCheckInternet) did not answer 200',
+  unsuscribed: 'the panel marks the app unsubscribed',
+  needupgrade: 'the panel names a newer version than the app’s',
+};
+
+/**
+ * Waits until `ready` (a script) is true; fails at once, with the cause, when the app shows one of
+ * its info pages instead, and says which screen did not come after `ms`.
+ */
+async function screen(page: Page, ready: string, what: string, ms: number): Promise<void> {
+  const state = `(() => {
+    if (${ready}) return 'ready';
+    const info = document.querySelector('[data-testid^="info-page-"]:not([data-testid="info-page-button"])');
+    return info === null ? null : info.getAttribute('data-testid').slice('info-page-'.length);
+  })()`;
+  let found: unknown;
+  try {
+    found = await (await page.waitForFunction(state, undefined, { timeout: ms, polling: 100 })).jsonValue();
+  } catch {
+    throw new Error(`the app did not show ${what} within ${ms / 1000} s`);
+  }
+  if (found === 'ready') return;
+  const cause = INFO_PAGE_CAUSE[String(found)] ?? 'an info page of no known type';
+  throw new Error(`the app shows its "${String(found)}" info page instead: ${cause}`);
+}
+
+/** A screen is on the page: its test id is there. */
+const has = (id: string) => `document.querySelector('${testId(id)}') !== null`;
 
 async function settle(page: Page | Frame): Promise<void> {
   await page.waitForFunction(SETTLED, undefined, { timeout: SETTLE_MS, polling: 100 }).catch(() => {});
@@ -91,21 +121,23 @@ async function closeLayer(page: Page, route: string, content: string, size: Scre
   await page.locator(testId('route-' + route)).waitFor({ state: 'detached', timeout: OPEN_MS });
 }
 
+// The web view's cover is drawn (a box of no width once gone) until the app has the page loaded.
+const STORE_PAGE_LOADED = `(() => {
+  const cover = document.querySelector('${testId('sv-webview-cover')}');
+  return cover !== null && cover.getBoundingClientRect().width === 0 && document.querySelector('iframe') !== null;
+})()`;
+
 /** The web view's frame once it shows a proxied page that the app has finished loading. */
 async function storeFrame(page: Page, runtime: HostRuntime): Promise<Frame> {
+  await screen(page, STORE_PAGE_LOADED, 'the store page in its web view', START_MS);
   const parent = '.' + new URL(runtime.previewOrigin).host;
-  const started = Date.now();
-  for (;;) {
-    const frame = page
-      .frames()
-      .find(
-        (f) => f !== page.mainFrame() && f.url().startsWith('http') && new URL(f.url()).host.endsWith(parent),
-      );
-    const covered = await page.locator(testId('sv-webview-cover')).first().boundingBox();
-    if (frame !== undefined && covered !== null && covered.width === 0) return frame;
-    if (Date.now() - started > START_MS) throw new Error('the web view never showed the store page');
-    await page.waitForTimeout(200);
-  }
+  const frame = page
+    .frames()
+    .find(
+      (f) => f !== page.mainFrame() && f.url().startsWith('http') && new URL(f.url()).host.endsWith(parent),
+    );
+  if (frame === undefined) throw new Error('the web view shows no page of the store');
+  return frame;
 }
 
 /** What the app shows, once it is the page asked for or when `SHOWN_MS` have passed. */
@@ -131,7 +163,6 @@ class SessionRun {
     const { lang, size } = this.session;
     this.shots.push({ lang, size, cutShort: [], ...shot });
     const label = `${lang} ${sizeText(size)} ${PAGE_TITLES[shot.page]}`;
-    if (shot.status === 'failed') this.tools.progress.note(`Not taken: ${label}: ${shot.reason ?? ''}`);
     this.tools.progress.step(label);
   }
 
@@ -165,11 +196,10 @@ class SessionRun {
 }
 
 async function appSession(run: SessionRun, page: Page, size: ScreenSize): Promise<void> {
-  await page.locator(testId('splash-screen')).waitFor({ timeout: START_MS });
-  await page.waitForFunction(SPLASH_SHOWN, undefined, { timeout: OPEN_MS, polling: 50 });
+  await screen(page, SPLASH_SHOWN, 'its splash', START_MS);
   await run.capture(page, 'splash');
 
-  await page.locator(testId('home-page')).waitFor({ timeout: START_MS });
+  await screen(page, has('home-page'), 'its home page', START_MS);
   await settle(page);
   await run.capture(page, 'home-top');
 
@@ -177,7 +207,7 @@ async function appSession(run: SessionRun, page: Page, size: ScreenSize): Promis
   if (menu === null) run.skip('drawer', 'no item of the bars opens the drawer');
   else {
     await menu.click();
-    await page.locator(testId('sv-menu')).waitFor({ timeout: OPEN_MS });
+    await screen(page, has('sv-menu'), 'the drawer', OPEN_MS);
     await settle(page);
     await run.capture(page, 'drawer');
     await closeLayer(page, 'drawer', 'sv-menu', size);
@@ -187,7 +217,7 @@ async function appSession(run: SessionRun, page: Page, size: ScreenSize): Promis
   if (group === null) run.skip('popup', 'the bottom bar has no item with options');
   else {
     await group.click();
-    await page.locator(testId('group-options-popup')).waitFor({ timeout: OPEN_MS });
+    await screen(page, has('group-options-popup'), 'the pop-up', OPEN_MS);
     await settle(page);
     await run.capture(page, 'popup');
     await closeLayer(page, 'group-options', 'group-options-popup', size);
@@ -201,9 +231,12 @@ async function appSession(run: SessionRun, page: Page, size: ScreenSize): Promis
   }
 
   const bell = await control(page, ['app-bar-notification', 'bottom-bar-notification']);
-  if (bell === null) throw new Skip('no item of the bars opens the notifications');
+  if (bell === null) {
+    run.skip('notifications', 'no item of the bars opens the notifications');
+    return;
+  }
   await bell.click();
-  await page.locator(testId('notifications-page')).waitFor({ timeout: OPEN_MS });
+  await screen(page, has('notifications-page'), 'the notifications', OPEN_MS);
   await settle(page);
   await run.capture(page, 'notifications');
 }
@@ -231,7 +264,7 @@ export async function shootSession(session: ShotSession, tools: SessionTools): P
     });
     if (session.kind === 'app') await appSession(run, page, size);
     else if (session.kind === 'info') {
-      await page.locator(testId('info-page-needupgrade')).waitFor({ timeout: START_MS });
+      await screen(page, has('info-page-needupgrade'), 'its update page', START_MS);
       await settle(page);
       await run.capture(page, 'info');
     } else {
@@ -242,12 +275,10 @@ export async function shootSession(session: ShotSession, tools: SessionTools): P
     }
   } catch (error) {
     const reason = error instanceof Error ? error.message.split('\n')[0]! : String(error);
-    const done = new Set(run.shots.map((shot) => shot.page));
-    for (const name of SESSION_PAGES[session.kind]) {
-      if (done.has(name)) continue;
-      if (error instanceof Skip) run.skip(name, reason);
-      else run.fail(name, reason);
-    }
+    const left = SESSION_PAGES[session.kind].filter((name) => !run.shots.some((shot) => shot.page === name));
+    left.forEach((name, index) =>
+      run.fail(name, index === 0 ? reason : `not reached: ${PAGE_TITLES[left[0]!]} failed first`),
+    );
   } finally {
     await page?.context().close();
   }
