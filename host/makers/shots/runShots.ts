@@ -116,9 +116,10 @@ export async function runShots(options: ShotsOptions): Promise<ShotsReport> {
     for (const code of offered.filter(isSafeLanguageCode))
       plans.push(await planLanguage(source.answerIn(code), code));
 
+    const chosen = source.languages.length > 0;
     const sessions: ShotSession[] = plans.flatMap(({ code }) =>
       SHOT_SIZES.flatMap((size) =>
-        (['app', 'info', 'store'] as const).map((kind) => ({ kind, lang: code, size })),
+        (['app', 'info', 'store'] as const).map((kind) => ({ kind, lang: code, chosen, size })),
       ),
     );
     progress.start(sessions.reduce((sum, s) => sum + SESSION_PAGES[s.kind].length, 0) + 1);

@@ -79,15 +79,15 @@ const top = (seen: Seen): string | undefined => seen.routes[seen.routes.length -
 const has = (seen: Seen, marker: string): boolean => seen.markers.includes(marker);
 
 /**
- * Whether what the app showed is the page the picture is named after, in the language asked for:
- * the navigator's top route, the pager's page and the page's own marker. A picture that fails this
- * is not kept.
+ * Whether what the app showed is the page the picture is named after, in the language asked for
+ * (null: none was): the navigator's top route, the pager's page and the page's own marker. A
+ * picture that fails this is not kept.
  */
-export function showsPage(page: ShotPage, seen: Seen, lang: string): boolean {
+export function showsPage(page: ShotPage, seen: Seen, lang: string | null): boolean {
   // Nothing over the top route: not the page index.html paints before the script, say.
   if (seen.centre !== top(seen)) return false;
   // The splash has no text, and comes before the app knows its language.
-  if (page !== 'splash' && seen.lang !== lang) return false;
+  if (lang !== null && page !== 'splash' && seen.lang !== lang) return false;
   const main = top(seen) === 'main';
   switch (page) {
     case 'splash':

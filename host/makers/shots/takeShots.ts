@@ -43,6 +43,8 @@ export const NEWER_VERSION = '99999.0.0';
 export interface ShotSession {
   kind: 'app' | 'info' | 'store';
   lang: string;
+  /** False for a context that offers no languages: the app runs without one chosen. */
+  chosen: boolean;
   size: ScreenSize;
 }
 
@@ -141,7 +143,7 @@ async function storeFrame(page: Page, runtime: HostRuntime): Promise<Frame> {
 }
 
 /** What the app shows, once it is the page asked for or when `SHOWN_MS` have passed. */
-async function shownPage(page: Page, name: ShotPage, lang: string, frame?: Frame): Promise<Seen> {
+async function shownPage(page: Page, name: ShotPage, lang: string | null, frame?: Frame): Promise<Seen> {
   const started = Date.now();
   for (;;) {
     const seen = (await page.evaluate(OBSERVE)) as Seen;
@@ -176,12 +178,12 @@ class SessionRun {
 
   /** Takes the picture when the app shows the page it is named after. */
   async capture(page: Page, name: ShotPage, frame?: Frame): Promise<void> {
-    const { lang } = this.session;
-    const seen = await shownPage(page, name, lang, frame);
-    if (!showsPage(name, seen, lang)) {
+    const { lang, chosen } = this.session;
+    const seen = await shownPage(page, name, chosen ? lang : null, frame);
+    if (!showsPage(name, seen, chosen ? lang : null)) {
       const top = seen.routes[seen.routes.length - 1] ?? 'nothing';
       const covered = seen.centre === top ? '' : ', covered';
-      const language = name === 'splash' || seen.lang === lang ? '' : ` in "${seen.lang}"`;
+      const language = name === 'splash' || !chosen || seen.lang === lang ? '' : ` in "${seen.lang}"`;
       const reason = `the app showed ${top}${covered}${language}`;
       this.record({ page: name, file: null, status: 'failed', reason, seen });
       return;
@@ -247,7 +249,7 @@ async function appSession(run: SessionRun, page: Page, size: ScreenSize): Promis
  */
 export async function shootSession(session: ShotSession, tools: SessionTools): Promise<Shot[]> {
   const run = new SessionRun(session, tools);
-  const { lang, size } = session;
+  const { lang, chosen, size } = session;
   const store = session.kind === 'store' ? tools.storePage(lang) : null;
   if (session.kind === 'store' && store === null) {
     run.skip('store', 'no link of the home, nor the cart, account or contact page, stays in the app');
@@ -258,7 +260,7 @@ export async function shootSession(session: ShotSession, tools: SessionTools): P
   try {
     page = await openAppPage(tools.browser, tools.runtime, {
       ...size,
-      lang,
+      lang: chosen ? lang : undefined,
       lastAppVersion,
       link: store?.url,
     });
