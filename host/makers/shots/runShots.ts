@@ -124,6 +124,8 @@ export async function runShots(options: ShotsOptions): Promise<ShotsReport> {
     );
     progress.start(sessions.reduce((sum, s) => sum + SESSION_PAGES[s.kind].length, 0) + 1);
     const lint = lintContext(source, { origins: tool.origins, checkNetwork: true });
+    // Awaited once the pictures are taken; should the browser not start, it is not left unhandled.
+    lint.catch(() => {});
     browser = await launchChromium();
     const tools = {
       browser,

@@ -183,8 +183,10 @@ class SessionRun {
     if (!showsPage(name, seen, chosen ? lang : null)) {
       const top = seen.routes[seen.routes.length - 1] ?? 'nothing';
       const covered = seen.centre === top ? '' : ', covered';
-      const language = name === 'splash' || !chosen || seen.lang === lang ? '' : ` in "${seen.lang}"`;
-      const reason = `the app showed ${top}${covered}${language}`;
+      const switched = name !== 'splash' && chosen && seen.lang !== lang;
+      const reason = switched
+        ? `the app is in "${seen.lang}", not "${lang}": the store page or the panel's session named "${seen.lang}"`
+        : `the app showed ${top}${covered}`;
       this.record({ page: name, file: null, status: 'failed', reason, seen });
       return;
     }
