@@ -61,7 +61,7 @@ describe('the app on the web preview', () => {
     });
   });
 
-  it('with the panel down shows the maintenance page, whose button brings the app back once it is up', async () => {
+  it('with the panel down shows the maintenance page, uncovered, whose button brings the app back once it is up', async () => {
     gate.open = false;
     try {
       await withPage('maintenance', async (page) => {

@@ -54,7 +54,8 @@ export async function startHost(settings: HostSettings): Promise<RunningHost> {
     upstreams: new Map(),
   };
   const upstreams = await startUpstreams(runtime);
-  const preview = await createPreviewSite(runtime);
+  // The admin's shots start a host of their own, as this one is started.
+  const preview = await createPreviewSite(runtime, startHost);
   const app = await createAppSite(runtime);
   const proxy = await createWebviewProxy(runtime);
 

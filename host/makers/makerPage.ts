@@ -17,7 +17,8 @@ export function makerPage(title: string, body: SafeHtml): string {
           <strong>Demo panel</strong><span>${title}</span>
           <nav>
             <a href="/">Preview</a><a href="/panel/admin">Admin</a><a href="/panel/admin/rules">Rules</a
-            ><a href="/panel/admin/lint">Context lint</a><a href="/panel/admin/context">Context</a>
+            ><a href="/panel/admin/lint">Context lint</a><a href="/panel/admin/context">Context</a
+            ><a href="/panel/admin/shots">Shots</a>
           </nav>
         </header>
         <main class="makers">${body}</main>

@@ -312,7 +312,7 @@ export function renderAdminPage(panel: DemoPanel, hub: DeviceHub, notice: string
           <nav>
             <a href="/">Preview</a><a href="/panel/admin/rules">Rules</a
             ><a href="/panel/admin/lint">Context lint</a><a href="/panel/admin/context">Context</a
-            ><a href="/panel/admin">Refresh</a>
+            ><a href="/panel/admin/shots">Shots</a><a href="/panel/admin">Refresh</a>
           </nav>
         </header>
         ${notice ? html`<p class="notice" role="status">${notice}</p>` : ''}

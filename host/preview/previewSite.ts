@@ -6,6 +6,8 @@ import type { JsonMap } from '../../src/classes/json/JsonValue';
 import { lintContext, type LintReport } from '../makers/lint/contextLint';
 import { createMakerRoutes } from '../makers/makerRoutes';
 import { contextSource } from '../makers/toolContext';
+import { createShotsRoutes } from '../makers/shots/shotsRoutes';
+import type { StartHost } from '../makers/toolHost';
 import { createAdminRoutes } from '../panel/adminRoutes';
 import { createContextEditor } from '../panel/contextEditor';
 import { DemoPanel } from '../panel/demoPanel';
@@ -32,7 +34,7 @@ type ServedContextLint =
  * sv.localhost: the preview page at "/", the demo panel (API at /panel/api/v2/, admin at
  * /panel/admin, media at /panel/media/) and a connectivity check that follows the offline switch.
  */
-export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite> {
+export async function createPreviewSite(runtime: HostRuntime, startHost: StartHost): Promise<HostSite> {
   const panel = new DemoPanel(runtime);
   const hub = deviceHubFor(runtime);
 
@@ -43,6 +45,7 @@ export async function createPreviewSite(runtime: HostRuntime): Promise<HostSite>
   router.use('/panel/admin', createMakerRoutes(panel));
   // Before the admin's own routes, whose form parser takes only small bodies.
   router.use('/panel/admin', createContextEditor(panel, hub));
+  router.use('/panel/admin/shots', createShotsRoutes(panel, startHost));
   router.use('/panel/admin', createAdminRoutes(panel, hub));
   router.use('/panel/media', createPanelMedia(runtime));
 
