@@ -1,10 +1,11 @@
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import express from 'express';
 import { parse } from 'node-html-parser';
 import request from 'supertest';
 
+import type { JsonMap } from '../../../src/classes/json/JsonValue';
 import { readHostSettings } from '../../settings';
 import type { HostRuntime } from '../../runtime';
 import { SHEET_FILE, type ShotsOptions, type ShotsReport } from './runShots';
@@ -14,7 +15,7 @@ const PNG = Buffer.from('89504e470d0a1a0a', 'hex');
 const ORIGIN = 'http://sv.localhost:8080';
 
 /** The admin's shots page over a runner that writes a sheet when the test lets it. */
-function adminWithRunner() {
+function adminWithRunner(context?: { isEdited: boolean; load(): JsonMap }) {
   const runtime = {
     settings: readHostSettings({ contextFile: 'host/panel/fixtures/context.json', webBuildDir: 'dist' }),
     previewOrigin: ORIGIN,
@@ -35,7 +36,7 @@ function adminWithRunner() {
   const app = express();
   app.use(
     '/panel/admin/shots',
-    createShotsRoutes({ runtime }, async () => Promise.reject(new Error('unused')), run),
+    createShotsRoutes({ runtime, context }, async () => Promise.reject(new Error('unused')), run),
   );
   return { app, calls, finish: () => finish() };
 }
@@ -59,6 +60,9 @@ describe('the shots page of the admin', () => {
       parse((await request(app).get('/panel/admin/shots')).text)
         .querySelector('[data-state]')
         ?.getAttribute('data-state');
+    // The run starts once its folder is made.
+    for (let tries = 0; tries < 100 && calls.length === 0; tries++)
+      await new Promise((resolve) => setTimeout(resolve, 20));
     expect(calls).toHaveLength(1);
     // Nothing the form sends reaches the run: the file and the web build are the host's settings.
     expect(calls[0]).toMatchObject({
@@ -84,5 +88,19 @@ describe('the shots page of the admin', () => {
     const answer = await request(app).post('/panel/admin/shots').set('Origin', 'https://evil.example');
     expect(answer.status).toBe(403);
     expect(calls).toHaveLength(0);
+  });
+
+  it('draws an edit applied in the context editor, written into the run’s own folder', async () => {
+    const edited = { appInfo: { appName: 'Edited' } };
+    const { app, calls, finish } = adminWithRunner({ isEdited: true, load: () => edited });
+    await request(app).post('/panel/admin/shots').set('Origin', ORIGIN);
+    for (let tries = 0; tries < 100 && calls.length === 0; tries++)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    const target = calls[0]?.target;
+    expect(target?.kind).toBe('file');
+    const path = target?.kind === 'file' ? target.path : '';
+    expect(path.startsWith(calls[0]!.outDir)).toBe(true);
+    expect(JSON.parse(await readFile(path, 'utf8'))).toEqual(edited);
+    finish();
   });
 });

@@ -1,6 +1,9 @@
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import express from 'express';
+
+import type { JsonMap } from '../../../src/classes/json/JsonValue';
 
 import { requireOrigin } from '../../originPolicy';
 import type { HostRuntime } from '../../runtime';
@@ -9,20 +12,36 @@ import { runShots, SHEET_FILE } from './runShots';
 import { renderShotsPage } from './shotsPage';
 import { ShotsRuns, type RunShots } from './shotsRun';
 
+/** What the demo panel serves: its file, or an edit applied in the admin's context editor. */
+interface ServedContext {
+  readonly isEdited: boolean;
+  load(): JsonMap;
+}
+
 /**
- * /panel/admin/shots: draws the app for the context the demo panel serves (its context file) and
+ * /panel/admin/shots: draws the app for the context the demo panel serves (its context file, or the
+ * edit applied in the admin's editor, written into the run's own folder first) and
  * shows the contact sheet. The run takes nothing from the request: the file, the web build and the
  * output folder are the host's own, so a form cannot steer a path, a command or an address.
  * Starting one is a change (it runs a browser on this machine), so it is a POST that only the
  * panel's own pages, or a program, may send.
  */
 export function createShotsRoutes(
-  panel: { runtime: HostRuntime },
+  panel: { runtime: HostRuntime; context?: ServedContext },
   startHost: StartHost,
   run: RunShots = runShots,
 ): express.Router {
   const { settings, previewOrigin } = panel.runtime;
-  const runs = new ShotsRuns(run, () => ({
+  const drawServed: RunShots = async (options) => {
+    const served = panel.context;
+    if (served?.isEdited !== true) return run(options);
+    const file = join(options.outDir, 'served-context.json');
+    await writeFile(file, JSON.stringify(served.load()));
+    return run({ ...options, target: { kind: 'file', path: file } });
+  };
+  const servedName = () =>
+    panel.context?.isEdited === true ? 'the edit applied in the context editor' : settings.contextFile;
+  const runs = new ShotsRuns(drawServed, () => ({
     target: { kind: 'file', path: settings.contextFile },
     startHost,
     hostSettings: { webBuildDir: settings.webBuildDir, parentHost: settings.parentHost },
@@ -30,7 +49,7 @@ export function createShotsRoutes(
   const router = express.Router();
 
   router.get('/', (_req, res) => {
-    res.set('Cache-Control', 'no-store').type('html').send(renderShotsPage(runs.state, settings.contextFile));
+    res.set('Cache-Control', 'no-store').type('html').send(renderShotsPage(runs.state, servedName()));
   });
 
   router.post(
