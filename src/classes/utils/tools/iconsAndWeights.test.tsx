@@ -53,7 +53,9 @@ describe('theme icons', () => {
       await render(SVTools.displayIcon(name, RED, 40));
       expect(screen.queryByTestId('icon-' + name)).toBeNull();
       const fallback = screen.getByTestId('icon-fallback');
-      expect(fallback).toHaveTextContent(String.fromCodePoint(MaterialIcons.getRawGlyphMap()['help-center']));
+      expect(fallback).toHaveTextContent(
+        String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap()['help-center'])),
+      );
       expect(fallback.props.style).toEqual(
         expect.arrayContaining([
           expect.objectContaining({ fontSize: DEFAULT_ICON_SIZE, color: DEFAULT_ICON_COLOR }),
