@@ -82,4 +82,24 @@ describe('the web preview decides which frame asked from the window that posted'
     await settled();
     expect(app.onLoadStart).toHaveBeenCalledWith(OUTSIDE);
   });
+
+  it.each([
+    ['with a fragment', OUTSIDE, OUTSIDE + '#arriba'],
+    ['with scheme and host in capitals', OUTSIDE, 'HTTPS://OUTSIDE-SITE.TEST/pago'],
+    ['with the default port', OUTSIDE, 'https://outside-site.test:443/pago'],
+    ['with a trailing dot on the host', OUTSIDE, 'https://outside-site.test./pago'],
+    ['with an escaped letter', OUTSIDE, 'https://outside-site.test/pag%6F'],
+    ['approved with a fragment, shown without', OUTSIDE + '#arriba', OUTSIDE],
+  ])(
+    'refuses the address approved for a frame %s in the web view itself',
+    async (_variant, approved, shown) => {
+      const { app, frame, sub, page } = await open();
+      post(sub, { type: 'navigate', id: '1', url: approved, isMainFrame: false });
+      await settled();
+      post(page, { type: 'loadStart', url: shown });
+      await settled();
+      expect(app.onLoadStart).not.toHaveBeenCalled();
+      expect(frame.src).toBe('http://demo-store-test.sv.localhost:8099/es/');
+    },
+  );
 });

@@ -3,7 +3,14 @@ import type { LoadRequest, WebViewCallbacks, WebViewSettings } from '../webview.
 import { AgentWebViewSession } from './agentSession';
 import { appMessage, parseAgentMessage, type AgentMessage } from './messages';
 import { previewParentHost } from '../web/previewParentHost';
-import { PROXY_APPROVE_PATH, PROXY_SESSION_PATH, PROXY_USER_AGENT_PATH, proxyLabel } from './proxyProtocol';
+import {
+  approvalKey,
+  PROXY_APPROVE_PATH,
+  PROXY_SESSION_PATH,
+  PROXY_USER_AGENT_PATH,
+  proxyLabel,
+  siteHostname,
+} from './proxyProtocol';
 
 /** "app.sv.localhost:8080" → "sv.localhost:8080": the proxied sites live under the same parent. */
 function parentHost(): string {
@@ -19,7 +26,8 @@ export function proxiedUrl(url: string): string | null {
     return null;
   }
   if (parsed.protocol !== 'https:' || parsed.port !== '') return null;
-  const origin = window.location.protocol + '//' + proxyLabel(parsed.hostname) + '.' + parentHost();
+  const label = proxyLabel(siteHostname(parsed.hostname));
+  const origin = window.location.protocol + '//' + label + '.' + parentHost();
   return origin + parsed.pathname + parsed.search + parsed.hash;
 }
 
@@ -42,7 +50,11 @@ export class FrameWebViewSession extends AgentWebViewSession {
   private frame: HTMLIFrameElement | null = null;
   private readonly proxiedOrigin: RegExp;
   private pageOrigin: string | null = null;
-  /** URLs approved for a frame inside the page only: the web view itself may not show them. */
+  /**
+   * Addresses approved for a frame inside the page only, which the web view itself may not show,
+   * by `approvalKey`: the proxy serves an approval to every way of writing the address, so every
+   * way of writing it is refused here.
+   */
   private readonly subFrameOnly = new Set<string>();
   private readonly listener = (event: MessageEvent) => this.receive(event);
 
@@ -132,7 +144,7 @@ export class FrameWebViewSession extends AgentWebViewSession {
         return;
       case 'loadStart':
         if (!main) return;
-        if (this.subFrameOnly.has(message.url)) {
+        if (this.subFrameOnly.has(approvalKey(message.url) ?? message.url)) {
           this.refuseInMainFrame(message.url);
           return;
         }
@@ -170,15 +182,16 @@ export class FrameWebViewSession extends AgentWebViewSession {
     }
   }
 
-  private mainFrameMayShow(url: string): boolean {
-    return url === this.originalUrl || url === this.currentUrl;
+  private mainFrameMayShow(key: string): boolean {
+    const shown = [this.originalUrl, this.currentUrl].map((url) => (url === null ? null : approvalKey(url)));
+    return shown.includes(key);
   }
 
   /** The page put an address approved for one of its frames into the web view itself: back out. */
   private refuseInMainFrame(url: string): void {
     log('La web abrió en la vista principal una dirección aprobada solo para un marco: ' + url);
     const back = this.originalUrl;
-    if (back !== null && back !== url) {
+    if (back !== null && approvalKey(back) !== approvalKey(url)) {
       this.loadUrl({ url: back }).catch(logRejection('No se pudo volver a la web'));
     } else if (this.frame !== null) this.frame.src = 'about:blank';
   }
@@ -189,15 +202,16 @@ export class FrameWebViewSession extends AgentWebViewSession {
     try {
       const decision = this.app.shouldOverrideUrlLoading({ url, isMainFrame });
       const proxied = proxiedUrl(url);
-      if (decision !== 'navigate' || proxied === null) {
+      const key = approvalKey(url);
+      if (decision !== 'navigate' || proxied === null || key === null) {
         cancel();
         return;
       }
       await postControl(PROXY_APPROVE_PATH, { url });
       if (isMainFrame) {
         this.originalUrl = url;
-        this.subFrameOnly.delete(url);
-      } else if (!this.mainFrameMayShow(url)) this.subFrameOnly.add(url);
+        this.subFrameOnly.delete(key);
+      } else if (!this.mainFrameMayShow(key)) this.subFrameOnly.add(key);
       target?.postMessage(appMessage({ type: 'proceed', id, url: proxied }), event.origin);
     } catch (error) {
       log('Error al decidir una navegación: ' + String(error));
