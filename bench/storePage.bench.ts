@@ -50,9 +50,11 @@ const HEAR_LINK = `(() => {
     }
   };
   new MutationObserver(() => {
-    if (window.__svFrameIn === undefined && document.querySelector('[data-testid="sv-webview-frame"]'))
-      window.__svFrameIn = performance.now();
-  }).observe(document, { childList: true, subtree: true });
+    const frame = document.querySelector('[data-testid="sv-webview-frame"]');
+    if (window.__svFrameIn === undefined && frame) window.__svFrameIn = performance.now();
+    if (window.__svSrcSet === undefined && frame && frame.getAttribute('src'))
+      window.__svSrcSet = performance.now();
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
 })();`;
 
 /** The app, cold: from the link sent to the store page loaded and uncovered, with the marks between. */
@@ -95,11 +97,13 @@ async function inTheApp(browser: Browser, appOrigin: string): Promise<Marks> {
     );
     const heard = await page.evaluate<number>('window.__svLinkHeard');
     const frameIn = await page.evaluate<number>('window.__svFrameIn');
+    const srcSet = await page.evaluate<number>('window.__svSrcSet');
     const doc = await requestTimes(page, documentRequest);
     return {
       sent,
       heard,
       frameIn,
+      srcSet,
       documentStart: doc.start,
       documentEnd: doc.end,
       load: frameLoad,
@@ -181,6 +185,7 @@ async function main(): Promise<void> {
     console.log('where the app spends its time (medians of each phase; the bare frame beside):');
     row('the link reaching the app', span(app, 'sent', 'heard'));
     row('the rules and page switch, to the web view', span(app, 'heard', 'frameIn'));
+    row('the address set on the web view', span(app, 'frameIn', 'srcSet'));
     row(
       'its proxy session and the approval',
       span(app, 'frameIn', 'documentStart'),

@@ -2,8 +2,8 @@ import { useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SVContext } from '../classes/utils/SVContext';
+import { webViewStart } from '../classes/utils/tools/webviewStart';
 import { ports } from '../platform/ports';
-import type { LoadRequest, WebViewSettings } from '../platform/webview.port';
 import { SVLoadingBar } from '../widgets/SVLoadingBar';
 import { WebViewPageState } from './webview/WebViewPageState';
 
@@ -13,14 +13,10 @@ import { WebViewPageState } from './webview/WebViewPageState';
  */
 export function SVWebview() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [page] = useState(() => {
-    const state = new WebViewPageState(rebuild);
-    const request: LoadRequest = { url: SVContext.storvanecontext.webviewOptions.url };
-    const settings: WebViewSettings = { userAgent: state.initialUserAgent };
-    const urls = Object.values(SVContext.storvanecontext.URLs);
-    const storeUrls = urls.filter((v): v is string => typeof v === 'string');
-    return { state, request, settings, storeUrls };
-  });
+  const [page] = useState(() => ({
+    state: new WebViewPageState(rebuild),
+    ...webViewStart(SVContext.storvanecontext),
+  }));
   const { WebView } = ports().webview;
   return (
     <View style={styles.page}>

@@ -1,8 +1,14 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { log } from '../classes/utils/log';
-import { FrameWebViewSession, postControl, proxiedUrl } from './webview/frameSession';
+import {
+  FrameWebViewSession,
+  openAhead,
+  postControl,
+  proxiedUrl,
+  proxySessionOpened,
+} from './webview/frameSession';
 import {
   PROXY_APPLY_COOKIES_PATH,
   PROXY_CLEAR_CACHE_PATH,
@@ -17,7 +23,8 @@ function FrameWebView({ initialRequest, initialSettings, storeUrls, callbacks }:
   );
   const frame = useRef<HTMLIFrameElement>(null);
   useEffect(() => session.useCallbacks(callbacks), [session, callbacks]);
-  useEffect(() => {
+  // Before the browser lays out and paints the page around it: the first load starts a frame sooner.
+  useLayoutEffect(() => {
     session.attach(frame.current);
     return () => session.detach();
   }, [session]);
@@ -42,6 +49,7 @@ const proxyCookies: CookieStorePort = {
       credentials: 'same-origin',
     });
     if (!response.ok) return [];
+    proxySessionOpened();
     return (await response.json()) as WebCookie[];
   },
   async setCookie(url, cookie) {
@@ -64,4 +72,8 @@ const proxyCookies: CookieStorePort = {
   },
 };
 
-export const webViewPort: WebViewPort = { WebView: FrameWebView, cookies: proxyCookies };
+export const webViewPort: WebViewPort = {
+  WebView: FrameWebView,
+  cookies: proxyCookies,
+  prepareFirstLoad: openAhead,
+};

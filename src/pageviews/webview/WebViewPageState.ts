@@ -83,18 +83,9 @@ export class WebViewPageState {
   domReady = false;
   pageShown = false;
   customSearchPage = false;
-  readonly initialUserAgent: string;
   private controller: WebViewController | null = null;
 
-  constructor(private readonly rebuild: () => void) {
-    let userAgent = options().userAgent;
-    try {
-      userAgent = options().getUserAgentByUrl(options().url);
-    } catch (error) {
-      logRejection('User agent por defecto para la web')(error);
-    }
-    this.initialUserAgent = userAgent;
-  }
+  constructor(private readonly rebuild: () => void) {}
 
   /** The loading cover hides the web view. */
   get coverShown(): boolean {

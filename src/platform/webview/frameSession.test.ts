@@ -5,8 +5,9 @@
 import { URL as BrowserUrl } from 'node:url';
 
 import { webViewCallbacks } from '../testing/fakeWebView';
-import { FrameWebViewSession } from './frameSession';
+import { FrameWebViewSession, openAhead, proxySessionOpened } from './frameSession';
 import { AGENT_SOURCE_TAG, MESSAGE_VERSION } from './messages';
+import { PROXY_APPROVE_PATH, PROXY_SESSION_PATH } from './proxyProtocol';
 
 const STORE = 'https://demo-store.test/es/';
 const OUTSIDE = 'https://outside-site.test/pago';
@@ -102,4 +103,50 @@ describe('the web preview decides which frame asked from the window that posted'
       expect(frame.src).toBe('http://demo-store-test.sv.localhost:8099/es/');
     },
   );
+});
+
+describe('the web preview opening its web view', () => {
+  it('approves the first address alongside the session once the proxy knows the page, and shows it when both are answered', async () => {
+    proxySessionOpened();
+    const answers: (() => void)[] = [];
+    const asked: string[] = [];
+    global.fetch = jest.fn(
+      (path: unknown) =>
+        new Promise<Response>((resolve) => {
+          asked.push(String(path));
+          answers.push(() => resolve({ ok: true, status: 200 } as Response));
+        }),
+    ) as unknown as typeof fetch;
+    const frame = { contentWindow: null, src: '' } as unknown as HTMLIFrameElement;
+    const session = new FrameWebViewSession(webViewCallbacks(), { userAgent: 'UA' }, { url: STORE }, [STORE]);
+    session.attach(frame);
+    await settled();
+    expect(asked).toEqual([PROXY_SESSION_PATH, PROXY_APPROVE_PATH]);
+    answers[1]!();
+    await settled();
+    expect(frame.src).toBe('');
+    answers[0]!();
+    await settled();
+    expect(frame.src).toBe('http://demo-store-test.sv.localhost:8099/es/');
+  });
+
+  it.each([
+    ['takes up the calls made ahead for it and shows its page at once', 'UA', 0],
+    ['makes its own calls when those made ahead were for another start', 'another UA', 2],
+  ])('%s', async (_case, userAgent, ownCalls) => {
+    proxySessionOpened();
+    const asked: string[] = [];
+    global.fetch = jest.fn(async (path: unknown) => {
+      asked.push(String(path));
+      return { ok: true, status: 200 } as Response;
+    }) as unknown as typeof fetch;
+    openAhead({ url: STORE }, { userAgent: 'UA' }, [STORE]);
+    expect(asked).toEqual([PROXY_SESSION_PATH, PROXY_APPROVE_PATH]);
+    const frame = { contentWindow: null, src: '' } as unknown as HTMLIFrameElement;
+    new FrameWebViewSession(webViewCallbacks(), { userAgent }, { url: STORE }, [STORE]).attach(frame);
+    if (ownCalls === 0) expect(frame.src).toBe('http://demo-store-test.sv.localhost:8099/es/');
+    await settled();
+    expect(asked).toHaveLength(2 + ownCalls);
+    expect(frame.src).toBe('http://demo-store-test.sv.localhost:8099/es/');
+  });
 });

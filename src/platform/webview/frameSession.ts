@@ -31,6 +31,70 @@ export function proxiedUrl(url: string): string | null {
   return origin + parsed.pathname + parsed.search + parsed.hash;
 }
 
+/**
+ * Whether the host's proxy has answered a call of this page: it then knows the page's proxy
+ * session (its cookie is set), and calls may go side by side. Before, two first calls would each
+ * open a session of their own.
+ */
+let proxySessionKnown = false;
+
+/** A call to the proxy answered: the page's proxy session is there. */
+export function proxySessionOpened(): void {
+  proxySessionKnown = true;
+}
+
+/**
+ * The proxy calls of a web view's first load, made ahead while the app builds the page around it,
+ * for that web view to take up; ones older than a few seconds are not (the proxy keeps an approval
+ * for half a minute).
+ */
+interface CallsAhead {
+  url: string;
+  session: string;
+  opened: Promise<void>;
+  approved: Promise<void>;
+  at: number;
+}
+let callsAhead: CallsAhead | null = null;
+const CALLS_AHEAD_MS = 10_000;
+
+function sessionBody(settings: WebViewSettings, storeUrls: readonly string[]) {
+  return { storeUrls, userAgent: settings.userAgent };
+}
+
+/**
+ * Opens the proxy session of the next web view and has its first address approved, while the app
+ * builds the page; only once the page's proxy session is known, as with any calls side by side.
+ */
+export function openAhead(
+  request: LoadRequest,
+  settings: WebViewSettings,
+  storeUrls: readonly string[],
+): void {
+  callsAhead = null;
+  if (!proxySessionKnown || proxiedUrl(request.url) === null || request.headers !== undefined) return;
+  const body = sessionBody(settings, storeUrls);
+  const opened = postControl(PROXY_SESSION_PATH, body);
+  const approved = postControl(PROXY_APPROVE_PATH, { url: request.url, headers: {} });
+  // The web view that takes them up reports a failure; calls that are never taken up are dropped.
+  opened.catch(() => {});
+  approved.catch(() => {});
+  callsAhead = { url: request.url, session: JSON.stringify(body), opened, approved, at: Date.now() };
+}
+
+/** The calls made ahead for exactly this start, taken once. */
+function takeCallsAhead(request: LoadRequest, session: string): CallsAhead | null {
+  const ahead = callsAhead;
+  callsAhead = null;
+  const fits =
+    ahead !== null &&
+    ahead.url === request.url &&
+    request.headers === undefined &&
+    ahead.session === session &&
+    Date.now() - ahead.at < CALLS_AHEAD_MS;
+  return fits ? ahead : null;
+}
+
 export async function postControl(path: string, body: unknown): Promise<void> {
   const response = await fetch(path, {
     method: 'POST',
@@ -39,6 +103,7 @@ export async function postControl(path: string, body: unknown): Promise<void> {
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error('El proxy de la web respondió ' + response.status);
+  proxySessionOpened();
 }
 
 /**
@@ -73,9 +138,25 @@ export class FrameWebViewSession extends AgentWebViewSession {
     this.frame = frame;
     window.addEventListener('message', this.listener);
     this.app.onWebViewCreated(this);
-    postControl(PROXY_SESSION_PATH, { storeUrls: this.storeUrls, userAgent: this.settings.userAgent })
-      .then(() => this.loadUrl(this.initial))
-      .catch(logRejection('No se pudo abrir la web'));
+    const body = sessionBody(this.settings, this.storeUrls);
+    const ahead = takeCallsAhead(this.initial, JSON.stringify(body));
+    if (ahead !== null) {
+      // Both calls left while the page was built, so the proxy has them before the frame asks for
+      // the page; should it not, it answers a page that offers the address again, as for any
+      // navigation it was not told of. Waiting for the answers here would wait for the browser to
+      // lay out and paint the new page first.
+      this.show(this.initial);
+      Promise.all([ahead.opened, ahead.approved]).catch(logRejection('No se pudo abrir la web'));
+      return;
+    }
+    const opened = postControl(PROXY_SESSION_PATH, body);
+    // The first address is approved alongside when the session is known, and shown once both
+    // calls are answered: the proxy serves it only to a session that knows the store's hosts.
+    const shown =
+      proxySessionKnown && proxiedUrl(this.initial.url) !== null
+        ? Promise.all([opened, this.approve(this.initial)]).then(() => this.show(this.initial))
+        : opened.then(() => this.loadUrl(this.initial));
+    shown.catch(logRejection('No se pudo abrir la web'));
   }
 
   detach(): void {
@@ -89,9 +170,18 @@ export class FrameWebViewSession extends AgentWebViewSession {
   }
 
   async loadUrl(request: LoadRequest): Promise<void> {
+    if (proxiedUrl(request.url) === null || this.frame === null) return;
+    await this.approve(request);
+    this.show(request);
+  }
+
+  private approve(request: LoadRequest): Promise<void> {
+    return postControl(PROXY_APPROVE_PATH, { url: request.url, headers: request.headers ?? {} });
+  }
+
+  private show(request: LoadRequest): void {
     const target = proxiedUrl(request.url);
     if (target === null || this.frame === null) return;
-    await postControl(PROXY_APPROVE_PATH, { url: request.url, headers: request.headers ?? {} });
     this.originalUrl = request.url;
     this.frame.src = target;
   }
