@@ -5,6 +5,10 @@ import { ASSET_LOGO } from '../classes/objects/SVTheme';
 import { LogoBox, logoBoxWidth } from './appBar/LogoBox';
 import { EntryPicture } from './menu/EntryPicture';
 import { SVNetworkImage } from './SVNetworkImage';
+import { SVProductCarousel } from './SVProductCarousel';
+import { demoBlocks } from '../testing/demoHome';
+import { freshApp } from '../testing/appTestKit';
+import { isJsonMap } from '../classes/json/JsonValue';
 
 const picture = (width: JsonMap[string], height: JsonMap[string]): JsonMap => ({
   url: 'https://cdn.test/p.png',
@@ -52,5 +56,13 @@ describe('a picture for screen readers', () => {
     expect(shown.props.accessibilityLabel).toBeUndefined();
     expect(shown.props.accessible).toBe(false);
     expect(within(shown).queryByLabelText(/./)).toBeNull();
+  });
+
+  it("leaves a picture that is a link to be read by its item's text", async () => {
+    freshApp();
+    const block = demoBlocks().find((b) => isJsonMap(b) && b.type === 'PRODUCT_CAROUSEL');
+    if (!isJsonMap(block)) throw new Error('the demo home has a product carousel');
+    await render(<SVProductCarousel block={block} build={0} />);
+    expect(screen.getAllByRole('link', { name: 'Café Etiopía Yirgacheffe' })).toHaveLength(1);
   });
 });
