@@ -5,7 +5,8 @@ import type { Frame, Page } from 'playwright-core';
 
 import { hostRequest } from '../host/preview/testing/hostRequest';
 
-import { PROXY_COOKIES_PATH } from '../src/platform/webview/proxyProtocol';
+import { AGENT_SOURCE_TAG, MESSAGE_VERSION } from '../src/platform/webview/messages';
+import { PROXY_APPROVE_PATH, PROXY_COOKIES_PATH } from '../src/platform/webview/proxyProtocol';
 import { LONG, withPhonePage } from './support/browser';
 import { coverGone, frameShowing, openLink, previewSuite, relayControl, withApp } from './support/preview';
 
@@ -79,6 +80,66 @@ describe('the store in the web view of the web preview', () => {
       expect(await launched()).toEqual([
         '/relay/open?url=' + encodeURIComponent('https://outside-site.test/'),
       ]);
+    });
+  });
+
+  it('keeps an address the rules refuse out of the web view, however a page writes the one approved for a frame', async () => {
+    await withApp(preview, 'webview-approval-forms', async (page) => {
+      const { parentHost } = preview.host.runtime.settings;
+      const outside = `http://outside-site-test.${parentHost}:${preview.host.runtime.port}`;
+      // The outside site's map is off the rules for the web view itself (it opens outside the app).
+      const variants: [string, string][] = [
+        ['https://outside-site.test/mapa', '/mapa#arriba'],
+        ['https://outside-site.test/mapa#arriba', '/mapa'],
+        ['HTTPS://OUTSIDE-SITE.TEST/mapa', '/mapa'],
+        ['https://outside-site.test:443/mapa', '/mapa'],
+        ['https://outside-site.test./mapa', '/mapa'],
+        ['https://outside-site.test/m%61pa', '/mapa'],
+      ];
+      await openLink(page, STORE + '/es/ua');
+      for (const [approved, shown] of variants) {
+        const frame = await frameShowing(page, '/es/ua');
+        await coverGone(page);
+        // The page's script speaks as the agent of a frame of its own, and has the app approve an
+        // address for that frame.
+        const approval = page.waitForResponse(
+          (r) => r.url().endsWith(PROXY_APPROVE_PATH) && r.request().postData()?.includes(approved) === true,
+        );
+        const message = {
+          source: AGENT_SOURCE_TAG,
+          v: MESSAGE_VERSION,
+          type: 'navigate',
+          id: 'x',
+          url: approved,
+          isMainFrame: false,
+        };
+        await frame.evaluate(
+          `(() => { const f = document.createElement('iframe'); document.body.appendChild(f); f.contentWindow.eval('parent.parent.postMessage(' + ${JSON.stringify(JSON.stringify(message))} + ', "*")'); })()`,
+        );
+        expect((await approval).status()).toBe(200);
+
+        // Then it puts that address, written its own way, into the web view itself: the proxy
+        // serves it under the approval, and the app backs out of it to the page it had.
+        const navigated: string[] = [];
+        const record = (f: Frame) => void navigated.push(f.url());
+        page.on('framenavigated', record);
+        const served = page.waitForResponse(
+          (r) => r.url().startsWith(outside + '/m') && r.request().isNavigationRequest(),
+        );
+        await frame.evaluate(`location.href = ${JSON.stringify(outside + shown)}`);
+        expect(await (await served).text()).toContain('Cuaderno de café');
+        const backAfterOutside = () => {
+          const out = navigated.findIndex((url) => url.startsWith(outside));
+          return out >= 0 && navigated.slice(out + 1).some((url) => url.includes('/es/ua'));
+        };
+        for (const started = Date.now(); !backAfterOutside(); await page.waitForTimeout(50)) {
+          if (Date.now() - started > LONG.timeout)
+            throw new Error(`${approved}: the web view went ${navigated}`);
+        }
+        await page.waitForTimeout(500);
+        page.off('framenavigated', record);
+        expect(page.frames().filter((f) => f.url().startsWith(outside))).toEqual([]);
+      }
     });
   });
 

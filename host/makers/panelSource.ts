@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '../../src/classes/json/JsonValue';
 import { parseJsonKeepingOrder } from '../../src/classes/json/orderedJson';
 import { readMap, readString } from '../../src/classes/json/readers';
 import { decodeText } from '../../src/classes/utils/api/decodeText';
-import { PANEL_TIME_LIMIT_MS } from '../../src/classes/utils/api/callPanel';
+import { PANEL_ANSWER_LIMIT_BYTES, PANEL_TIME_LIMIT_MS } from '../../src/classes/utils/api/callPanel';
 import { postUpstream, type UpstreamAnswer } from '../relays/postUpstream';
 import type { HostSettings } from '../settings';
 import type { ContextSource } from './toolContext';
@@ -51,7 +51,10 @@ async function getAppData(access: PanelAccess, lang: string): Promise<JsonMap> {
     'content-type': 'application/x-www-form-urlencoded',
   };
   const post = (target: string): Promise<UpstreamAnswer> =>
-    postUpstream(target, headers, form, PANEL_TIME_LIMIT_MS).catch((error: unknown) => {
+    postUpstream(target, headers, form, {
+      timeLimitMs: PANEL_TIME_LIMIT_MS,
+      maxBodyBytes: PANEL_ANSWER_LIMIT_BYTES,
+    }).catch((error: unknown) => {
       throw new Error(
         `The panel at ${addressText(target)} could not be reached (${error instanceof Error ? error.message : String(error)}).`,
       );

@@ -118,7 +118,7 @@ export function createProxyControl(runtime: HostRuntime, sessions: ProxySessions
   router.post(PROXY_APPROVE_PATH, (req, res) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const url = body['url'];
-    if (httpsHost(url) === null || typeof url !== 'string') {
+    if (typeof url !== 'string' || httpsHost(url) === null) {
       res.status(400).json({ error: 'https URL expected' });
       return;
     }
@@ -130,7 +130,10 @@ export function createProxyControl(runtime: HostRuntime, sessions: ProxySessions
           headers[name.toLowerCase()] = value;
       }
     }
-    approve(sessionOf(res), url, headers);
+    if (!approve(sessionOf(res), url, headers)) {
+      res.status(400).json({ error: 'https URL expected' });
+      return;
+    }
     res.json({ ok: true });
   });
 

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { CookieJar } from 'tough-cookie';
 
 import type { StoreFiles } from '../../src/platform/webview.port';
+import { approvalKey } from '../../src/platform/webview/proxyProtocol';
 
 /** What the proxy knows of one preview session's web view. */
 export interface ProxySession {
@@ -15,7 +16,7 @@ export interface ProxySession {
   servedScripts: Map<string, { text: string; until: number }>;
   /** Hosts the app let into the web view (outside sites reached through the URL rules). */
   approvedHosts: Set<string>;
-  /** Navigations the app approved, by exact upstream URL, with the headers to add. */
+  /** Navigations the app approved, by `approvalKey` of the upstream URL, with the headers to add. */
   approvals: Map<string, { headers: Record<string, string>; until: number }>;
   /** Mirror of the cookies the browser keeps on the proxied origins, with every attribute. */
   jar: CookieJar;
@@ -54,16 +55,24 @@ export class ProxySessions {
   }
 }
 
-export function approve(session: ProxySession, url: string, headers: Record<string, string>): void {
-  session.approvals.set(url, { headers, until: Date.now() + APPROVAL_MS });
-  session.approvedHosts.add(new URL(url).host);
+/**
+ * Keeps the app's approval of a navigation, in the one form the app's web view compares in too;
+ * false for an address that is not https.
+ */
+export function approve(session: ProxySession, url: string, headers: Record<string, string>): boolean {
+  const key = approvalKey(url);
+  if (key === null) return false;
+  session.approvals.set(key, { headers, until: Date.now() + APPROVAL_MS });
+  session.approvedHosts.add(new URL(key).host);
+  return true;
 }
 
 /** Takes an approval for a document request; null when the app has not approved that URL. */
 export function takeApproval(session: ProxySession, url: string): { headers: Record<string, string> } | null {
-  const approval = session.approvals.get(url);
-  if (approval === undefined) return null;
-  session.approvals.delete(url);
+  const key = approvalKey(url);
+  const approval = key === null ? undefined : session.approvals.get(key);
+  if (key === null || approval === undefined) return null;
+  session.approvals.delete(key);
   return approval.until >= Date.now() ? approval : null;
 }
 

@@ -6,7 +6,7 @@ import express from 'express';
 import type { HostRuntime } from '../runtime';
 import { readHostSettings } from '../settings';
 import { appWatchFor } from './appWatch';
-import { createPanelRelay } from './panelRelay';
+import { createPanelRelay, PANEL_ANSWER_CEILING_BYTES } from './panelRelay';
 
 interface Seen {
   url: string;
@@ -76,7 +76,7 @@ describe('panel relay', () => {
     jest.restoreAllMocks();
   });
 
-  function post(url: string, origin: string | null = APP_ORIGIN) {
+  function post(url: string, origin: string | null = APP_ORIGIN, maxBodyBytes?: number) {
     return fetch(`${relay.url}/relay/panel`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...(origin === null ? {} : { origin }) },
@@ -88,6 +88,7 @@ describe('panel relay', () => {
           ['lang', 'ñ &='],
         ],
         headers: { authorization: CREDENTIALS, 'User-Agent': 'Storvane', cookie: 'host=secret' },
+        maxBodyBytes,
       }),
     });
   }
@@ -203,6 +204,25 @@ describe('panel relay', () => {
     expect(Date.now() - started).toBeLessThan(4000);
   });
 
+  it.each<[string, Answer, number | undefined]>([
+    [
+      'says it is longer than the ceiling',
+      (_req, res) => res.writeHead(200, { 'content-length': String(PANEL_ANSWER_CEILING_BYTES + 1) }).end(),
+      undefined,
+    ],
+    ['sends more than the app reads', (_req, res) => res.end('x'.repeat(2000)), 1000],
+  ])('drops an answer that %s, and answers 502', async (_name, answer, maxBodyBytes) => {
+    panel.answerWith(answer);
+    const response = await post(panelApi, APP_ORIGIN, maxBodyBytes);
+    expect(response.status).toBe(502);
+  });
+
+  it('hands back an answer of exactly the size the app reads', async () => {
+    panel.answerWith((_req, res) => res.end('x'.repeat(1000)));
+    const answer = await (await post(panelApi, APP_ORIGIN, 1000)).json();
+    expect(Buffer.from(answer.bodyBase64, 'base64').length).toBe(1000);
+  });
+
   it.each([
     ['a page of another origin', 'http://evil.test'],
     ['a caller that names no origin (no browser page posts without one)', null],
@@ -233,11 +253,23 @@ describe('panel relay', () => {
     }
   });
 
+  const fields = '[["action","getAppData"]]';
   it.each([
     ['no fields', { url: 'x', headers: {} }],
     ['a field that is no pair', { url: 'x', fields: [['action', 'getAppData', 'extra']], headers: {} }],
     ['a header value that is no text', { url: 'x', fields: [], headers: { authorization: 77123 } }],
     ['headers as a list', { url: 'x', fields: [], headers: [['authorization', CREDENTIALS]] }],
+    ['headers as an empty list', { url: 'x', fields: [], headers: [] }],
+    ['a "__proto__" key at the top', `{"url":"x","fields":${fields},"headers":{},"__proto__":{"a":1}}`],
+    ['a "__proto__" header', `{"url":"x","fields":${fields},"headers":{"__proto__":"s3cret"}}`],
+    ['a "constructor" header', { url: 'x', fields: [], headers: { constructor: 's3cret' } }],
+    ['a url of 200 KB', { url: 'https://p.test/' + 'a'.repeat(200_000), fields: [], headers: {} }],
+    ['a header value with a line break', { url: 'x', fields: [], headers: { 'x-a': 'b\r\nx-s3cret: 1' } }],
+    ['a header value with a bare line feed', { url: 'x', fields: [], headers: { 'x-a': 'b\nc' } }],
+    ['a header name with a line break', { url: 'x', fields: [], headers: { 'x\r\ny': 'v' } }],
+    ['an empty header name', { url: 'x', fields: [], headers: { '': 'v' } }],
+    ['a header name with a space', { url: 'x', fields: [], headers: { 'x y': 'v' } }],
+    ['a size limit that is no whole number', { url: 'x', fields: [], headers: {}, maxBodyBytes: 1.5 }],
   ])(
     'refuses a call with %s, posts nothing and logs where it was wrong, never a value',
     async (_what, body) => {
@@ -245,7 +277,7 @@ describe('panel relay', () => {
       const response = await fetch(`${relay.url}/relay/panel`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', origin: APP_ORIGIN },
-        body: JSON.stringify(body),
+        body: typeof body === 'string' ? body : JSON.stringify(body),
       });
       expect(response.status).toBe(400);
       expect(panel.seen).toHaveLength(0);

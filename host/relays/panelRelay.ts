@@ -1,5 +1,6 @@
 import express, { type Request, type Response } from 'express';
 
+import { AnswerTooLarge } from '../../src/platform/http.port';
 import { PanelRelayRequestSchema, type PanelRelayResponse } from '../../src/platform/relayProtocol';
 import { parseWire } from '../../src/platform/wire/wireSchema';
 import { appPageOnly, requireOrigin } from '../originPolicy';
@@ -10,6 +11,8 @@ import { postUpstream, type UpstreamAnswer } from './postUpstream';
 
 /** How long a Location that the panel answered with may be posted to, once. */
 const REDIRECT_GRANT_MS = 60_000;
+/** The most of a panel's answer the relay reads, whatever the app asks for. */
+export const PANEL_ANSWER_CEILING_BYTES = 8 * 1024 * 1024;
 export interface PanelRelayOptions {
   /** Tests shorten it; the host's setting otherwise. */
   upstreamTimeLimitMs?: number;
@@ -57,8 +60,10 @@ function encodeForm(fields: [string, string][]): string {
  * browser's fetch hides redirects and will not send the panel's User-Agent. Not an open proxy: the
  * target is the configured panel address, or a Location that this panel answered with in the last
  * minute, which may be posted to once; an address the app names otherwise is not used. A redirect
- * is handed back, never followed, and a redirect from that second hop grants nothing. Headers and
- * form go upstream as given and are never logged.
+ * is handed back, never followed, and a redirect from that second hop grants nothing, nor does one
+ * from an https panel to plain http, which would send the credentials in the clear. Headers and
+ * form go upstream as given and are never logged; an answer longer than the app's limit (or the
+ * relay's ceiling) is dropped unread and answered 502.
  */
 export function createPanelRelay(runtime: HostRuntime, options: PanelRelayOptions = {}): express.Router {
   const timeLimitMs = options.upstreamTimeLimitMs ?? runtime.settings.upstreamTimeLimitMs;
@@ -81,7 +86,7 @@ export function createPanelRelay(runtime: HostRuntime, options: PanelRelayOption
       console.log(`panel relay: a call was refused: ${reason}`),
     );
     if (call === null) {
-      res.status(400).json({ error: 'expected {url, fields, headers}' });
+      res.status(400).json({ error: 'expected {url, fields, headers, maxBodyBytes?}' });
       return;
     }
     if (panelUrl === null) {
@@ -100,14 +105,23 @@ export function createPanelRelay(runtime: HostRuntime, options: PanelRelayOption
     for (const [name, value] of Object.entries(call.headers)) {
       if (!NOT_FORWARDED.has(name.toLowerCase())) headers[name] = value;
     }
+    const maxBodyBytes = Math.min(
+      call.maxBodyBytes ?? PANEL_ANSWER_CEILING_BYTES,
+      PANEL_ANSWER_CEILING_BYTES,
+    );
     let upstream: UpstreamAnswer;
     const action = call.fields.find(([name]) => name === 'action')?.[1] ?? '';
     const answered = watch.panelCallStarted(action);
     try {
-      upstream = await postUpstream(target, headers, encodeForm(call.fields), timeLimitMs);
+      upstream = await postUpstream(target, headers, encodeForm(call.fields), { timeLimitMs, maxBodyBytes });
       watch.panelCallEnded(action, upstream.status);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
+      if (error instanceof AnswerTooLarge) {
+        console.log(`panel relay: the answer of ${describe(target)} was dropped: ${reason}`);
+        res.status(502).json({ error: 'the panel answered more than the app reads' });
+        return;
+      }
       console.log(`panel relay: ${describe(target)} could not be reached: ${reason}`);
       watch.panelCallEnded(action, isTimeout(error) ? 'did not answer in time' : 'could not be reached');
       if (isTimeout(error)) res.status(504).json({ error: 'the panel did not answer in time' });
@@ -119,7 +133,13 @@ export function createPanelRelay(runtime: HostRuntime, options: PanelRelayOption
     const location = upstream.headers['location'];
     if (!secondHop && (upstream.status === 301 || upstream.status === 302) && location !== undefined) {
       const next = normalized(location, target);
-      if (next !== null) redirectGrants.set(next, now + REDIRECT_GRANT_MS);
+      if (next !== null && target.startsWith('https:') && next.startsWith('http:')) {
+        console.log(
+          `panel relay: ${describe(target)} redirects to plain http, not granted: ${describe(next)}`,
+        );
+      } else if (next !== null) {
+        redirectGrants.set(next, now + REDIRECT_GRANT_MS);
+      }
     }
     const answer: PanelRelayResponse = {
       status: upstream.status,

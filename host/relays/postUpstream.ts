@@ -3,6 +3,7 @@ import https from 'node:https';
 import type { LookupFunction } from 'node:net';
 import dns from 'node:dns';
 
+import { AnswerTooLarge } from '../../src/platform/http.port';
 import { UpstreamTimeout } from '../upstreamTime';
 
 export interface UpstreamAnswer {
@@ -26,15 +27,23 @@ export const loopbackLookup: LookupFunction = (hostname, options, callback) => {
   dns.lookup(hostname, options, callback);
 };
 
+export interface UpstreamLimits {
+  /** The whole exchange, the answer's body included. */
+  timeLimitMs: number;
+  /** The most of the answer's body that is read; a longer answer is dropped as soon as it shows. */
+  maxBodyBytes: number;
+}
+
 /**
- * One POST, no redirect followed; rejects when the exchange breaks, or with UpstreamTimeout when
- * it has not ended, the answer's body included, within `timeLimitMs`.
+ * One POST, no redirect followed; rejects when the exchange breaks, with UpstreamTimeout when it
+ * has not ended, the answer's body included, within the time limit, and with AnswerTooLarge (the
+ * connection dropped) when the answer says or shows it is longer than the size limit.
  */
 export function postUpstream(
   target: string,
   headers: Record<string, string>,
   body: string,
-  timeLimitMs: number,
+  { timeLimitMs, maxBodyBytes }: UpstreamLimits,
 ): Promise<UpstreamAnswer> {
   const client = target.startsWith('https:') ? https : http;
   const payload = Buffer.from(body, 'utf8');
@@ -50,8 +59,21 @@ export function postUpstream(
         signal,
       },
       (response) => {
+        const tooLarge = () => {
+          reject(new AnswerTooLarge(maxBodyBytes));
+          request.destroy();
+        };
+        if (Number(response.headers['content-length'] ?? 0) > maxBodyBytes) {
+          tooLarge();
+          return;
+        }
         const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        let received = 0;
+        response.on('data', (chunk: Buffer) => {
+          received += chunk.length;
+          if (received > maxBodyBytes) tooLarge();
+          else chunks.push(chunk);
+        });
         response.on('error', reject);
         response.on('end', () => {
           const answerHeaders: Record<string, string> = {};

@@ -1,15 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { resolveValue } from '../../host/panel/panelContext';
-import { isJsonMap, type JsonMap, type JsonValue } from '../classes/json/JsonValue';
+import { isJsonMap, type JsonValue } from '../classes/json/JsonValue';
 import { SVPageController } from '../classes/utils/navigation/SVPageController';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
 import { MainPage } from '../main/MainPage';
 import { freshApp } from '../testing/appTestKit';
+import { demoBlocks, withoutImages } from '../testing/demoHome';
 import { blockFrame } from '../widgets/home/blockFrame';
 import { SliderEngine } from '../widgets/slider/SliderEngine';
 import { SVHome } from './SVHome';
@@ -22,25 +19,12 @@ jest.mock('../widgets/home/blockFrame', () => {
 });
 jest.setTimeout(60000);
 
-const ORIGINS = { previewOrigin: 'http://sv.localhost:1', appOrigin: 'http://app.sv.localhost:1' };
-
-/** The demo panel's home blocks, as the panel answers them in Spanish. */
-function demoBlocks(): JsonValue[] {
-  const file = join(__dirname, '..', '..', 'host', 'panel', 'fixtures', 'context.json');
-  const context = resolveValue(JSON.parse(readFileSync(file, 'utf8')) as JsonValue, 'es', 'es', ORIGINS);
-  const theme = isJsonMap(context) && isJsonMap(context.theme) ? context.theme : {};
-  return Array.isArray(theme.homeBlocks) ? theme.homeBlocks : [];
-}
-
-/** The same blocks with every picture taken out (descriptors and image media switched off). */
-function withoutImages(value: JsonValue): JsonValue {
-  if (Array.isArray(value)) return value.map(withoutImages);
-  if (!isJsonMap(value)) return value;
-  const out: JsonMap = {};
-  for (const [key, entry] of Object.entries(value)) {
-    out[key] = key === 'img' || (key === 'content' && isJsonMap(entry)) ? false : withoutImages(entry);
-  }
-  return out;
+/** The image descriptors (a "url" with a "width") anywhere in the blocks. */
+function descriptorsIn(value: JsonValue): number {
+  if (Array.isArray(value)) return value.reduce<number>((sum, entry) => sum + descriptorsIn(entry), 0);
+  if (!isJsonMap(value)) return 0;
+  const own = typeof value.url === 'string' && 'width' in value ? 1 : 0;
+  return Object.values(value).reduce<number>((sum, entry) => sum + descriptorsIn(entry ?? null), own);
 }
 
 function rendersOf(config: JsonValue): number {
@@ -91,38 +75,31 @@ describe('what the home page renders again', () => {
     });
   });
 
-  it('builds the demo home within twice the time of the same blocks without images', async () => {
+  it('builds the demo home with its pictures in the renders it takes without them, one picture per descriptor', async () => {
     const withImages = demoBlocks();
     const plain = withoutImages(withImages) as JsonValue[];
-    const timeFirstBuild = async (blocks: JsonValue[]) => {
+    const firstBuild = async (blocks: JsonValue[]) => {
+      jest.mocked(blockFrame).mockClear();
       SVContext.storvanecontext.theme.homeBlocks = blocks;
-      const started = process.hrtime.bigint();
       const shown = await render(<SVHome />);
-      const spent = Number(process.hrtime.bigint() - started);
+      // Counted over all blocks: two blocks of the demo may share one "config" object.
+      const built = {
+        renders: jest.mocked(blockFrame).mock.calls.length,
+        pictures: screen.queryAllByTestId('network-picture').length,
+      };
       await shown.unmount();
-      return spent;
+      return built;
     };
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
-    // Warm both up (module loading, the engine's compiling of each component), then build them by
-    // turns and compare the median build of each. The builds take 15 to 70 ms, so on a busy machine
-    // any one of them may be cut into by other processes or by collecting the garbage of earlier
-    // builds: the medians of 40 each came out between 1.48 and 1.63 on a quiet machine, up to 2.04 with
-    // the machine twice over-full. A round over the bound is measured again, up to three rounds; a
-    // build that really is twice as slow fails all three.
-    for (let i = 0; i < 8; i += 1) {
-      await timeFirstBuild(withImages);
-      await timeFirstBuild(plain);
-    }
-    const rounds: number[] = [];
-    while (rounds.length < 3 && !rounds.some((ratio) => ratio <= 2)) {
-      const images: number[] = [];
-      const plainBuilds: number[] = [];
-      for (let i = 0; i < 40; i += 1) {
-        images.push(await timeFirstBuild(withImages));
-        plainBuilds.push(await timeFirstBuild(plain));
-      }
-      rounds.push(median(images) / median(plainBuilds));
-    }
-    expect(Math.min(...rounds)).toBeLessThanOrEqual(2);
+    // The first build anywhere also registers the blocks' fonts, whose arrival renders the blocks
+    // that use them once more: both builds compared come after it.
+    await firstBuild(withImages);
+    const pictured = await firstBuild(withImages);
+    const bare = await firstBuild(plain);
+    // How long the build takes is measured by npm run bench (homeFirstBuild), not here.
+    expect(pictured.renders).toBe(withImages.length);
+    expect(bare.renders).toBe(withImages.length);
+    expect(pictured.pictures).toBe(descriptorsIn(withImages));
+    expect(pictured.pictures).toBeGreaterThan(0);
+    expect(bare.pictures).toBe(0);
   });
 });

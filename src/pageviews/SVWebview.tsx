@@ -2,10 +2,10 @@ import { useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SVContext } from '../classes/utils/SVContext';
+import { webViewStart } from '../classes/utils/tools/webviewStart';
 import { ports } from '../platform/ports';
-import type { LoadRequest, StoreFiles, WebViewSettings } from '../platform/webview.port';
 import { SVLoadingBar } from '../widgets/SVLoadingBar';
-import { storeFile, WebViewPageState } from './webview/WebViewPageState';
+import { WebViewPageState } from './webview/WebViewPageState';
 
 /**
  * Page 1 of the main pager: the store in the web view, under a white loading cover with the
@@ -13,19 +13,10 @@ import { storeFile, WebViewPageState } from './webview/WebViewPageState';
  */
 export function SVWebview() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [page] = useState(() => {
-    const state = new WebViewPageState(rebuild);
-    const request: LoadRequest = { url: SVContext.storvanecontext.webviewOptions.url };
-    const settings: WebViewSettings = { userAgent: state.initialUserAgent };
-    const urls = Object.values(SVContext.storvanecontext.URLs);
-    const storeUrls = urls.filter((v): v is string => typeof v === 'string');
-    const present = (files: (string | null)[]) => files.filter((url) => url !== null);
-    const storeFiles: StoreFiles = {
-      styles: present([storeFile('urlCSS')]),
-      scripts: present([storeFile('urlJS'), storeFile('urlGlobalJS')]),
-    };
-    return { state, request, settings, storeUrls, storeFiles };
-  });
+  const [page] = useState(() => ({
+    state: new WebViewPageState(rebuild),
+    ...webViewStart(SVContext.storvanecontext),
+  }));
   const { WebView } = ports().webview;
   return (
     <View style={styles.page}>

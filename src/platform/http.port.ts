@@ -14,6 +14,11 @@ export interface HttpPostFormRequest {
   headers: Record<string, string>;
   /** Limit on this exchange, the answer's body included; past it the post fails. */
   timeoutMs: number;
+  /**
+   * The most of the answer's body that is read: a longer one fails the post with `AnswerTooLarge`
+   * as soon as it is seen to be, before the rest is read into memory.
+   */
+  maxBodyBytes: number;
 }
 
 export interface HttpGetRequest {
@@ -46,6 +51,14 @@ export class HttpStatusError extends Error {
   constructor(readonly status: number) {
     super('HTTP ' + status);
     this.name = 'HttpStatusError';
+  }
+}
+
+/** The answer's body is longer than the request let it be; it was not read to its end. */
+export class AnswerTooLarge extends Error {
+  constructor(readonly maxBytes: number) {
+    super('answer larger than ' + maxBytes + ' bytes');
+    this.name = 'AnswerTooLarge';
   }
 }
 

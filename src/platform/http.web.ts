@@ -1,5 +1,6 @@
 import { parseJson } from '../classes/json/JsonValue';
 import {
+  AnswerTooLarge,
   HttpStatusError,
   isSuccessStatus,
   type DownloadHandle,
@@ -46,6 +47,7 @@ export function createWebHttp(options: WebHttpOptions): HttpPort {
       url: request.url,
       fields: request.fields.map(([name, value]) => [name, value]),
       headers: { ...request.headers },
+      maxBodyBytes: request.maxBodyBytes,
     };
     // The relay has a limit of its own upstream; this one covers the way to the relay and back.
     const controller = new AbortController();
@@ -65,12 +67,10 @@ export function createWebHttp(options: WebHttpOptions): HttpPort {
     }
     const answer = relayed.ok ? parseWire(PanelRelayResponseSchema, parseJson(text)) : null;
     if (answer === null) throw new Error(`panel relay answered ${relayed.status}`);
-    return {
-      status: answer.status,
-      headers: answer.headers,
-      body: bytesOfBase64(answer.bodyBase64),
-      url: request.url,
-    };
+    const answered = bytesOfBase64(answer.bodyBase64);
+    // The port's promise, kept here too rather than left to the relay alone.
+    if (answered.byteLength > request.maxBodyBytes) throw new AnswerTooLarge(request.maxBodyBytes);
+    return { status: answer.status, headers: answer.headers, body: answered, url: request.url };
   }
 
   // The browser follows redirects itself (up to its own limit of 20), so `maxRedirects` cannot be

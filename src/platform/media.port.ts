@@ -15,7 +15,11 @@ export interface PictureLoad {
   source: { width: number; height: number };
 }
 
-/** A picture drawn at once when loaded (no fade), fitted and centred in the box `style` gives. */
+/**
+ * A picture drawn at once when loaded (no fade), fitted and centred in the box `style` gives. It is
+ * decorative: what it stands for is its item's text (a button's label, an entry's name), read out
+ * on its own.
+ */
 export interface PictureProps {
   /** A network address, or a bundled picture (`require`). */
   source: { uri: string } | number;
@@ -25,7 +29,7 @@ export interface PictureProps {
   cachePolicy: 'disk' | 'memory-disk';
   onLoad?: (event: PictureLoad) => void;
   onError?: () => void;
-  accessibilityLabel?: string;
+  testID?: string;
 }
 
 export interface FontsPort {

@@ -10,9 +10,10 @@ function addressOf(source: PictureProps['source']): string {
 
 /**
  * The web build's picture: an image element filling the box, fitted and centred by the browser,
- * which also does the caching. It keeps expo-image out of the initial script.
+ * which also does the caching. It keeps expo-image out of the initial script. An empty `alt` marks
+ * it decorative.
  */
-export function Picture({ source, style, contentFit, onLoad, onError, accessibilityLabel }: PictureProps) {
+export function Picture({ source, style, contentFit, onLoad, onError, testID }: PictureProps) {
   const loaded = useCallback(
     (event: { currentTarget: HTMLImageElement }) => {
       const image = event.currentTarget;
@@ -21,10 +22,10 @@ export function Picture({ source, style, contentFit, onLoad, onError, accessibil
     [onLoad],
   );
   return (
-    <View style={[{ overflow: 'hidden' }, style]}>
+    <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
       {createElement('img', {
         src: addressOf(source),
-        alt: accessibilityLabel,
+        alt: '',
         draggable: false,
         onLoad: loaded,
         onError,

@@ -1,6 +1,6 @@
 import * as v from './wire/valibot';
 
-import { finiteNumber, textMap, textOrNull } from './wire/wireSchema';
+import { finiteNumber, plainMap, textMap, textOrNull } from './wire/wireSchema';
 
 /**
  * What the preview host's relays and the web adapters say to each other. The host sends these as
@@ -136,15 +136,40 @@ export const APP_WOULD_CLOSE_MESSAGE = 'storvane-preview:app-would-close';
 /** Told to the preview page when its "Scan a code" reached no open scanner. */
 export const SCAN_IGNORED_MESSAGE = 'storvane-preview:scan-ignored';
 
+/** The characters of an HTTP token, of which a header name is made. */
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+/** A header value ends at a line break, and a NUL is refused by every server. */
+const HEADER_VALUE = /^[^\r\n\0]*$/;
+export const PANEL_RELAY_URL_MAX_LENGTH = 2048;
+
 /**
  * Body of POST {appOrigin}/relay/panel. The host posts the form server side to its configured panel
- * address (or to the one Location that panel just answered with) and never follows a redirect.
+ * address (or to the one Location that panel just answered with) and never follows a redirect. It
+ * reads at most `maxBodyBytes` of the panel's answer (and never more than a ceiling of its own).
+ * Anything that could reach the panel other than as a plain header or field is refused: a header
+ * name that is no HTTP token or a value with a line break, which would split the request, a key
+ * that reaches a prototype, a map given as a list, an address longer than any panel's.
  */
-export const PanelRelayRequestSchema = v.object({
-  url: v.string(),
-  fields: v.array(v.strictTuple([v.string(), v.string()])),
-  headers: v.record(v.string(), v.string()),
-});
+export const PanelRelayRequestSchema = v.pipe(
+  plainMap,
+  v.object({
+    url: v.pipe(v.string(), v.maxLength(PANEL_RELAY_URL_MAX_LENGTH, 'longer than a panel address')),
+    fields: v.array(v.strictTuple([v.string(), v.string()])),
+    headers: v.pipe(
+      plainMap,
+      v.record(
+        v.pipe(v.string(), v.regex(HEADER_NAME, 'a header name that is no HTTP token')),
+        v.pipe(v.string(), v.regex(HEADER_VALUE, 'a header value with a line break')),
+      ),
+    ),
+    maxBodyBytes: v.optional(
+      v.pipe(
+        finiteNumber,
+        v.check((n) => Number.isInteger(n) && n > 0, 'not a positive whole number'),
+      ),
+    ),
+  }),
+);
 export type PanelRelayRequest = v.InferOutput<typeof PanelRelayRequestSchema>;
 
 /** Answer of the panel relay with status 200: the panel's own answer, untouched. */

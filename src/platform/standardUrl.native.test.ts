@@ -2,7 +2,7 @@ import { isUnderAddress } from '../classes/rules/storeAddress';
 import { SVApi } from '../classes/utils/SVApi';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
-import { readSharedTestData } from '../testing/sharedTestData';
+import { readTestData } from '../testing/testData';
 import { getOverFetch, type FetchLikeResponse } from './shared/fetchHttp';
 import { installFakePorts } from './testing/installFakePorts';
 import { jsonResponse } from './testing/fakeHttp';
@@ -85,7 +85,7 @@ describe('URLs on a device after start-up', () => {
 
   it('reads the web-platform URL cases as a browser does', () => {
     startAsOnADevice();
-    const cases = (readSharedTestData('wpt-urltestdata.json') as unknown[]).filter(
+    const cases = (readTestData('web-platform-tests/urltestdata.json') as unknown[]).filter(
       (c): c is UrlCase => typeof c === 'object' && c !== null,
     );
     // The device parser maps no international host names, so cases that need that are left out.

@@ -140,4 +140,17 @@ export interface WebViewPort {
   /** The component that shows one web view. */
   WebView: ComponentType<PlatformWebViewProps>;
   cookies: CookieStorePort;
+  /**
+   * The address the next web view will load first, told once the rules have let it in and before
+   * the page that shows it is built, so that an adapter with work to do for a load can start it
+   * meanwhile, with what the web view will be given (the web preview opens its proxy session and
+   * has the address approved). Adapters without such work
+   * leave it out.
+   */
+  prepareFirstLoad?(
+    request: LoadRequest,
+    settings: WebViewSettings,
+    storeUrls: readonly string[],
+    storeFiles: StoreFiles,
+  ): void;
 }

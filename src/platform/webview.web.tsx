@@ -1,8 +1,14 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { log } from '../classes/utils/log';
-import { FrameWebViewSession, postControl, proxiedUrl } from './webview/frameSession';
+import {
+  FrameWebViewSession,
+  openAhead,
+  postControl,
+  proxiedUrl,
+  proxySessionOpened,
+} from './webview/frameSession';
 import {
   PROXY_APPLY_COOKIES_PATH,
   PROXY_CLEAR_CACHE_PATH,
@@ -27,7 +33,8 @@ function FrameWebView(props: PlatformWebViewProps) {
   );
   const frame = useRef<HTMLIFrameElement>(null);
   useEffect(() => session.useCallbacks(callbacks), [session, callbacks]);
-  useEffect(() => {
+  // Before the browser lays out and paints the page around it: the first load starts a frame sooner.
+  useLayoutEffect(() => {
     session.attach(frame.current);
     return () => session.detach();
   }, [session]);
@@ -52,6 +59,7 @@ const proxyCookies: CookieStorePort = {
       credentials: 'same-origin',
     });
     if (!response.ok) return [];
+    proxySessionOpened();
     return (await response.json()) as WebCookie[];
   },
   async setCookie(url, cookie) {
@@ -74,4 +82,8 @@ const proxyCookies: CookieStorePort = {
   },
 };
 
-export const webViewPort: WebViewPort = { WebView: FrameWebView, cookies: proxyCookies };
+export const webViewPort: WebViewPort = {
+  WebView: FrameWebView,
+  cookies: proxyCookies,
+  prepareFirstLoad: openAhead,
+};

@@ -159,4 +159,23 @@ describe('the app bar', () => {
     await announce('search');
     expect(screen.getByTestId('search-field').props.value).toBe('shoes');
   });
+
+  it.each([
+    ['C&A', 'C%26A'],
+    ['C#', 'C%23'],
+    ['a+b', 'a%2Bb'],
+    ['zapatos rojos', 'zapatos%20rojos'],
+    ['100%', '100%25'],
+    ['camión', 'cami%C3%B3n'],
+  ])('searches for %j as typed, encoded into the address', async (typed, sent) => {
+    context().theme.appBar = appBarTheme([item('search', 'right')]);
+    context().theme.search = { iconBack: 'back', iconSearch: 'search' };
+    const goToPage = jest.spyOn(SVTools, 'goToPage').mockResolvedValue();
+    await render(<SVAppBar />);
+    await announce('search');
+    await fireEvent.changeText(screen.getByTestId('search-field'), typed);
+    await fireEvent.press(screen.getByTestId('search-submit'));
+    expect(goToPage).toHaveBeenLastCalledWith('webview', 'https://demo-store.test/es/buscar?q=' + sent);
+    expect(new URL('https://demo-store.test/es/buscar?q=' + sent).searchParams.get('q')).toBe(typed);
+  });
 });

@@ -76,10 +76,14 @@ export const SVNetworkImage = memo(function SVNetworkImage({
         cachePolicy="memory-disk"
         onLoad={onLoad}
         onError={onError}
-        accessibilityLabel={phase.kind === 'loaded' ? 'image-loaded' : 'image-loading'}
+        testID="network-picture"
       />
       {phase.kind === 'loading' ? (
-        <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
+        <View
+          style={[StyleSheet.absoluteFill, styles.centred]}
+          pointerEvents="none"
+          testID="network-picture-loading"
+        >
           <View
             style={
               announced !== null && fit === 'box' ? [styles.loadingInBox, { aspectRatio: announced }] : null

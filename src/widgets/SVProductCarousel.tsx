@@ -116,7 +116,12 @@ function ProductCell({ product, nameStyle }: { product: ProductCarouselItem; nam
   const open = () => openLink(product.link);
   return (
     <View style={styles.cell}>
-      <Pressable onPress={open} accessibilityRole={product.link !== '' ? 'link' : undefined}>
+      {/* The picture is decorative: the link it makes is read by the product's name. */}
+      <Pressable
+        onPress={open}
+        accessibilityRole={product.link !== '' ? 'link' : undefined}
+        accessibilityLabel={product.link !== '' && product.name !== '' ? product.name : undefined}
+      >
         <SVNetworkImage descriptor={product.img} />
       </Pressable>
       <Pressable onPress={open} style={styles.name}>

@@ -34,9 +34,10 @@ describe('a network image', () => {
       cacheType: 'none',
       source: { url: '', width: 300, height: 300, mediaType: null },
     };
-    await fireEvent(screen.getByLabelText('image-loading'), 'load', { nativeEvent: loaded });
+    expect(screen.getByTestId('network-picture-loading')).toBeTruthy();
+    await fireEvent(screen.getByTestId('network-picture'), 'load', { nativeEvent: loaded });
     expect(screen.getByTestId('pic')).toHaveStyle({ aspectRatio: 1 });
-    expect(screen.getByLabelText('image-loaded')).toBeTruthy();
+    expect(screen.queryByTestId('network-picture-loading')).toBeNull();
   });
 
   it.each<[string, JsonMap]>([
@@ -54,7 +55,7 @@ describe('a network image', () => {
   ])('still lays out and then fails cleanly with %s', async (_case, descriptor) => {
     await render(<SVNetworkImage descriptor={descriptor} testID="pic" />);
     expect(screen.getByTestId('pic')).toHaveStyle({ height: 48 });
-    await fireEvent(screen.getByLabelText('image-loading'), 'error', {
+    await fireEvent(screen.getByTestId('network-picture'), 'error', {
       nativeEvent: { error: 'not an image' },
     });
     expect(screen.getByTestId('image-error-icon')).toBeTruthy();

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { URL as NodeUrl } from 'node:url';
 
 import { installDeviceUrlReader } from '../../testing/deviceUrlReader';
-import { readSharedTestData } from '../../testing/sharedTestData';
+import { readTestData } from '../../testing/testData';
 import { browserHref, forgetReadAddresses, isUnderAddress, parsedHead } from './storeAddress';
 
 describe('store address test', () => {
@@ -87,7 +87,7 @@ function wholeParse(text: string, Reader: typeof URL): URL | null {
 }
 
 function webPlatformInputs(): string[] {
-  return (readSharedTestData('wpt-urltestdata.json') as unknown[]).flatMap((c) =>
+  return (readTestData('web-platform-tests/urltestdata.json') as unknown[]).flatMap((c) =>
     typeof c === 'object' && c !== null && 'input' in c && typeof c.input === 'string' ? [c.input] : [],
   );
 }

@@ -12,8 +12,10 @@ import { readHostSettings } from '../../../host/settings';
 import type { HttpPort } from '../../platform/http.port';
 import { httpPort as deviceHttp } from '../../platform/http.native';
 import { createWebHttp } from '../../platform/http.web';
+import { textResponse } from '../../platform/testing/fakeHttp';
 import { installFakePorts } from '../../platform/testing/installFakePorts';
 import { nodeFetch, type Reply, startLoopbackServer } from '../../testing/loopback';
+import { PANEL_ANSWER_LIMIT_BYTES } from './api/callPanel';
 import { SVApi } from './SVApi';
 import { SVConfig } from './SVConfig';
 import { SVContext } from './SVContext';
@@ -51,6 +53,32 @@ const trickle: Reply = (res) => {
   const timer = setInterval(() => res.write(' '), 1000);
   res.on('close', () => clearInterval(timer));
 };
+
+/**
+ * An answer far longer than the panel client reads, sent as fast as the reader takes it; `sent`
+ * counts what left the server before the reader hung up.
+ */
+const flood =
+  (sent: { bytes: number }, declareLength: boolean): Reply =>
+  (res) => {
+    const total = 64 * 1024 * 1024;
+    res.writeHead(200, {
+      'content-type': 'application/json',
+      ...(declareLength ? { 'content-length': String(total) } : {}),
+    });
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    const pump = (): void => {
+      while (sent.bytes < total) {
+        sent.bytes += chunk.length;
+        if (!res.write(chunk)) {
+          res.once('drain', pump);
+          return;
+        }
+      }
+      res.end();
+    };
+    pump();
+  };
 
 // "café" as Latin-1 and as UTF-8 bytes, inside a JSON string.
 const CAFE_LATIN1 = [0x22, 0x63, 0x61, 0x66, 0xe9, 0x22];
@@ -219,11 +247,33 @@ describe.each(transports)('SVApi.call %s', (_name, transport) => {
     expect(panel.received.map((r) => r.path)).toEqual([API, '/moved/']);
   });
 
+  it.each([
+    ['that says its length', true],
+    ['that does not say its length', false],
+  ])('fails an answer past the size limit %s, without reading it through', async (_case, declare) => {
+    const sent = { bytes: 0 };
+    panel.on(API, flood(sent, declare));
+    try {
+      expect(await SVApi.call('getAppData', {})).toEqual(FAILED);
+      // What the sockets held when the reader hung up, not the 64 MB on offer.
+      expect(sent.bytes).toBeLessThan(4 * PANEL_ANSWER_LIMIT_BYTES);
+    } finally {
+      panel.on(API, json(200, '{}'));
+    }
+  });
+
   it('turns a refused connection into the connection error', async () => {
     const closed = await startLoopbackServer();
     await closed.close();
     SVConfig.configure({ panelApiBaseUrl: closed.origin + API, appToken: 'token-1' });
-    expect(await SVApi.call('getAppData', {})).toEqual(FAILED);
+    // The relay posts to the panel it was set up with, whatever the app names: there the panel
+    // drops the connection instead.
+    panel.on(API, (res) => res.socket?.destroy());
+    try {
+      expect(await SVApi.call('getAppData', {})).toEqual(FAILED);
+    } finally {
+      panel.on(API, json(200, '{}'));
+    }
   });
 
   it.each<[string, Reply]>([
@@ -240,5 +290,65 @@ describe.each(transports)('SVApi.call %s', (_name, transport) => {
     } finally {
       panel.on(API, json(200, '{}'));
     }
+  });
+});
+
+describe('SVApi.call and a redirect away from an https panel', () => {
+  const PANEL = 'https://panel.example/api/v2/';
+  let fakes: ReturnType<typeof installFakePorts>;
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    SVContext.resetForTests();
+    fakes = installFakePorts();
+    SVConfig.configure({ panelApiBaseUrl: PANEL, panelUser: 'maker', panelPassword: 'pw', appToken: 't' });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function answerWithRedirect(location: string): void {
+    fakes.http.onPost = (request) =>
+      request.url === PANEL
+        ? textResponse(302, '', { location })
+        : textResponse(200, '{"moved":true}', { 'content-type': 'application/json' });
+  }
+
+  it.each([
+    ['plain http', 'http://panel.example/api/v2/?k=secret'],
+    ['plain http in capitals', 'HTTP://Panel.Example/api/v2/'],
+    ['plain http on another host', 'http://elsewhere.example/api/'],
+  ])(
+    'refuses %s: the form and credentials are not posted again, and the log names the address',
+    async (_case, location) => {
+      answerWithRedirect(location);
+      expect(await SVApi.call('getAppData', {})).toEqual(FAILED);
+      expect(fakes.http.posts.map((p) => p.url)).toEqual([PANEL]);
+      const target = new URL(location);
+      expect(lines).toContain(
+        'La API redirige a una dirección sin cifrar; no se sigue: ' + target.origin + target.pathname,
+      );
+      expect(lines.join('\n')).not.toContain('secret');
+    },
+  );
+
+  it('follows a redirect to another https address with the same form and headers', async () => {
+    answerWithRedirect('https://elsewhere.example/api/');
+    expect(await SVApi.call('getAppData', {})).toEqual({
+      error: false,
+      errorMessage: '',
+      data: { moved: true },
+    });
+    const [first, second] = fakes.http.posts;
+    expect(second).toEqual({
+      ...first,
+      url: 'https://elsewhere.example/api/',
+      timeoutMs: expect.any(Number),
+    });
+  });
+
+  it('fails an answer longer than the limit and says so', async () => {
+    fakes.http.onPost = () => textResponse(200, ' '.repeat(PANEL_ANSWER_LIMIT_BYTES + 1));
+    expect(await SVApi.call('getAppData', {})).toEqual(FAILED);
+    expect(lines.some((line) => line.startsWith('La respuesta de la API pasa del límite'))).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { stopCookieCheckForTests } from '../../classes/rules/cookieRules';
 import { SVConfig } from '../../classes/utils/SVConfig';
 import { SVContext } from '../../classes/utils/SVContext';
+import { webViewStart } from '../../classes/utils/tools/webviewStart';
 import * as restart from '../../classes/utils/restart';
 import type { FakePorts } from '../../platform/testing/installFakePorts';
 import type { NavigationRequest } from '../../platform/webview.port';
@@ -20,7 +21,7 @@ function newPage() {
   const state = new WebViewPageState(rebuild);
   const controller = pageWithMeta({});
   // The web view starts with the user agent the page gives it.
-  controller.settings = { userAgent: state.initialUserAgent };
+  controller.settings = webViewStart(SVContext.storvanecontext).settings;
   state.onWebViewCreated(controller);
   return { state, controller, rebuild };
 }

@@ -1,10 +1,10 @@
-import { readString } from '../../classes/json/readers';
 import { SVContext } from '../../classes/utils/SVContext';
 import { SVTools } from '../../classes/utils/SVTools';
 import { logOnce, logRejection } from '../../classes/utils/log';
 import { RuleValueError } from '../../classes/rules/ruleValues';
 import { CUSTOM_SEARCH_MARKER } from '../../classes/utils/tools/customSearch';
 import { updateSesionInfo } from '../../classes/utils/tools/sessionBridge';
+import { storeFileUrl } from '../../classes/utils/tools/webviewStart';
 import { restartApp } from '../../classes/utils/restart';
 import type {
   DownloadOffer,
@@ -31,9 +31,8 @@ function options() {
 }
 
 /** A named store file to inject, when the context gives one. */
-export function storeFile(key: 'urlCSS' | 'urlJS' | 'urlGlobalJS'): string | null {
-  const url = readString(SVContext.storvanecontext.URLs, key);
-  return url === null || url === '' ? null : url;
+function storeFile(key: 'urlCSS' | 'urlJS' | 'urlGlobalJS'): string | null {
+  return storeFileUrl(SVContext.storvanecontext.URLs, key);
 }
 
 /** An injection that fails is logged and the page goes on with its next step. */
@@ -108,18 +107,9 @@ export class WebViewPageState {
   domReady = false;
   pageShown = false;
   customSearchPage = false;
-  readonly initialUserAgent: string;
   private controller: WebViewController | null = null;
 
-  constructor(private readonly rebuild: () => void) {
-    let userAgent = options().userAgent;
-    try {
-      userAgent = options().getUserAgentByUrl(options().url);
-    } catch (error) {
-      logRejection('User agent por defecto para la web')(error);
-    }
-    this.initialUserAgent = userAgent;
-  }
+  constructor(private readonly rebuild: () => void) {}
 
   /** The loading cover hides the web view. */
   get coverShown(): boolean {

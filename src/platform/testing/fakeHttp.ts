@@ -1,10 +1,11 @@
-import type {
-  DownloadHandle,
-  DownloadRequest,
-  HttpGetRequest,
-  HttpPort,
-  HttpPostFormRequest,
-  HttpResponse,
+import {
+  AnswerTooLarge,
+  type DownloadHandle,
+  type DownloadRequest,
+  type HttpGetRequest,
+  type HttpPort,
+  type HttpPostFormRequest,
+  type HttpResponse,
 } from '../http.port';
 
 type Handler<R> = (request: R) => Promise<HttpResponse> | HttpResponse;
@@ -35,9 +36,12 @@ export class FakeHttp implements HttpPort {
     cancel: () => {},
   });
 
+  /** Fails an answer longer than the request allows, as both adapters do (`readBodyWithin`, the relay). */
   async postForm(request: HttpPostFormRequest): Promise<HttpResponse> {
     this.posts.push(request);
-    return this.onPost(request);
+    const answer = await this.onPost(request);
+    if (answer.body.byteLength > request.maxBodyBytes) throw new AnswerTooLarge(request.maxBodyBytes);
+    return answer;
   }
   async get(request: HttpGetRequest): Promise<HttpResponse> {
     this.gets.push(request);

@@ -5,9 +5,11 @@
 import { URL as BrowserUrl } from 'node:url';
 
 import { webViewCallbacks } from '../testing/fakeWebView';
-import { FrameWebViewSession } from './frameSession';
+import { FrameWebViewSession, openAhead, proxySessionOpened } from './frameSession';
 import { AGENT_SOURCE_TAG, MESSAGE_VERSION } from './messages';
-import { PROXY_SERVED_SCRIPTS_PATH } from './proxyProtocol';
+import { PROXY_APPROVE_PATH, PROXY_SERVED_SCRIPTS_PATH, PROXY_SESSION_PATH } from './proxyProtocol';
+
+const NO_FILES = { styles: [], scripts: [] };
 
 const STORE = 'https://demo-store.test/es/';
 const OUTSIDE = 'https://outside-site.test/pago';
@@ -48,7 +50,7 @@ async function open() {
     { userAgent: 'Storvane - Test' },
     { url: STORE },
     ['https://demo-store.test/'],
-    { styles: [], scripts: [] },
+    NO_FILES,
   );
   session.attach(frame);
   await settled();
@@ -92,6 +94,80 @@ describe('the web preview decides which frame asked from the window that posted'
     post(page, { type: 'loadStart', url: OUTSIDE });
     await settled();
     expect(app.onLoadStart).toHaveBeenCalledWith(OUTSIDE);
+  });
+
+  it.each([
+    ['with a fragment', OUTSIDE, OUTSIDE + '#arriba'],
+    ['with scheme and host in capitals', OUTSIDE, 'HTTPS://OUTSIDE-SITE.TEST/pago'],
+    ['with the default port', OUTSIDE, 'https://outside-site.test:443/pago'],
+    ['with a trailing dot on the host', OUTSIDE, 'https://outside-site.test./pago'],
+    ['with an escaped letter', OUTSIDE, 'https://outside-site.test/pag%6F'],
+    ['approved with a fragment, shown without', OUTSIDE + '#arriba', OUTSIDE],
+  ])(
+    'refuses the address approved for a frame %s in the web view itself',
+    async (_variant, approved, shown) => {
+      const { app, frame, sub, page } = await open();
+      post(sub, { type: 'navigate', id: '1', url: approved, isMainFrame: false });
+      await settled();
+      post(page, { type: 'loadStart', url: shown });
+      await settled();
+      expect(app.onLoadStart).not.toHaveBeenCalled();
+      expect(frame.src).toBe('http://demo-store-test.sv.localhost:8099/es/');
+    },
+  );
+});
+
+describe('the web preview opening its web view', () => {
+  it('approves the first address alongside the session once the proxy knows the page, and shows it when both are answered', async () => {
+    proxySessionOpened();
+    const answers: (() => void)[] = [];
+    const asked: string[] = [];
+    global.fetch = jest.fn(
+      (path: unknown) =>
+        new Promise<Response>((resolve) => {
+          asked.push(String(path));
+          answers.push(() => resolve({ ok: true, status: 200 } as Response));
+        }),
+    ) as unknown as typeof fetch;
+    const frame = { contentWindow: null, src: '' } as unknown as HTMLIFrameElement;
+    const session = new FrameWebViewSession(
+      webViewCallbacks(),
+      { userAgent: 'UA' },
+      { url: STORE },
+      [STORE],
+      NO_FILES,
+    );
+    session.attach(frame);
+    await settled();
+    expect(asked).toEqual([PROXY_SESSION_PATH, PROXY_APPROVE_PATH]);
+    answers[1]!();
+    await settled();
+    expect(frame.src).toBe('');
+    answers[0]!();
+    await settled();
+    expect(frame.src).toBe('http://demo-store-test.sv.localhost:8099/es/');
+  });
+
+  it.each([
+    ['takes up the calls made ahead for it and shows its page at once', 'UA', 0],
+    ['makes its own calls when those made ahead were for another start', 'another UA', 2],
+  ])('%s', async (_case, userAgent, ownCalls) => {
+    proxySessionOpened();
+    const asked: string[] = [];
+    global.fetch = jest.fn(async (path: unknown) => {
+      asked.push(String(path));
+      return { ok: true, status: 200 } as Response;
+    }) as unknown as typeof fetch;
+    openAhead({ url: STORE }, { userAgent: 'UA' }, [STORE], NO_FILES);
+    expect(asked).toEqual([PROXY_SESSION_PATH, PROXY_APPROVE_PATH]);
+    const frame = { contentWindow: null, src: '' } as unknown as HTMLIFrameElement;
+    new FrameWebViewSession(webViewCallbacks(), { userAgent }, { url: STORE }, [STORE], NO_FILES).attach(
+      frame,
+    );
+    if (ownCalls === 0) expect(frame.src).toBe('http://demo-store-test.sv.localhost:8099/es/');
+    await settled();
+    expect(asked).toHaveLength(2 + ownCalls);
+    expect(frame.src).toBe('http://demo-store-test.sv.localhost:8099/es/');
   });
 });
 

@@ -5,12 +5,14 @@ import { appMessage, parseAgentMessage, type AgentMessage, type AppMessage, type
 import { previewParentHost } from '../web/previewParentHost';
 import { parseWire } from '../wire/wireSchema';
 import {
+  approvalKey,
   PROXY_APPROVE_PATH,
   PROXY_SERVED_SCRIPTS_PATH,
   PROXY_SESSION_PATH,
   PROXY_USER_AGENT_PATH,
   ServedScriptAnswerSchema,
   proxyLabel,
+  siteHostname,
   type ServedScriptRequest,
 } from './proxyProtocol';
 
@@ -28,8 +30,74 @@ export function proxiedUrl(url: string): string | null {
     return null;
   }
   if (parsed.protocol !== 'https:' || parsed.port !== '') return null;
-  const origin = window.location.protocol + '//' + proxyLabel(parsed.hostname) + '.' + parentHost();
+  const label = proxyLabel(siteHostname(parsed.hostname));
+  const origin = window.location.protocol + '//' + label + '.' + parentHost();
   return origin + parsed.pathname + parsed.search + parsed.hash;
+}
+
+/**
+ * Whether the host's proxy has answered a call of this page: it then knows the page's proxy
+ * session (its cookie is set), and calls may go side by side. Before, two first calls would each
+ * open a session of their own.
+ */
+let proxySessionKnown = false;
+
+/** A call to the proxy answered: the page's proxy session is there. */
+export function proxySessionOpened(): void {
+  proxySessionKnown = true;
+}
+
+/**
+ * The proxy calls of a web view's first load, made ahead while the app builds the page around it,
+ * for that web view to take up; ones older than a few seconds are not (the proxy keeps an approval
+ * for half a minute).
+ */
+interface CallsAhead {
+  url: string;
+  session: string;
+  opened: Promise<void>;
+  approved: Promise<void>;
+  at: number;
+}
+let callsAhead: CallsAhead | null = null;
+const CALLS_AHEAD_MS = 10_000;
+
+function sessionBody(settings: WebViewSettings, storeUrls: readonly string[], storeFiles: StoreFiles) {
+  return { storeUrls, storeFiles, userAgent: settings.userAgent };
+}
+
+/**
+ * Opens the proxy session of the next web view and has its first address approved, while the app
+ * builds the page; only once the page's proxy session is known, as with any calls side by side.
+ */
+export function openAhead(
+  request: LoadRequest,
+  settings: WebViewSettings,
+  storeUrls: readonly string[],
+  storeFiles: StoreFiles,
+): void {
+  callsAhead = null;
+  if (!proxySessionKnown || proxiedUrl(request.url) === null || request.headers !== undefined) return;
+  const body = sessionBody(settings, storeUrls, storeFiles);
+  const opened = postControl(PROXY_SESSION_PATH, body);
+  const approved = postControl(PROXY_APPROVE_PATH, { url: request.url, headers: {} });
+  // The web view that takes them up reports a failure; calls that are never taken up are dropped.
+  opened.catch(() => {});
+  approved.catch(() => {});
+  callsAhead = { url: request.url, session: JSON.stringify(body), opened, approved, at: Date.now() };
+}
+
+/** The calls made ahead for exactly this start, taken once. */
+function takeCallsAhead(request: LoadRequest, session: string): CallsAhead | null {
+  const ahead = callsAhead;
+  callsAhead = null;
+  const fits =
+    ahead !== null &&
+    ahead.url === request.url &&
+    request.headers === undefined &&
+    ahead.session === session &&
+    Date.now() - ahead.at < CALLS_AHEAD_MS;
+  return fits ? ahead : null;
 }
 
 async function sendControl(path: string, body: unknown): Promise<Response> {
@@ -40,6 +108,7 @@ async function sendControl(path: string, body: unknown): Promise<Response> {
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error('El proxy de la web respondió ' + response.status);
+  proxySessionOpened();
   return response;
 }
 
@@ -69,7 +138,11 @@ export class FrameWebViewSession extends AgentWebViewSession {
   private pageOrigin: string | null = null;
   /** How the page on show runs the app's scripts, as its agent said at load start. */
   private pageEvaluation: 'page' | 'served' = 'page';
-  /** URLs approved for a frame inside the page only: the web view itself may not show them. */
+  /**
+   * Addresses approved for a frame inside the page only, which the web view itself may not show,
+   * by `approvalKey`: the proxy serves an approval to every way of writing the address, so every
+   * way of writing it is refused here.
+   */
   private readonly subFrameOnly = new Set<string>();
   private readonly listener = (event: MessageEvent) => this.receive(event);
 
@@ -89,14 +162,25 @@ export class FrameWebViewSession extends AgentWebViewSession {
     this.frame = frame;
     window.addEventListener('message', this.listener);
     this.app.onWebViewCreated(this);
-    const session = {
-      storeUrls: this.storeUrls,
-      storeFiles: this.storeFiles,
-      userAgent: this.settings.userAgent,
-    };
-    postControl(PROXY_SESSION_PATH, session)
-      .then(() => this.loadUrl(this.initial))
-      .catch(logRejection('No se pudo abrir la web'));
+    const body = sessionBody(this.settings, this.storeUrls, this.storeFiles);
+    const ahead = takeCallsAhead(this.initial, JSON.stringify(body));
+    if (ahead !== null) {
+      // Both calls left while the page was built, so the proxy has them before the frame asks for
+      // the page; should it not, it answers a page that offers the address again, as for any
+      // navigation it was not told of. Waiting for the answers here would wait for the browser to
+      // lay out and paint the new page first.
+      this.show(this.initial);
+      Promise.all([ahead.opened, ahead.approved]).catch(logRejection('No se pudo abrir la web'));
+      return;
+    }
+    const opened = postControl(PROXY_SESSION_PATH, body);
+    // The first address is approved alongside when the session is known, and shown once both
+    // calls are answered: the proxy serves it only to a session that knows the store's hosts.
+    const shown =
+      proxySessionKnown && proxiedUrl(this.initial.url) !== null
+        ? Promise.all([opened, this.approve(this.initial)]).then(() => this.show(this.initial))
+        : opened.then(() => this.loadUrl(this.initial));
+    shown.catch(logRejection('No se pudo abrir la web'));
   }
 
   detach(): void {
@@ -110,9 +194,18 @@ export class FrameWebViewSession extends AgentWebViewSession {
   }
 
   async loadUrl(request: LoadRequest): Promise<void> {
+    if (proxiedUrl(request.url) === null || this.frame === null) return;
+    await this.approve(request);
+    this.show(request);
+  }
+
+  private approve(request: LoadRequest): Promise<void> {
+    return postControl(PROXY_APPROVE_PATH, { url: request.url, headers: request.headers ?? {} });
+  }
+
+  private show(request: LoadRequest): void {
     const target = proxiedUrl(request.url);
     if (target === null || this.frame === null) return;
-    await postControl(PROXY_APPROVE_PATH, { url: request.url, headers: request.headers ?? {} });
     this.originalUrl = request.url;
     this.frame.src = target;
   }
@@ -171,7 +264,7 @@ export class FrameWebViewSession extends AgentWebViewSession {
         return;
       case 'loadStart':
         if (!main) return;
-        if (this.subFrameOnly.has(message.url)) {
+        if (this.subFrameOnly.has(approvalKey(message.url) ?? message.url)) {
           this.refuseInMainFrame(message.url);
           return;
         }
@@ -210,15 +303,16 @@ export class FrameWebViewSession extends AgentWebViewSession {
     }
   }
 
-  private mainFrameMayShow(url: string): boolean {
-    return url === this.originalUrl || url === this.currentUrl;
+  private mainFrameMayShow(key: string): boolean {
+    const shown = [this.originalUrl, this.currentUrl].map((url) => (url === null ? null : approvalKey(url)));
+    return shown.includes(key);
   }
 
   /** The page put an address approved for one of its frames into the web view itself: back out. */
   private refuseInMainFrame(url: string): void {
     log('La web abrió en la vista principal una dirección aprobada solo para un marco: ' + url);
     const back = this.originalUrl;
-    if (back !== null && back !== url) {
+    if (back !== null && approvalKey(back) !== approvalKey(url)) {
       this.loadUrl({ url: back }).catch(logRejection('No se pudo volver a la web'));
     } else if (this.frame !== null) this.frame.src = 'about:blank';
   }
@@ -229,15 +323,16 @@ export class FrameWebViewSession extends AgentWebViewSession {
     try {
       const decision = this.app.shouldOverrideUrlLoading({ url, isMainFrame });
       const proxied = proxiedUrl(url);
-      if (decision !== 'navigate' || proxied === null) {
+      const key = approvalKey(url);
+      if (decision !== 'navigate' || proxied === null || key === null) {
         cancel();
         return;
       }
       await postControl(PROXY_APPROVE_PATH, { url });
       if (isMainFrame) {
         this.originalUrl = url;
-        this.subFrameOnly.delete(url);
-      } else if (!this.mainFrameMayShow(url)) this.subFrameOnly.add(url);
+        this.subFrameOnly.delete(key);
+      } else if (!this.mainFrameMayShow(key)) this.subFrameOnly.add(key);
       target?.postMessage(appMessage({ type: 'proceed', id, url: proxied }), event.origin);
     } catch (error) {
       log('Error al decidir una navegación: ' + String(error));

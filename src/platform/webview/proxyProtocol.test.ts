@@ -1,5 +1,5 @@
 import { parseWire } from '../wire/wireSchema';
-import { WireCookieSchema } from './proxyProtocol';
+import { approvalKey, WireCookieSchema } from './proxyProtocol';
 
 const readWireCookie = (value: unknown) => parseWire(WireCookieSchema, value);
 
@@ -36,4 +36,37 @@ describe('a cookie the app sends to be set', () => {
   ])('refuses %s', (_what, value) => {
     expect(readWireCookie(value)).toBeNull();
   });
+});
+
+describe('the form approvals are compared in', () => {
+  const page = 'https://outside-site.test/ofertas/caf%C3%A9?x=1';
+  it.each([
+    ['a fragment', 'https://outside-site.test/ofertas/caf%C3%A9?x=1#arriba'],
+    ['scheme and host in capitals', 'HTTPS://OUTSIDE-SITE.TEST/ofertas/caf%C3%A9?x=1'],
+    ['the default port', 'https://outside-site.test:443/ofertas/caf%C3%A9?x=1'],
+    ['a trailing dot on the host', 'https://outside-site.test./ofertas/caf%C3%A9?x=1'],
+    ['escapes in small letters', 'https://outside-site.test/ofertas/caf%c3%a9?x=1'],
+    ['the character itself', 'https://outside-site.test/ofertas/café?x=1'],
+    ['an escaped letter', 'https://outside-site.test/%6Ffertas/caf%C3%A9?x=%31'],
+    ['dot segments', 'https://outside-site.test/a/../ofertas/./caf%C3%A9?x=1'],
+    ['user-info', 'https://ana@outside-site.test/ofertas/caf%C3%A9?x=1'],
+  ])('takes an address written with %s as the same address', (_variant, variant) => {
+    expect(approvalKey(variant)).toBe(approvalKey(page));
+  });
+
+  it('keeps apart what names another resource', () => {
+    expect(approvalKey('https://outside-site.test/ofertas/caf%C3%A9?x=2')).not.toBe(approvalKey(page));
+    expect(approvalKey('https://outside-site.test/Ofertas/caf%C3%A9?x=1')).not.toBe(approvalKey(page));
+    expect(approvalKey('https://outside-site.test:8443/ofertas/caf%C3%A9?x=1')).not.toBe(approvalKey(page));
+    expect(approvalKey('https://outside-site.test/a%2Fb')).not.toBe(
+      approvalKey('https://outside-site.test/a/b'),
+    );
+  });
+
+  it.each(['http://outside-site.test/', 'not an address', 'javascript:alert(1)'])(
+    'has no form for %j, which is never approved',
+    (url) => {
+      expect(approvalKey(url)).toBeNull();
+    },
+  );
 });

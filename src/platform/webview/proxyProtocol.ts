@@ -73,6 +73,46 @@ export const PROXY_APPLY_COOKIES_PATH = '/.sv-proxy/apply-cookies';
 /** Name of the host's own cookie that ties the web view's requests to its preview session. */
 export const PROXY_SESSION_COOKIE = 'sv_webview_session';
 
+/** A host name as the one site it names: "demo-store.test." (fully qualified) is "demo-store.test". */
+export function siteHostname(hostname: string): string {
+  return hostname.endsWith('.') ? hostname.slice(0, -1) : hostname;
+}
+
+const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
+
+/** Percent-escapes in one form: those of unreserved characters decoded, the others in capitals. */
+function oneFormOfEscapes(text: string): string {
+  return text.replace(/%([0-9a-fA-F]{2})/g, (_escape, hex: string) => {
+    const character = String.fromCharCode(parseInt(hex, 16));
+    return UNRESERVED.test(character) ? character : '%' + hex.toUpperCase();
+  });
+}
+
+/**
+ * The one form in which an approved navigation is kept and looked up, by the app's web view and by
+ * the proxy alike, so that no way of writing an address passes one and not the other: read as a
+ * browser reads it (scheme and host in lower case, the default port and dot segments gone), the
+ * host's trailing dot, the user-info and the fragment (which never reaches the server) dropped, an
+ * empty query dropped, and percent-escapes in one form. Null for what is not an https address.
+ */
+export function approvalKey(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'https:') return null;
+  const port = parsed.port === '' ? '' : ':' + parsed.port;
+  return (
+    'https://' +
+    siteHostname(parsed.hostname) +
+    port +
+    oneFormOfEscapes(parsed.pathname) +
+    oneFormOfEscapes(parsed.search)
+  );
+}
+
 /** "demo-store.test" → "demo-store-test": the label of the proxied origin of an upstream host. */
 export function proxyLabel(host: string): string {
   return host.toLowerCase().replace(/\./g, '-');

@@ -27,6 +27,22 @@ export const textMap = v.pipe(
   }),
 );
 
+/**
+ * A JSON object as a map: not a list, and with no own key that reaches a prototype (JSON.parse
+ * makes "__proto__" an own key, which a record or object schema would silently leave out).
+ */
+export const plainMap = v.pipe(
+  v.unknown(),
+  v.check(
+    (input) =>
+      typeof input === 'object' &&
+      input !== null &&
+      !Array.isArray(input) &&
+      !Object.keys(input).some(isForbiddenKey),
+    'a map that is a list or has a key that reaches a prototype',
+  ),
+);
+
 /** The message the schema describes, or null (with the first reason in `onWrong`) when it does not fit. */
 export function parseWire<TSchema extends v.GenericSchema>(
   schema: TSchema,

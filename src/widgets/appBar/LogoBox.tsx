@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { readNumber, readString } from '../../classes/json/readers';
 import type { SVImageSource } from '../../classes/objects/SVTheme';
 import { Picture } from '../../platform/picture';
+import { descriptorRatio } from '../../classes/utils/tools/imageDescriptor';
+import { SVNetworkImage } from '../SVNetworkImage';
 
 const BUNDLED_LOGO = require('../../../assets/images/logo.png');
-// The bundled logo is square.
-const BUNDLED_ASPECT = 1;
+// The bundled logo is square, and a network logo without usable proportions gets a square box.
+const SQUARE = 1;
 
 const MAX_WIDTH = 150;
 const HEIGHT = 50;
@@ -14,10 +15,7 @@ const SIDE_SPACE = 10;
 const TOP_SPACE = 3;
 
 function aspectOf(logo: SVImageSource): number {
-  if (logo.kind === 'asset') return BUNDLED_ASPECT;
-  const width = readNumber(logo.descriptor, 'width') ?? 0;
-  const height = readNumber(logo.descriptor, 'height') ?? 0;
-  return width > 0 && height > 0 ? width / height : BUNDLED_ASPECT;
+  return logo.kind === 'asset' ? SQUARE : (descriptorRatio(logo.descriptor) ?? SQUARE);
 }
 
 /** The box the logo gets in the bar: 50 high, at most 150 wide, with its own inner space. */
@@ -27,18 +25,18 @@ export function logoBoxWidth(logo: SVImageSource): number {
   return imageWidth + 2 * SIDE_SPACE;
 }
 
-/** The theme's logo: the bundled one, or the panel's network image once it names one. */
+/**
+ * The theme's logo: the bundled one, or the panel's network image once it names one, with the
+ * loading box and error symbol of every network image.
+ */
 export function LogoBox({ logo }: { logo: SVImageSource }) {
-  const source = logo.kind === 'asset' ? BUNDLED_LOGO : { uri: readString(logo.descriptor, 'url') ?? '' };
   return (
     <View style={[styles.box, { width: logoBoxWidth(logo) }]}>
-      <Picture
-        source={source}
-        style={styles.image}
-        contentFit="contain"
-        cachePolicy="disk"
-        accessibilityLabel=""
-      />
+      {logo.kind === 'asset' ? (
+        <Picture source={BUNDLED_LOGO} style={styles.image} contentFit="contain" cachePolicy="disk" />
+      ) : (
+        <SVNetworkImage descriptor={logo.descriptor} fit="box" />
+      )}
     </View>
   );
 }

@@ -16,10 +16,13 @@ interface SearchBarProps {
   iconSize: number;
 }
 
-/** Sends the query to the store's search address, as typed, without escaping. */
+/**
+ * Sends the query to the store's search address. Encoded, "C&A", "C#" or "a+b" reach the store as the
+ * words typed instead of ending the value, cutting the address or turning into a space.
+ */
 function submitSearch(text: string): void {
   const base = readString(SVContext.storvanecontext.URLs, 'urlSearch') ?? '';
-  void SVTools.goToPage('webview', base + text);
+  void SVTools.goToPage('webview', base + encodeURIComponent(text));
 }
 
 /** The bar's search mode: back, a field that keeps its text between openings, and search. */

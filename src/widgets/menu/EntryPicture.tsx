@@ -1,7 +1,9 @@
+import { View } from 'react-native';
+
 import type { JsonValue } from '../../classes/json/JsonValue';
 import { isJsonMap } from '../../classes/json/JsonValue';
-import { readNumber, readString } from '../../classes/json/readers';
-import { Picture } from '../../platform/picture';
+import { descriptorRatio } from '../../classes/utils/tools/imageDescriptor';
+import { SVNetworkImage } from '../SVNetworkImage';
 
 const MAX_WIDTH = 80;
 const MAX_HEIGHT = 40;
@@ -12,20 +14,17 @@ export function pictureSide(image: JsonValue, imgAlign: string): 'left' | 'right
   return imgAlign === 'left' || imgAlign === 'right' ? imgAlign : null;
 }
 
-/** An entry's picture, at most 80 wide and 40 high, keeping its shape. */
+/**
+ * An entry's picture, at most 80 wide and 40 high, keeping the shape its descriptor gives (square
+ * without one), as a network image with its loading box and error symbol.
+ */
 export function EntryPicture({ image }: { image: JsonValue }) {
   if (!isJsonMap(image)) return null;
-  const width = readNumber(image, 'width') ?? 0;
-  const height = readNumber(image, 'height') ?? 0;
-  const aspect = width > 0 && height > 0 ? width / height : 1;
-  const scaled = Math.min(MAX_WIDTH, MAX_HEIGHT * aspect);
+  const aspect = descriptorRatio(image) ?? 1;
+  const width = Math.min(MAX_WIDTH, MAX_HEIGHT * aspect);
   return (
-    <Picture
-      source={{ uri: readString(image, 'url') ?? '' }}
-      style={{ width: scaled, height: scaled / aspect }}
-      contentFit="contain"
-      cachePolicy="disk"
-      accessibilityLabel=""
-    />
+    <View style={{ width, height: width / aspect }} testID="menu-entry-picture">
+      <SVNetworkImage descriptor={image} fit="box" />
+    </View>
   );
 }

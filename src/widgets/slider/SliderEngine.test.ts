@@ -4,7 +4,15 @@ import { freshApp } from '../../testing/appTestKit';
 import { AnimatedSlidePosition } from './animatedSlidePosition';
 import { FrameSlidePosition } from './frameSlidePosition';
 import { SliderEngine, type SliderSettings } from './SliderEngine';
-import { DOT_MOVE, pageAt, pageOffset, shorterStep, swipeTarget } from './sliderMotion';
+import {
+  DOT_MOVE,
+  pageAt,
+  pageOffset,
+  shorterStep,
+  swipeTarget,
+  type Motion,
+  type SlideMover,
+} from './sliderMotion';
 
 // The devices' position on Animated and the browser's own frame by frame must move alike.
 const positions = [
@@ -107,6 +115,21 @@ describe.each(positions)('the slider, its position %s', (_name, makePosition) =>
     engine.dispose();
   });
 
+  it('takes a dot tap during an automatic advance: the move stops, and the slide goes to the dot', () => {
+    const { engine, changes } = startEngine();
+    jest.advanceTimersByTime(5400);
+    expect(positionOf(engine)).toBeGreaterThan(0.6);
+    engine.animateToPage(0);
+    jest.advanceTimersByTime(400);
+    // From where the slide was (nearly on the second page) one step back.
+    expect(changes).toEqual([]);
+    expect(positionOf(engine)).toBe(0);
+    // The advance takes up its interval again from the end of the dot's move.
+    jest.advanceTimersByTime(5000 + 800);
+    expect(changes).toEqual([1]);
+    engine.dispose();
+  });
+
   it('advances only while the page it is on is the top route', () => {
     const navigator = new SVNavigator();
     SVContext.storvanecontext.navigatorKey.current = navigator;
@@ -118,6 +141,139 @@ describe.each(positions)('the slider, its position %s', (_name, makePosition) =>
     navigator.pop();
     jest.advanceTimersByTime(5900);
     expect(changes).toEqual([1]);
+    engine.dispose();
+  });
+});
+
+/**
+ * The position as React Native's `Animated` keeps it on the native driver (devices): the view moves
+ * on the native side and JavaScript reads no value meanwhile; `stopAnimation` ends the move
+ * unfinished at once (`Animation.stop`, `TimingAnimation.stop`) but hands the value over only when
+ * the native side answers `getValue`, later (`AnimatedValue.stopAnimation`); a move's end is
+ * reported when its time is up. Read in node_modules/react-native/Libraries/Animated/.
+ */
+class NativeDrivenPosition implements SlideMover {
+  private from = 0;
+  private move: { target: number; motion: Motion; started: number } | null = null;
+  private end: ((finished: boolean) => void) | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Where the native side draws the slide now; JavaScript itself cannot read it. */
+  onScreen(): number {
+    const move = this.move;
+    if (move === null) return this.from;
+    const progress = Math.min(1, (Date.now() - move.started) / move.motion.duration);
+    return this.from + (move.target - this.from) * move.motion.easing(progress);
+  }
+
+  setValue(value: number): void {
+    this.halt();
+    this.from = value;
+  }
+
+  stop(onStopped?: (value: number) => void): void {
+    const value = this.onScreen();
+    this.halt();
+    this.from = value;
+    // The native side's answer comes back over the bridge a frame or so later.
+    if (onStopped) setTimeout(() => onStopped(value), 16);
+  }
+
+  moveTo(target: number, motion: Motion, _useNativeDriver: boolean, done: (finished: boolean) => void): void {
+    const at = this.onScreen();
+    this.halt();
+    this.from = at;
+    this.move = { target, motion, started: Date.now() };
+    this.end = done;
+    this.timer = setTimeout(() => {
+      this.from = target;
+      this.move = null;
+      const end = this.end;
+      this.end = null;
+      end?.(true);
+    }, motion.duration);
+  }
+
+  private halt(): void {
+    clearTimeout(this.timer);
+    this.from = this.onScreen();
+    this.move = null;
+    const end = this.end;
+    this.end = null;
+    end?.(false);
+  }
+}
+
+describe('the slider on the native driver', () => {
+  let position: NativeDrivenPosition;
+  function start() {
+    SliderEngine.nativeDriver = true;
+    position = new NativeDrivenPosition();
+    const changes: number[] = [];
+    const settings: SliderSettings = {
+      count: 3,
+      width: 360,
+      autoPlay: true,
+      intervalMs: 5000,
+      onPageChanged: (page) => changes.push(page),
+    };
+    const engine = new SliderEngine(settings, position);
+    engine.update(settings);
+    return { engine, changes };
+  }
+
+  it('takes a dot tap during an automatic advance once the position has said where it stopped', () => {
+    const { engine, changes } = start();
+    jest.advanceTimersByTime(5500);
+    engine.animateToPage(2);
+    jest.advanceTimersByTime(16 + 300);
+    expect(changes).toEqual([2]);
+    expect(position.onScreen()).toBe(2);
+    engine.dispose();
+  });
+
+  it('starts a drag in the middle of a move from where the slide is, not from the last drag', () => {
+    const { engine, changes } = start();
+    // A first drag, one page forward.
+    engine.touchStart();
+    engine.dragBegin();
+    jest.advanceTimersByTime(16);
+    engine.dragMove(-200);
+    engine.dragEnd(-200, 0);
+    engine.touchEnd();
+    jest.advanceTimersByTime(300);
+    expect(changes).toEqual([1]);
+
+    // The advance to the third page is most of the way there when the finger comes down again.
+    jest.advanceTimersByTime(5000 + 500);
+    const there = position.onScreen();
+    expect(there).toBeGreaterThan(1.6);
+    engine.touchStart();
+    engine.dragBegin();
+    engine.dragMove(-36);
+    // Until the position has answered, the slide stays where it stopped.
+    expect(position.onScreen()).toBeCloseTo(there, 6);
+    jest.advanceTimersByTime(16);
+    expect(position.onScreen()).toBeCloseTo(2 + 36 / 360, 6);
+    engine.dragMove(-72);
+    expect(position.onScreen()).toBeCloseTo(2 + 72 / 360, 6);
+    engine.dragEnd(-72, 0);
+    engine.touchEnd();
+    jest.advanceTimersByTime(300);
+    expect(changes).toEqual([1, 2]);
+    engine.dispose();
+  });
+
+  it('settles a drag let go before the position answered, from where the slide was', () => {
+    const { engine, changes } = start();
+    jest.advanceTimersByTime(5000 + 600);
+    engine.touchStart();
+    engine.dragBegin();
+    engine.dragEnd(0, 0);
+    engine.touchEnd();
+    jest.advanceTimersByTime(16 + 300);
+    expect(changes).toEqual([1]);
+    expect(position.onScreen()).toBe(1);
     engine.dispose();
   });
 });

@@ -39,7 +39,11 @@ export class SliderEngine<Position extends SlideMover = SlideMover> {
   private animating = false;
   private touching = false;
   private dotMoving = false;
-  private dragStart = 0;
+  /** Counts the dot taps and drags: an answer of the position for an earlier one is let go. */
+  private request = 0;
+  /** The drag under way: the page it started from once the position has said, and how far it went. */
+  private drag: { request: number; from: number | null; dx: number; release: (() => void) | null } | null =
+    null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private playing = false;
   // The route the slider was shown on: it advances only while that route is on top.
@@ -54,19 +58,53 @@ export class SliderEngine<Position extends SlideMover = SlideMover> {
       onMoveShouldSetPanResponder: (_e, g) =>
         this.settings.count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
-        this.position.stop((value) => {
-          this.dragStart = Math.round(value);
-        });
-        this.animating = false;
-      },
-      onPanResponderMove: (_e, g) => {
-        if (this.settings.width > 0) this.position.setValue(this.dragStart - g.dx / this.settings.width);
-      },
-      onPanResponderRelease: (_e, g) =>
-        this.moveTo(swipeTarget(this.dragStart, g.dx, g.vx, this.settings.width), SWIPE_SETTLE),
-      onPanResponderTerminate: () => this.moveTo(this.dragStart, SWIPE_SETTLE),
+      onPanResponderGrant: () => this.dragBegin(),
+      onPanResponderMove: (_e, g) => this.dragMove(g.dx),
+      onPanResponderRelease: (_e, g) => this.dragEnd(g.dx, g.vx),
+      onPanResponderTerminate: () => this.dragEnd(0, 0),
     });
+  }
+
+  /**
+   * A drag starts from where the slide is, a move under way included. On the native driver the
+   * position says where that is only later (`stopAnimation` asks the native side for the value,
+   * `AnimatedValue.js`), so the drag follows the finger from the moment it has.
+   */
+  dragBegin(): void {
+    const request = ++this.request;
+    this.dotMoving = false;
+    const drag = { request, from: null as number | null, dx: 0, release: null as (() => void) | null };
+    this.drag = drag;
+    this.position.stop((value) => {
+      if (this.request !== request) return;
+      drag.from = Math.round(value);
+      if (drag.release !== null) drag.release();
+      else this.followDrag(drag);
+    });
+  }
+
+  dragMove(dx: number): void {
+    if (this.drag === null) return;
+    this.drag.dx = dx;
+    this.followDrag(this.drag);
+  }
+
+  /** The finger is lifted (or the gesture taken away, with no way gone): the slide settles. */
+  dragEnd(dx: number, vx: number): void {
+    const drag = this.drag;
+    if (drag === null) return;
+    this.drag = null;
+    const settle = () => {
+      if (this.request !== drag.request || drag.from === null) return;
+      this.moveTo(swipeTarget(drag.from, dx, vx, this.settings.width), SWIPE_SETTLE);
+    };
+    if (drag.from === null) drag.release = settle;
+    else settle();
+  }
+
+  private followDrag(drag: { from: number | null; dx: number }): void {
+    if (drag.from !== null && this.settings.width > 0)
+      this.position.setValue(drag.from - drag.dx / this.settings.width);
   }
 
   /** Takes the slider's current settings; starts or stops the automatic advance as they say. */
@@ -87,15 +125,28 @@ export class SliderEngine<Position extends SlideMover = SlideMover> {
     this.position.stop();
   }
 
-  /** A dot's move: the shorter way round, in 300 ms, with the automatic advance paused for it. */
+  /**
+   * A dot's move: the shorter way round, in 300 ms, with the automatic advance paused for it. The
+   * tap wins over a move under way: that move stops where it is, and the slide goes on from there.
+   */
   animateToPage(page: number): void {
-    const step = shorterStep(this.settled, page, this.settings.count);
-    if (step === 0 || this.animating) return;
+    if (this.settings.count < 1) return;
+    const request = ++this.request;
     this.dotMoving = true;
     this.stopTimer();
-    this.moveTo(this.settled + step, DOT_MOVE, () => {
+    const finished = () => {
+      if (this.request !== request) return;
       this.dotMoving = false;
       if (!this.touching) this.restartTimer();
+    };
+    this.position.stop((value) => {
+      if (this.request !== request) return;
+      const from = Math.round(value);
+      const target = from + shorterStep(pageAt(from, this.settings.count), page, this.settings.count);
+      if (target === value) {
+        this.settle(target);
+        finished();
+      } else this.moveTo(target, DOT_MOVE, finished);
     });
   }
 

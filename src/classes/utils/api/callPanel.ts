@@ -1,12 +1,12 @@
 import type { JsonValue } from '../../json/JsonValue';
 import { parseJsonKeepingOrder } from '../../json/orderedJson';
 import { ports } from '../../../platform/ports';
-import type { HttpResponse } from '../../../platform/http.port';
+import { AnswerTooLarge, type HttpResponse } from '../../../platform/http.port';
 import { decodeText } from './decodeText';
 import type { SVAppInfo } from '../../objects/SVAppInfo';
 import type { SVLanguage } from '../../objects/SVLanguage';
 import { SVConfig } from '../SVConfig';
-import { logOnce } from '../log';
+import { log, logOnce } from '../log';
 
 /** What every panel call yields; callers only test "error". */
 export interface ApiResult {
@@ -22,6 +22,12 @@ const CONNECTION_ERROR = 'Error de conexión con la API.';
  * takes the connection and never answers (or trickles) would keep the splash up for ever.
  */
 export const PANEL_TIME_LIMIT_MS = 30_000;
+
+/**
+ * The most of an answer that is read: far above any context (the demo's is 26 KB), far below what
+ * would exhaust a phone's memory. A longer answer is a failed call.
+ */
+export const PANEL_ANSWER_LIMIT_BYTES = 4 * 1024 * 1024;
 
 export interface PanelCallLimits {
   /** Tests shorten it; the app always uses `PANEL_TIME_LIMIT_MS`. */
@@ -56,6 +62,7 @@ export async function callPanel(
   const request = {
     fields: [...form],
     headers: { authorization: SVConfig.panelBasicAuth, 'User-Agent': 'Storvane' },
+    maxBodyBytes: PANEL_ANSWER_LIMIT_BYTES,
   };
 
   if (SVConfig.panelApiBaseUrl === '') {
@@ -76,11 +83,14 @@ export async function callPanel(
     });
     const location = response.headers['location'];
     if ((response.status === 301 || response.status === 302) && location !== undefined) {
-      response = await http.postForm({
-        ...request,
-        url: redirectTarget(location, SVConfig.panelApiBaseUrl),
-        timeoutMs: remaining(),
-      });
+      const target = redirectTarget(location, SVConfig.panelApiBaseUrl);
+      // The second post carries the credentials and the token again: never in the clear once the
+      // panel was reached over https. Another https address is followed.
+      if (SVConfig.panelApiBaseUrl.startsWith('https:') && target.startsWith('http:')) {
+        log('La API redirige a una dirección sin cifrar; no se sigue: ' + addressForLog(target));
+        return failed();
+      }
+      response = await http.postForm({ ...request, url: target, timeoutMs: remaining() });
     }
     if (response.status !== 200) return failed();
     return { error: false, errorMessage: '', data: decodeJson(response) };
@@ -92,7 +102,9 @@ export async function callPanel(
   });
   try {
     return await Promise.race([exchange(), timeUp]);
-  } catch {
+  } catch (error) {
+    if (error instanceof AnswerTooLarge)
+      log('La respuesta de la API pasa del límite y no se lee: ' + error.message);
     return failed();
   } finally {
     clearTimeout(timer);
@@ -101,6 +113,12 @@ export async function callPanel(
 
 function failed(): ApiResult {
   return { error: true, errorMessage: CONNECTION_ERROR, data: null };
+}
+
+/** Where an address points, for a log line: never its user-info or its query. */
+function addressForLog(url: string): string {
+  const parsed = new URL(url);
+  return parsed.origin + parsed.pathname;
 }
 
 /** A Location may be relative to the address that answered; anything but http(s) is refused. */

@@ -7,7 +7,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
  * here (iconSets.test.ts checks them against the families' maps).
  */
 export const MaterialIcons = createIconSet(
-  { close: 58829, 'flash-off': 58342, 'flash-on': 58343, 'help-outline': 59645 },
+  { close: 58829, 'flash-off': 58342, 'flash-on': 58343, 'help-center': 61888 },
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );

@@ -15,12 +15,13 @@ export const DEFAULT_ICON_COLOR = '#000000DE';
 
 /**
  * The fallback glyph for an icon the font record does not name: deliberately at the default size
- * and colour, not the caller's, so a missing icon is visible as such.
+ * and colour, not the caller's, so a missing icon is visible as such. The help centre as the family
+ * draws it: it has no outlined form of that glyph.
  */
 function fallbackIcon(): ReactElement {
   return (
     <MaterialIcons
-      name="help-outline"
+      name="help-center"
       size={DEFAULT_ICON_SIZE}
       color={DEFAULT_ICON_COLOR}
       accessible={false}

@@ -9,6 +9,7 @@ import { captureLog, freshApp, scriptPanel } from '../../../testing/appTestKit';
 import { convertColor } from './colors';
 import { fontWeight } from './fontWeights';
 import { DEFAULT_ICON_COLOR, DEFAULT_ICON_SIZE } from './icons';
+import { MaterialIcons } from './iconSets';
 
 const RED = convertColor('#ff0000');
 
@@ -55,6 +56,9 @@ describe('theme icons', () => {
       await render(SVTools.displayIcon(name, RED, 40));
       expect(screen.queryByTestId('icon-' + name)).toBeNull();
       const fallback = screen.getByTestId('icon-fallback');
+      expect(fallback).toHaveTextContent(
+        String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap()['help-center'])),
+      );
       expect(fallback.props.style).toEqual(
         expect.arrayContaining([
           expect.objectContaining({ fontSize: DEFAULT_ICON_SIZE, color: DEFAULT_ICON_COLOR }),

@@ -3,6 +3,8 @@ import { SVConfig } from '../SVConfig';
 import { needRefreshContext } from '../../context/contextAge';
 import type { SVContext } from '../SVContext';
 import { log } from '../log';
+import { ports } from '../../../platform/ports';
+import { webViewStart } from './webviewStart';
 
 function isPageName(page: string): page is SVPageName {
   return Object.prototype.hasOwnProperty.call(SVConfig.appPages, page);
@@ -47,6 +49,11 @@ async function goToWebview(context: SVContext, url: string): Promise<void> {
     await options.webViewController?.loadUrl({ url });
   } else {
     options.url = url;
+    const webview = ports().webview;
+    if (webview.prepareFirstLoad !== undefined) {
+      const { request, settings, storeUrls, storeFiles } = webViewStart(context);
+      webview.prepareFirstLoad(request, settings, storeUrls, storeFiles);
+    }
     context.pageController?.jumpToPage(SVConfig.appPages.webview);
   }
 }

@@ -233,6 +233,10 @@ function startAgent(config: AgentConfig): void {
   if (doc.kind === 'httpError' || doc.kind === 'loadError') {
     post({ type: doc.kind, url: upstream(location.href), code: doc.code, description: doc.description });
   }
+  // A device's web view reports progress from the first bytes of a page on; the app runs its
+  // page-ready script at each report, and only a script in the page before DOMContentLoaded hears
+  // that event, which lets the cover go as soon as the page is parsed rather than after its load.
+  post({ type: 'progress', progress: 0.1 });
   document.addEventListener('DOMContentLoaded', () => post({ type: 'progress', progress: 0.7 }));
   window.addEventListener('load', () => {
     post({ type: 'progress', progress: 1 });
