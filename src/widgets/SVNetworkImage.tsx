@@ -79,9 +79,11 @@ export const SVNetworkImage = memo(function SVNetworkImage({
         testID="network-picture"
       />
       {phase.kind === 'loading' ? (
+        // The picture is decorative, and so is the hint that it is on its way.
         <View
           style={[StyleSheet.absoluteFill, styles.centred]}
           pointerEvents="none"
+          aria-hidden
           testID="network-picture-loading"
         >
           <View

@@ -55,8 +55,10 @@ export function proxySessionOpened(): void {
 interface CallsAhead {
   url: string;
   session: string;
-  opened: Promise<void>;
-  approved: Promise<void>;
+  /** Both calls answered. */
+  both: Promise<void>;
+  /** Set once `both` has settled well: the proxy knows the session's hosts and the address. */
+  answered: boolean;
   at: number;
 }
 let callsAhead: CallsAhead | null = null;
@@ -79,12 +81,22 @@ export function openAhead(
   callsAhead = null;
   if (!proxySessionKnown || proxiedUrl(request.url) === null || request.headers !== undefined) return;
   const body = sessionBody(settings, storeUrls, storeFiles);
-  const opened = postControl(PROXY_SESSION_PATH, body);
-  const approved = postControl(PROXY_APPROVE_PATH, { url: request.url, headers: {} });
+  const both = Promise.all([
+    postControl(PROXY_SESSION_PATH, body),
+    postControl(PROXY_APPROVE_PATH, { url: request.url, headers: {} }),
+  ]).then(() => {
+    ahead.answered = true;
+  });
+  const ahead: CallsAhead = {
+    url: request.url,
+    session: JSON.stringify(body),
+    both,
+    answered: false,
+    at: Date.now(),
+  };
   // The web view that takes them up reports a failure; calls that are never taken up are dropped.
-  opened.catch(() => {});
-  approved.catch(() => {});
-  callsAhead = { url: request.url, session: JSON.stringify(body), opened, approved, at: Date.now() };
+  both.catch(() => {});
+  callsAhead = ahead;
 }
 
 /** The calls made ahead for exactly this start, taken once. */
@@ -165,12 +177,12 @@ export class FrameWebViewSession extends AgentWebViewSession {
     const body = sessionBody(this.settings, this.storeUrls, this.storeFiles);
     const ahead = takeCallsAhead(this.initial, JSON.stringify(body));
     if (ahead !== null) {
-      // Both calls left while the page was built, so the proxy has them before the frame asks for
-      // the page; should it not, it answers a page that offers the address again, as for any
-      // navigation it was not told of. Waiting for the answers here would wait for the browser to
-      // lay out and paint the new page first.
-      this.show(this.initial);
-      Promise.all([ahead.opened, ahead.approved]).catch(logRejection('No se pudo abrir la web'));
+      // Both calls left while the page was built and are most often answered by now: the frame
+      // then gets its address at once, not after the browser has laid out and painted the new page
+      // (which waiting for an answer would mean). One still on its way is waited for: a document
+      // asked for before the proxy knows the session's hosts is refused.
+      if (ahead.answered) this.show(this.initial);
+      else ahead.both.then(() => this.show(this.initial)).catch(logRejection('No se pudo abrir la web'));
       return;
     }
     const opened = postControl(PROXY_SESSION_PATH, body);
