@@ -100,6 +100,7 @@ export function createProxyControl(runtime: HostRuntime, sessions: ProxySessions
     session.storeFiles = files.success ? files.output : { styles: [], scripts: [] };
     const userAgent = (body as Record<string, unknown> | null)?.['userAgent'];
     if (typeof userAgent === 'string') session.userAgent = userAgent;
+    sessions.told(session);
     res.json({ hosts: [...session.storeHosts].map(proxyLabel) });
   });
 
@@ -134,6 +135,7 @@ export function createProxyControl(runtime: HostRuntime, sessions: ProxySessions
       res.status(400).json({ error: 'https URL expected' });
       return;
     }
+    sessions.told(sessionOf(res));
     res.json({ ok: true });
   });
 

@@ -31,6 +31,40 @@ const APPROVAL_MS = 30_000;
 
 export class ProxySessions {
   private readonly sessions = new Map<string, ProxySession>();
+  private readonly waiting = new Map<ProxySession, Set<() => void>>();
+
+  /** The app told a session something (its hosts, an approval): whoever waits on it looks again. */
+  told(session: ProxySession): void {
+    const waiters = this.waiting.get(session);
+    this.waiting.delete(session);
+    waiters?.forEach((wake) => wake());
+  }
+
+  /**
+   * Resolves once `known()` holds for the session, looked at again each time the app tells the
+   * session something, or false after `ms`.
+   */
+  async whenKnown(session: ProxySession, known: () => boolean, ms: number): Promise<boolean> {
+    const until = Date.now() + ms;
+    while (!known()) {
+      const left = until - Date.now();
+      if (left <= 0) return false;
+      await new Promise<void>((resolve) => {
+        const wake = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        const timer = setTimeout(() => {
+          this.waiting.get(session)?.delete(wake);
+          resolve();
+        }, left);
+        const waiters = this.waiting.get(session) ?? new Set();
+        waiters.add(wake);
+        this.waiting.set(session, waiters);
+      });
+    }
+    return true;
+  }
 
   get(id: string | undefined): ProxySession | null {
     return id === undefined ? null : (this.sessions.get(id) ?? null);

@@ -76,6 +76,19 @@ describe('web view proxy', () => {
     expect((await control(PROXY_SESSION_PATH, { storeUrls: [] }, '')).status).toBe(403);
   });
 
+  it('holds a page asked for before its session knows the site, and answers it once the app has said so', async () => {
+    cookie = '';
+    await control(PROXY_SESSION_PATH, { storeUrls: [] });
+    // A new web view's frame asks while the calls that open its session are still on their way.
+    const asked = page('/es/');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await control(PROXY_SESSION_PATH, { storeUrls: ['https://demo-store.test/'] });
+    const answer = await asked;
+    expect(answer.status).toBe(200);
+    // Not approved yet: offered to the app, whose rules decide.
+    expect(answer.body).toContain('"kind":"offer"');
+  });
+
   it('serves an approved store page with the agent, mapped links and the web view user agent upstream', async () => {
     await control(PROXY_SESSION_PATH, {
       storeUrls: ['https://demo-store.test/'],

@@ -20,30 +20,45 @@ export interface WebviewProxySite extends HostSite {
 const DOCUMENT_DESTINATIONS = new Set(['iframe', 'document', 'frame']);
 
 /**
+ * How long a page of a site its session does not serve yet waits for the app's calls: a new web
+ * view's frame is given its first address while the calls that open its session (its hosts, the
+ * address's approval) are still on their way, and the browser does not keep the two in order.
+ */
+const FIRST_CALLS_MS = 2_000;
+
+/**
  * Admit: the request's proxied host must stand for a site that its preview session serves;
  * anything else is refused. Returns the call the next steps work on.
  */
-function admit(
+async function admit(
   scope: ProxyScope,
   sessions: ProxySessions,
   req: express.Request,
   res: express.Response,
-): ProxyCall | null {
+): Promise<ProxyCall | null> {
   const hostHeader = (req.headers.host ?? '').toLowerCase();
   const label = hostHeader.endsWith(scope.suffix) ? hostHeader.slice(0, -scope.suffix.length) : '';
   const session = sessions.get(sessionIdOf(req.headers.cookie));
-  const host = session === null ? null : scope.upstreamHostOf(session, label);
+  const dest = String(req.headers['sec-fetch-dest'] ?? '');
+  const isDocument = DOCUMENT_DESTINATIONS.has(dest);
+  let host = session === null ? null : scope.upstreamHostOf(session, label);
+  if (session !== null && host === null && isDocument) {
+    await sessions.whenKnown(
+      session,
+      () => (host = scope.upstreamHostOf(session, label)) !== null,
+      FIRST_CALLS_MS,
+    );
+  }
   if (session === null || host === null) {
     res.status(403).type('text/plain').send('This site is not open in the web view.\n');
     return null;
   }
-  const dest = String(req.headers['sec-fetch-dest'] ?? '');
   return {
     session,
     label,
     host,
     upstreamUrl: 'https://' + host + req.originalUrl,
-    isDocument: DOCUMENT_DESTINATIONS.has(dest),
+    isDocument,
   };
 }
 
@@ -154,8 +169,8 @@ export async function createWebviewProxy(runtime: HostRuntime): Promise<WebviewP
 
   const callOf = (res: express.Response) => res.locals['proxyCall'] as ProxyCall;
   const router = express.Router();
-  router.use((req, res, next) => {
-    const call = admit(scope, sessions, req, res);
+  router.use(async (req, res, next) => {
+    const call = await admit(scope, sessions, req, res);
     if (call === null) return;
     if (req.path === PROXY_APPLY_COOKIES_PATH) {
       applyCookies(scope, call, req, res);

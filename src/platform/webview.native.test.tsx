@@ -124,17 +124,21 @@ describe.each(BOTH)('native web view adapter on %s', (os) => {
     else await expect(thrown).rejects.toThrow('JavaScript exception');
   });
 
-  it('injects the store files by URL under a strict policy, awaiting the page', async () => {
+  it('injects the store files by URL under a strict policy, awaiting the page, each style sheet once', async () => {
     site(PAGE, { strictPolicy: true });
     const { controller } = await mount();
     await controller.injectCSSFileFromUrl(STORE + '/store.css', 'storvanecss');
     await controller.injectJavascriptFileFromUrl(STORE + '/store.js', 'storvanejs');
+    // Asked again with every progress report: the link already there stays.
     await controller.injectCSSFileFromUrl(STORE + '/store.css', 'storvanecss');
-    const present = nativeDevice.page.injected.filter((e) => e.parentNode !== null);
-    expect(present.map((e) => [e.tagName, e.id, e.href ?? e.src])).toEqual([
-      ['SCRIPT', 'storvanejs', STORE + '/store.js'],
+    await controller.injectCSSFileFromUrl(STORE + '/other.css', 'storvanecss');
+    const added = nativeDevice.page.injected.map((e) => [e.tagName, e.id, e.href ?? e.src]);
+    expect(added).toEqual([
       ['LINK', 'storvanecss', STORE + '/store.css'],
+      ['SCRIPT', 'storvanejs', STORE + '/store.js'],
+      ['LINK', 'storvanecss', STORE + '/other.css'],
     ]);
+    expect(nativeDevice.page.injected.filter((e) => e.parentNode !== null)).toHaveLength(2);
   });
 
   it('gives up on an evaluation that gets no answer, and fails those waiting when the view goes', async () => {

@@ -171,33 +171,6 @@ describe('the web preview opening its web view', () => {
     expect(asked).toHaveLength(2 + ownCalls);
     expect(frame.src).toBe('http://demo-store-test.sv.localhost:8099/es/');
   });
-
-  it('waits for calls made ahead that are not answered yet: the proxy refuses a page before it knows the session’s hosts', async () => {
-    proxySessionOpened();
-    const answers: (() => void)[] = [];
-    global.fetch = jest.fn(
-      () =>
-        new Promise<Response>((resolve) =>
-          answers.push(() => resolve({ ok: true, status: 200 } as Response)),
-        ),
-    ) as unknown as typeof fetch;
-    openAhead({ url: STORE }, { userAgent: 'UA' }, [STORE], NO_FILES);
-    const frame = { contentWindow: null, src: '' } as unknown as HTMLIFrameElement;
-    new FrameWebViewSession(
-      webViewCallbacks(),
-      { userAgent: 'UA' },
-      { url: STORE },
-      [STORE],
-      NO_FILES,
-    ).attach(frame);
-    answers[1]!();
-    await settled();
-    expect(frame.src).toBe('');
-    answers[0]!();
-    await settled();
-    expect(frame.src).toBe('http://demo-store-test.sv.localhost:8099/es/');
-    expect(answers).toHaveLength(2);
-  });
 });
 
 describe('the web preview evaluates as the page on show allows', () => {

@@ -57,8 +57,6 @@ interface CallsAhead {
   session: string;
   /** Both calls answered. */
   both: Promise<void>;
-  /** Set once `both` has settled well: the proxy knows the session's hosts and the address. */
-  answered: boolean;
   at: number;
 }
 let callsAhead: CallsAhead | null = null;
@@ -84,19 +82,10 @@ export function openAhead(
   const both = Promise.all([
     postControl(PROXY_SESSION_PATH, body),
     postControl(PROXY_APPROVE_PATH, { url: request.url, headers: {} }),
-  ]).then(() => {
-    ahead.answered = true;
-  });
-  const ahead: CallsAhead = {
-    url: request.url,
-    session: JSON.stringify(body),
-    both,
-    answered: false,
-    at: Date.now(),
-  };
+  ]).then(() => {});
   // The web view that takes them up reports a failure; calls that are never taken up are dropped.
   both.catch(() => {});
-  callsAhead = ahead;
+  callsAhead = { url: request.url, session: JSON.stringify(body), both, at: Date.now() };
 }
 
 /** The calls made ahead for exactly this start, taken once. */
@@ -177,12 +166,12 @@ export class FrameWebViewSession extends AgentWebViewSession {
     const body = sessionBody(this.settings, this.storeUrls, this.storeFiles);
     const ahead = takeCallsAhead(this.initial, JSON.stringify(body));
     if (ahead !== null) {
-      // Both calls left while the page was built and are most often answered by now: the frame
-      // then gets its address at once, not after the browser has laid out and painted the new page
-      // (which waiting for an answer would mean). One still on its way is waited for: a document
-      // asked for before the proxy knows the session's hosts is refused.
-      if (ahead.answered) this.show(this.initial);
-      else ahead.both.then(() => this.show(this.initial)).catch(logRejection('No se pudo abrir la web'));
+      // Both calls left while the page was built. The frame gets its address at once: waiting for
+      // their answers would wait for the browser to lay out and paint the new page first. Should the
+      // frame's request reach the proxy before them, the proxy holds it until the session knows its
+      // hosts, and an address not approved yet is offered again, as any navigation it was not told of.
+      this.show(this.initial);
+      ahead.both.catch(logRejection('No se pudo abrir la web'));
       return;
     }
     const opened = postControl(PROXY_SESSION_PATH, body);

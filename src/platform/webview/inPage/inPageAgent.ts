@@ -166,17 +166,26 @@ function startAgent(config: AgentConfig): void {
     }
   }
 
+  const injections = new WeakMap<Element, Promise<null>>();
   function injected(element: HTMLLinkElement | HTMLScriptElement, id: string): Promise<null> {
     const old = document.getElementById(id);
     if (old && old.parentNode) old.parentNode.removeChild(old);
     element.id = id;
     (document.head || document.documentElement).appendChild(element);
-    return new Promise((resolve) => {
+    const done = new Promise<null>((resolve) => {
       element.onload = () => resolve(null);
       element.onerror = () => resolve(null);
     });
+    injections.set(element, done);
+    return done;
   }
   function injectCss(url: string, id: string): Promise<null> {
+    // The style sheet is asked for again with every progress report: a link already in the page
+    // for the same file stays, so the file is fetched and applied once per page.
+    const present = document.getElementById(id);
+    if (present && present.tagName === 'LINK' && (present as HTMLLinkElement).href === url) {
+      return injections.get(present) ?? Promise.resolve(null);
+    }
     const link = document.createElement('link');
     link.rel = 'stylesheet';
     link.href = url;
