@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { stopCookieCheckForTests } from '../classes/rules/cookieRules';
+import { stopCookieCheckForTests } from '../classes/effects/cookieCheck';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVPageController } from '../classes/utils/navigation/SVPageController';

@@ -3,6 +3,7 @@ import { SVContext } from '../../classes/utils/SVContext';
 import { SVTools } from '../../classes/utils/SVTools';
 import { logOnce, logRejection } from '../../classes/utils/log';
 import { RuleValueError } from '../../classes/rules/ruleValues';
+import { carryOut } from '../../classes/effects/dispatcher';
 import { CUSTOM_SEARCH_MARKER } from '../../classes/utils/tools/customSearch';
 import { updateSesionInfo } from '../../classes/utils/tools/sessionBridge';
 import { restartApp } from '../../classes/utils/restart';
@@ -188,15 +189,15 @@ export class WebViewPageState {
     // A frame inside the page (a payment frame, a map) loads as it is and changes nothing around it.
     if (!request.isMainFrame) return 'navigate';
     effects.push(() => changeUserAgent(request.url));
-    {
-      const outcome = options().decideNavigationToUrl(request.url);
-      if (outcome.effect !== null) effects.push(outcome.effect);
-      if (!outcome.allowed) return 'cancel';
-      if (!this.isLoading) {
-        options().loadState = 'loading';
-        SVTools.changeAppBar('normal');
-        this.enterLoading();
-      }
+    const answer = options().decideNavigationToUrl(request.url);
+    if (answer.go !== 'stay') {
+      effects.push(() => carryOut(SVContext.storvanecontext, answer));
+      return 'cancel';
+    }
+    if (!this.isLoading) {
+      options().loadState = 'loading';
+      SVTools.changeAppBar('normal');
+      this.enterLoading();
     }
     return this.allowNavigation(request, effects);
   }
