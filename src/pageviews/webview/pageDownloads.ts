@@ -1,0 +1,18 @@
+import { SVContext } from '../../classes/utils/SVContext';
+import { logRejection } from '../../classes/utils/log';
+import type { DownloadOffer } from '../../platform/webview.port';
+import { downloadFileName } from './downloadFileName';
+import type { LoadingPage } from './loadState';
+
+/** A file the page offers: to the downloader, and the offering page loaded again. */
+export function onDownloadStart(page: LoadingPage, offer: DownloadOffer): void {
+  const fileName = downloadFileName(offer.contentDisposition, offer.suggestedFileName);
+  const context = SVContext.storvanecontext;
+  context.downloaderAndroid
+    .downloadFile(offer.url, fileName, context.navigatorKey.current)
+    .catch(logRejection('Error en la descarga'));
+  page.controller
+    ?.loadUrl({ url: context.webviewOptions.currentUrl })
+    .catch(logRejection('Error al volver a la página de la descarga'));
+  page.announceReady();
+}
