@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { downloadFileName } from '../pageviews/webview/downloadFileName';
+import { downloadFileName } from '../classes/utils/downloads/downloadFileName';
 import { freeFileName } from '../platform/shared/freeFileName';
 import { failing, report, runsOf, seedOf, shareOf, shareSize, type Figure } from './robustnessReport';
 

@@ -4,7 +4,7 @@ import { SVContext } from '../../classes/utils/SVContext';
 import * as restart from '../../classes/utils/restart';
 import type { FakePorts } from '../../platform/testing/installFakePorts';
 import type { NavigationRequest } from '../../platform/webview.port';
-import { downloadFileName } from './downloadFileName';
+import { downloadFileName } from '../../classes/utils/downloads/downloadFileName';
 import { followBars, followPages } from '../../testing/appTestKit';
 import { freshWebviewContext, pageWithMeta, STORE } from '../../testing/webviewTestKit';
 import { PAGE_READY_SCRIPT, WebViewPageState } from './WebViewPageState';

@@ -1,7 +1,7 @@
 import { SVContext } from '../../classes/utils/SVContext';
 import { logRejection } from '../../classes/utils/log';
 import type { DownloadOffer } from '../../platform/webview.port';
-import { downloadFileName } from './downloadFileName';
+import { downloadFileName } from '../../classes/utils/downloads/downloadFileName';
 import type { LoadingPage } from './loadState';
 
 /** A file the page offers: to the downloader, and the offering page loaded again. */

@@ -3,7 +3,7 @@ import { readString } from '../../json/readers';
 import { isSuccessStatus } from '../../../platform/http.port';
 import { ports } from '../../../platform/ports';
 import { SAVE_FILE_TO_DOWNLOADS, STORVANE_CHANNEL } from '../../../platform/shared/downloadsChannel';
-import { safeFileName } from '../../../pageviews/webview/downloadFileName';
+import { safeFileName } from './downloadFileName';
 import type { SVDownloaderAndroid } from '../SVDownloaderAndroid';
 import { log, logRejection } from '../log';
 import type { SVContext } from '../SVContext';

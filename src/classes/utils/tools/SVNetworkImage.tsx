@@ -1,12 +1,12 @@
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { JsonValue } from '../classes/json/JsonValue';
-import { readString, readValue } from '../classes/json/readers';
-import { parseDouble } from '../classes/utils/tools/numbers';
+import type { JsonValue } from '../../json/JsonValue';
+import { readString, readValue } from '../../json/readers';
+import { parseDouble } from './numbers';
 import { ImageErrorIcon } from './ImageErrorIcon';
-import type { PictureLoad } from '../platform/media.port';
-import { Picture } from '../platform/picture';
+import type { PictureLoad } from '../../../platform/media.port';
+import { Picture } from '../../../platform/picture';
 
 /** The width-to-height proportion a descriptor announces, or null when it gives none we can use. */
 export function descriptorRatio(descriptor: JsonValue): number | null {
