@@ -129,7 +129,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [CONTEXT_BY_TYPE_ONLY] }] },
   },
   {
-    // The rules may name the web view's shapes (a cookie) and the record they read, not reach them.
+    // The rules are handed the values they read: they name neither the app's context nor its records,
+    // and of the web view only the shapes of its values (a cookie).
     files: ['src/classes/rules/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
@@ -137,11 +138,14 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            CONTEXT_BY_TYPE_ONLY,
             {
-              regex: '(^|/)(platform/webview|objects/SVWebviewOptions)',
+              regex: '(^|/)(utils/SVContext|objects/)',
+              message: 'A rule is handed the values it reads (see RuleContext, WebviewRules in urlRules.ts).',
+            },
+            {
+              regex: '(^|/)platform/webview',
               allowTypeImports: true,
-              message: 'A rule does not reach the web view or its record: it is handed the values it reads.',
+              message: 'A rule does not reach the web view: it is handed the values it reads.',
             },
           ],
         },

@@ -1,37 +1,54 @@
-import type { SVWebviewOptions } from '../objects/SVWebviewOptions';
 import { SVConfig } from '../utils/SVConfig';
-import type { SVContext } from '../utils/SVContext';
-import { isHomeUrlWith, navigationAnswer, userAgentFor, type NavigationAnswer } from './navigationCheck';
+import type { JsonMap } from '../json/JsonValue';
+import type { SVPageController } from '../utils/navigation/SVPageController';
+import {
+  isHomeUrlWith,
+  navigationAnswer,
+  userAgentFor,
+  type NavigationAnswer,
+  type NavigationLists,
+} from './navigationCheck';
 
 const HISTORY_LIMIT = 100;
 
+/** What the URL rules read and keep of the web view's record (`SVWebviewOptions`). */
+export interface WebviewRules extends NavigationLists {
+  currentUrl: string;
+  userAgent: string;
+  urlUserAgentList: readonly JsonMap[];
+  navigationHistory: string[];
+}
+
 /** What the URL rules read of the context beside the web view's record: the addresses and the pager. */
-export type RuleContext = Pick<SVContext, 'URLs' | 'pageController'>;
+export interface RuleContext {
+  URLs: JsonMap;
+  pageController: SVPageController | null;
+}
 
 /** The URL of the page on screen in the web view, or "" when the web-view page is not shown. */
-function urlOnScreen(context: RuleContext, options: SVWebviewOptions): string {
+function urlOnScreen(context: RuleContext, options: WebviewRules): string {
   const pager = context.pageController;
   return pager !== null && pager.page === SVConfig.appPages.webview ? options.currentUrl : '';
 }
 
-export function isHomeUrl(context: RuleContext, options: SVWebviewOptions, url: string): boolean {
+export function isHomeUrl(context: RuleContext, options: WebviewRules, url: string): boolean {
   return isHomeUrlWith(context.URLs, options, url);
 }
 
 /** What is done with a navigation to `url`, judged from the page on screen; nothing is done here. */
 export function decideNavigationToUrl(
   context: RuleContext,
-  options: SVWebviewOptions,
+  options: WebviewRules,
   url: string,
 ): NavigationAnswer {
   return navigationAnswer(context.URLs, options, urlOnScreen(context, options), url);
 }
 
-export function getUserAgentByUrl(options: SVWebviewOptions, url: string): string {
+export function getUserAgentByUrl(options: WebviewRules, url: string): string {
   return userAgentFor(options.urlUserAgentList, options.userAgent, url);
 }
 
-export function addNavigationHistory(options: SVWebviewOptions, url: string): void {
+export function addNavigationHistory(options: WebviewRules, url: string): void {
   const history = options.navigationHistory;
   if (history.length > 0 && history[history.length - 1] === url) return;
   history.push(url);
