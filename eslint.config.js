@@ -21,6 +21,24 @@ function restrictedImports(patterns = []) {
   return ['error', { paths: ICON_PATHS, patterns: [...ICON_PATTERNS, ...patterns] }];
 }
 
+const NOT_MAIN = { group: ['**/main/*'], message: 'classes/ does not import main/.' };
+const NOT_SCREENS = {
+  group: ['**/widgets/*', '**/pageviews/*', '**/widgets/**', '**/pageviews/**'],
+  message: 'classes/ sits below the screens: what both use lives in classes/ (or below).',
+};
+
+/** Only the facades reach the app context; naming its type is fine. */
+const CONTEXT_BY_TYPE_ONLY = {
+  regex: '(^|/)SVContext$',
+  allowTypeImports: true,
+  message: 'Only the facades reach the app context; take it as a parameter instead.',
+};
+
+const local = { rules: { 'no-animated-on-web': require('./eslint/noAnimatedOnWeb') } };
+
+// This folder, for the type-aware rules' project service.
+const ROOT = require('node:path').dirname(require.resolve('./package.json'));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -58,9 +76,38 @@ module.exports = defineConfig([
   {
     // The records and operations sit below the screens: the app's root composes them, not the reverse.
     files: ['src/classes/**/*.ts', 'src/classes/**/*.tsx'],
+    rules: { 'no-restricted-imports': restrictedImports([NOT_MAIN, NOT_SCREENS]) },
+  },
+  {
+    // The download messages still draw on the sliding overlay of widgets/; it moves below classes/
+    // with the other pieces both sides draw.
+    files: ['src/classes/utils/downloads/showMessageDownload.ts', 'src/classes/utils/SVDownloaderAndroid.ts'],
+    rules: { 'no-restricted-imports': restrictedImports([NOT_MAIN]) },
+  },
+  {
+    // The rules answer and never act: the dispatcher (classes/effects/) carries their answers out.
+    files: ['src/classes/rules/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': restrictedImports([
-        { group: ['**/main/*'], message: 'classes/ does not import main/.' },
+        NOT_MAIN,
+        NOT_SCREENS,
+        {
+          group: [
+            '**/effects/*',
+            '**/utils/tools/*',
+            '**/utils/SVTools',
+            '**/utils/SVApi',
+            '**/utils/SVFirebase',
+            '**/objects/SVAppInfo',
+            '**/objects/SVLanguage',
+            '**/objects/SVFirebaseOptions',
+            '**/platform/ports',
+            'react-native',
+          ],
+          message:
+            "A rule answers from the values it is given; page changes, the facades and the platform are the dispatcher's.",
+        },
       ]),
     },
   },
@@ -79,15 +126,26 @@ module.exports = defineConfig([
       'src/classes/objects/SVLanguage.ts',
       'src/classes/objects/SVFirebaseOptions.ts',
     ],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [CONTEXT_BY_TYPE_ONLY] }] },
+  },
+  {
+    // The rules are handed the values they read: they name neither the app's context nor its records,
+    // and of the web view only the shapes of its values (a cookie).
+    files: ['src/classes/rules/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: '(^|/)SVContext$',
+              regex: '(^|/)(utils/SVContext|objects/)',
+              message: 'A rule is handed the values it reads (see RuleContext, WebviewRules in urlRules.ts).',
+            },
+            {
+              regex: '(^|/)platform/webview',
               allowTypeImports: true,
-              message: 'Only the facades reach the app context; take it as a parameter instead.',
+              message: 'A rule does not reach the web view: it is handed the values it reads.',
             },
           ],
         },
@@ -105,6 +163,30 @@ module.exports = defineConfig([
           message: 'A platform adapter does not reach the app context.',
         },
       ]),
+    },
+  },
+  {
+    // The web build carries no Animated (see eslint/noAnimatedOnWeb.js).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { local },
+    rules: {
+      // Reached only from SVSlider.tsx, whose web twin moves the pages frame by frame.
+      'local/no-animated-on-web': ['error', { deviceOnly: ['src/widgets/slider/animatedSlidePosition.ts'] }],
+    },
+  },
+  {
+    // Type-aware checks: a promise is awaited or marked as let go, none is handed where nothing
+    // waits for it, and a switch over a union names every member (or says what the rest does).
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: ROOT } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
     },
   },
   {

@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 import type { JsonMap } from '../src/classes/json/JsonValue';
 import { compileNavigationRules, httpsVerdict, userAgentFor } from '../src/classes/rules/navigationCheck';
 import { sameCookieLists } from '../src/classes/rules/cookieLists';
-import { forEachLifetimeMatch } from '../src/classes/rules/cookieLifetime';
+import { forEachCookieWrite } from '../src/classes/rules/cookieRules';
 import { clearCompiledPatterns } from '../src/classes/rules/patterns';
 import type { WebCookie } from '../src/platform/webview.port';
 import { classes, lists, N, urls, userAgents } from './support/ruleLists';
@@ -120,17 +120,17 @@ if (!JITLESS) {
 
 /**
  * The cookie check's tick as `checkCookies` runs it (read the store, compare with the last list and,
- * when it changed, give each cookie that a `cookiesLifeTime` entry names a new expiry, then read the
- * store again), on a store of 100 cookies: unchanged since the last tick, against a tick after the
+ * when it changed, write what the cookie rules decide for each cookie: a new expiry for each
+ * `cookiesLifeTime` entry that names it; then read the store again), on a store of 100 cookies: unchanged since the last tick, against a tick after the
  * page changed one cookie. The store is a map standing in for the cookie manager.
  */
 function cookieTicks(): void {
-  const DAY_MS = 24 * 60 * 60 * 1000;
   const lifetimes: JsonMap[] = [
     { name: 'cart', days: 30 },
     { name: '^sess_', days: 7 },
     ...Array.from({ length: 8 }, (_, i) => ({ name: `^promo${i}_`, days: 1 })),
   ];
+  const lists = { allowedCookies: [], cookiesLifeTime: lifetimes };
   const store = new Map<string, WebCookie>();
   for (let i = 0; i < 100; i++) {
     const name = i % 10 === 0 ? `cart_${i}` : i % 10 === 1 ? `sess_${i}` : `pref_${i}`;
@@ -148,8 +148,8 @@ function cookieTicks(): void {
     if (sameCookieLists(cookies, last)) return;
     const now = Date.now();
     for (const cookie of cookies) {
-      forEachLifetimeMatch(lifetimes, cookie.name, (_index, days) => {
-        store.set(cookie.name, { ...cookie, path: cookie.path ?? '/', expires: now + days * DAY_MS });
+      forEachCookieWrite(cookie, lists, false, now, (write) => {
+        store.set(write.name, write);
         renewals += 1;
       });
     }

@@ -13,12 +13,17 @@ import { performance } from 'node:perf_hooks';
 import { NO_HOOKS, startRecords as startToolRecords } from '../host/makers/toolContext';
 import { PanelContextFile, resolveValue } from '../host/panel/panelContext';
 import { applyContext } from '../src/classes/context/applyContext';
+import { CONTEXT_KEYS } from '../src/classes/context/contextKeys';
 import type { JsonMap, JsonValue } from '../src/classes/json/JsonValue';
 import { isJsonList, isJsonMap, parseJson } from '../src/classes/json/JsonValue';
 import { decodeText } from '../src/classes/utils/api/decodeText';
 import type { SVContext } from '../src/classes/utils/SVContext';
 
 const DEMO_CONTEXT = join(__dirname, '..', 'host', 'panel', 'fixtures', 'context.json');
+/** The web view's lists, which the apply walks entry by entry. */
+const WEBVIEW_LISTS = CONTEXT_KEYS.filter(
+  (key) => key.section === 'webviewOptions' && key.kind === 'list',
+).map((key) => key.key);
 const FACTORS = [1, 10, 100];
 
 /** The records as the app starts them, in the language the demo answers. */
@@ -55,16 +60,7 @@ function growIn(section: JsonValue | undefined, key: string, n: number): void {
 function grown(demo: JsonMap, n: number): JsonMap {
   const big = JSON.parse(JSON.stringify(demo)) as JsonMap;
   const webview = big['webviewOptions'];
-  for (const key of [
-    'allowedCookies',
-    'cookiesLifeTime',
-    'allowedUrlParamsHome',
-    'allowedUrlHastagsHome',
-    'urlWhiteList',
-    'urlRiftList',
-    'urlUserAgentList',
-  ])
-    growIn(webview, key, n);
+  for (const key of WEBVIEW_LISTS) growIn(webview, key, n);
   const language = big['language'];
   growIn(language, 'availableLanguages', n);
   growIn(language, 'textTranslations', n);

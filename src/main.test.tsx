@@ -15,7 +15,8 @@ jest.mock('./main/SplashScreen', () => {
 });
 
 const mockChangeLanguage = jest.fn(async (_code: string) => {});
-jest.mock('./classes/language/changeLanguage', () => ({
+jest.mock('./classes/effects/dispatcher', () => ({
+  ...jest.requireActual<object>('./classes/effects/dispatcher'),
   changeLanguage: (_context: unknown, code: string) => mockChangeLanguage(code),
 }));
 

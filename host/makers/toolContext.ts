@@ -1,4 +1,5 @@
 import { applyContext, type ApplyHooks } from '../../src/classes/context/applyContext';
+import type { KeyFault } from '../../src/classes/context/contextKeys';
 import type { JsonMap } from '../../src/classes/json/JsonValue';
 import { isJsonMap } from '../../src/classes/json/JsonValue';
 import { readMap, readString } from '../../src/classes/json/readers';
@@ -99,14 +100,17 @@ export const NO_HOOKS: ApplyHooks = {
 };
 
 /**
- * The answer applied by the app's own code to fresh records, with the lines it logged ("Falta: ...").
- * The web view's user agent is the prefix and a stand-in for the device's own agent, as at start-up.
+ * The answer applied by the app's own code to fresh records, with the lines it logged ("Falta: ...")
+ * and the faults of the key table it found. The web view's user agent is the prefix and a stand-in
+ * for the device's own agent, as at start-up.
  */
-export async function applyAsApp(answer: JsonMap): Promise<{ records: ToolRecords; lines: string[] }> {
+export async function applyAsApp(
+  answer: JsonMap,
+): Promise<{ records: ToolRecords; lines: string[]; keyFaults: KeyFault[] }> {
   const records = startRecords();
-  const { lines } = await withLogLines(() => applyContext(records as SVContext, answer, NO_HOOKS));
+  const { value: keyFaults, lines } = await withLogLines(() => applyContext(records, answer, NO_HOOKS));
   records.webviewOptions.userAgent = records.webviewOptions.userAgentPrefix + ' - ' + DEVICE_AGENT;
-  return { records, lines };
+  return { records, lines, keyFaults };
 }
 
 /** Stands for the platform web view's own user agent, which only a device knows. */

@@ -15,7 +15,7 @@ import {
   userAgentFor,
   type NavigationLists,
 } from '../../src/classes/rules/navigationCheck';
-import { downloadFileName, safeFileName } from '../../src/pageviews/webview/downloadFileName';
+import { downloadFileName, safeFileName } from '../../src/classes/utils/downloads/downloadFileName';
 import type { PreferencesStore } from '../../src/platform/preferences.port';
 
 export interface LogicInputs {

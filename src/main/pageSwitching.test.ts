@@ -76,7 +76,7 @@ describe('goToPage("webview", url)', () => {
   });
 
   it('stops where the URL rules refuse the URL', async () => {
-    jest.spyOn(ctx().webviewOptions, 'canNavigateToUrl').mockResolvedValue(false);
+    jest.spyOn(ctx().webviewOptions, 'decideNavigationToUrl').mockReturnValue({ go: 'refuse' });
     await SVTools.goToPage('webview', 'https://elsewhere.test/');
     expect(controller.page).toBe(0);
     expect(ctx().webviewOptions.loadState).toBe('disabled');

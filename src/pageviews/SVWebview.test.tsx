@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { stopCookieCheckForTests } from '../classes/rules/cookieRules';
+import { stopCookieCheckForTests } from '../classes/effects/cookieCheck';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
 import { renderedWebViews } from '../platform/testing/fakeWebView';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { stopCookieCheckForTests } from '../classes/rules/cookieRules';
+import { stopCookieCheckForTests } from '../classes/effects/cookieCheck';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVPageController } from '../classes/utils/navigation/SVPageController';
@@ -55,7 +55,8 @@ async function mount<App extends WebViewCallbacks = jest.Mocked<WebViewCallbacks
   };
   const view = await render(<WebView {...given} />);
   await act(() => settle());
-  return { app, controller: controller!, unmount: () => view.unmount() };
+  // Not awaited: a test checks what fails while the view goes, before anything waits on it.
+  return { app, controller: controller!, unmount: () => void view.unmount() };
 }
 
 /** Runs a step of the page (or the shopper) and lets what it set going settle. */

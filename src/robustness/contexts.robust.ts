@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import type { JsonValue } from '../classes/json/JsonValue';
 import { isJsonMap, parseJson } from '../classes/json/JsonValue';
 import { readValue } from '../classes/json/readers';
+import { CONTEXT_KEYS, type ContextKey } from '../classes/context/contextKeys';
 import { decideNavigationToUrl } from '../classes/rules/urlRules';
 import { RuleValueError } from '../classes/rules/ruleValues';
 import { SVContext } from '../classes/utils/SVContext';
@@ -22,72 +23,27 @@ import { failing, report, runsOf, seedOf, shareOf, shareSize, type Figure } from
 
 const RUNS = runsOf(5000);
 
-/** The keys the app reads from each section, by the JSON type it takes. */
-const FIELD_TYPES: Record<string, Record<string, string>> = {
-  appInfo: {
-    lastAppVersion: 'string',
-    appUnsubscribed: 'boolean',
-    urlToCheckInternet: 'string',
-    reviewReminder: 'map',
-  },
-  language: { availableLanguages: 'map', defaultLanguage: 'string', textTranslations: 'map' },
-  theme: {
-    defaultFont: 'string',
-    appBar: 'map',
-    appBottomBar: 'map',
-    menu: 'map',
-    search: 'map',
-    homeBackground: 'string',
-    homeBlocks: 'list',
-  },
-  webviewOptions: {
-    userAgentPrefix: 'string',
-    needCheckCookiesConsent: 'boolean',
-    allowedCookies: 'list',
-    cookiesLifeTime: 'list',
-    showLoadingWebview: 'boolean',
-    loadingWebviewPrimaryColor: 'string',
-    loadingWebviewSecondaryColor: 'string',
-    enableHttpRefererAndroid: 'boolean',
-    allowedUrlParamsHome: 'list',
-    allowedUrlHastagsHome: 'list',
-    urlWhiteList: 'list',
-    urlRiftList: 'list',
-    urlUserAgentList: 'list',
-  },
-  firebaseOptions: { pushNotifications: 'map' },
-};
+/** The keys stored as read, each with the JSON kind its reader takes (`kindOf`'s words). */
+const STORED_AS_READ = CONTEXT_KEYS.filter((key) => key.apply === undefined && key.reports === 'both');
 
-const WITH_FALLBACK = new Set([
-  'showLoadingWebview',
-  'loadingWebviewPrimaryColor',
-  'loadingWebviewSecondaryColor',
-  'enableHttpRefererAndroid',
-]);
-
-function record(section: string, key: string): unknown {
+function record(key: ContextKey): unknown {
   const records = SVContext.storvanecontext as unknown as Record<string, Record<string, unknown>>;
-  return records[section]?.[key];
+  return records[key.record ?? '']?.[key.field ?? ''];
 }
 
 /**
  * The fields an answer gives no usable value (missing, null, another type, or its section not an
  * object): each must keep what it held, but for a missing key that has a fixed fallback.
  */
-function keptFields(answerText: string): [string, string][] {
+function keptFields(answerText: string): ContextKey[] {
   const data = parseJson(answerText);
   if (!isJsonMap(data)) return [];
-  const out: [string, string][] = [];
-  for (const [section, types] of Object.entries(FIELD_TYPES)) {
-    const values = readValue(data, section);
-    for (const [key, type] of Object.entries(types)) {
-      const value = isJsonMap(values) ? readValue(values, key) : null;
-      if (value !== null && kindOf(value) === type) continue;
-      if (value === null && WITH_FALLBACK.has(key)) continue;
-      out.push([section, key]);
-    }
-  }
-  return out;
+  return STORED_AS_READ.filter((key) => {
+    const values = readValue(data, key.section ?? '');
+    const value = isJsonMap(values) ? readValue(values, key.key) : null;
+    if (value !== null && kindOf(value) === key.kind) return false;
+    return value !== null || key.fallback === undefined;
+  });
 }
 
 const STORE_URLS = [
@@ -142,7 +98,7 @@ describe('hostile panel contexts', () => {
         answer = demoText;
         await SVContext.updateContext(false);
       }
-      const kept = checked.map(([s, k]) => [s, k, JSON.stringify(record(s, k))] as const);
+      const kept = checked.map((key) => [key, JSON.stringify(record(key))] as const);
       answer = text;
       logLines.length = 0;
       const fault = (what: string) =>
@@ -175,11 +131,11 @@ describe('hostile panel contexts', () => {
         prototypeChanges += 1;
         fault('prototype changed');
       }
-      for (const [section, key, before] of kept) {
+      for (const [key, before] of kept) {
         keptChecked += 1;
-        if (JSON.stringify(record(section, key)) !== before) {
+        if (JSON.stringify(record(key)) !== before) {
           keptLost += 1;
-          fault(`${section}.${key} lost its last good value`);
+          fault(`${key.section}.${key.key} lost its last good value`);
         }
       }
     }

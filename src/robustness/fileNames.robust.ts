@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 import { Paths } from 'expo-file-system';
 
-import { downloadFileName, safeFileName } from '../pageviews/webview/downloadFileName';
+import { downloadFileName, safeFileName } from '../classes/utils/downloads/downloadFileName';
 import { fileUri, pathIn } from '../platform/shared/fileUri';
 import { freeFileName } from '../platform/shared/freeFileName';
 import { fileNameOffer } from './generatedFileNames';

@@ -10,7 +10,6 @@ import { forgetReadAddresses } from '../classes/rules/storeAddress';
 import { decideNavigationToUrl } from '../classes/rules/urlRules';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
-import * as navigation from '../classes/utils/tools/navigation';
 import { SVPageController } from '../classes/utils/navigation/SVPageController';
 import type { SVWebviewOptions } from '../classes/objects/SVWebviewOptions';
 import { freshApp } from '../testing/appTestKit';
@@ -89,11 +88,6 @@ describe('generated URLs through the navigation rules', () => {
     const pager = new SVPageController();
     pager.attach(() => undefined);
     context.pageController = pager;
-    const reissued: string[] = [];
-    // The decision's effect, caught where every page change goes: a re-issue loads its secure form.
-    jest.spyOn(navigation, 'goToPage').mockImplementation(async (_context, page: string, url = '') => {
-      if (page === 'webview') reissued.push(url);
-    });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
     const counts = { kept: 0, reissued: 0, home: 0, outside: 0, refused: 0, offRule: 0 };
@@ -101,14 +95,8 @@ describe('generated URLs through the navigation rules', () => {
     const showPlace = (place: Place, current: string) => {
       pager.jumpToPage(place === 'home' ? SVConfig.appPages.home : SVConfig.appPages.webview);
       options.currentUrl = place === 'home' ? '' : current;
-      reissued.length = 0;
     };
-    // The decision and what it sets going (the re-issue, the launcher, the native home).
-    const decide = (url: string) => {
-      const outcome = decideNavigationToUrl(SVContext.storvanecontext, options, url);
-      outcome.effect?.();
-      return outcome;
-    };
+    const decide = (url: string) => decideNavigationToUrl(SVContext.storvanecontext, options, url);
     if (JITLESS) {
       report('urls, timed again without a JIT (not bound)', hostileDecisions(options, showPlace, decide), []);
       return;
@@ -117,11 +105,12 @@ describe('generated URLs through the navigation rules', () => {
     for (const url of inputs) {
       for (const place of ['home', 'storePage'] as const) {
         showPlace(place, 'https://' + STORE + '/es/producto/1');
-        const outcome = decide(url);
-        const loaded = outcome.allowed ? url : reissued[0];
-        if (outcome.allowed) counts.kept += 1;
-        else if (loaded !== undefined) counts.reissued += 1;
-        else if (outcome.effect === null) counts.refused += 1;
+        const answer = decide(url);
+        // What the web view then loads: the URL itself, or its secure form.
+        const loaded = answer.go === 'stay' ? url : answer.go === 'reissue' ? answer.url : undefined;
+        if (answer.go === 'stay') counts.kept += 1;
+        else if (answer.go === 'reissue') counts.reissued += 1;
+        else if (answer.go === 'refuse') counts.refused += 1;
         else counts.outside += 1;
         if (loaded !== undefined && !onRule(loaded, options.urlWhiteList)) {
           counts.offRule += 1;

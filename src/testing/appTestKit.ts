@@ -1,6 +1,6 @@
 import { resetVideoPlayerPlatformForTests } from '../cached_video_player/MethodChannelVideoPlayer';
 import { isJsonMap, type JsonMap, type JsonValue } from '../classes/json/JsonValue';
-import { stopCookieCheckForTests } from '../classes/rules/cookieRules';
+import { stopCookieCheckForTests } from '../classes/effects/cookieCheck';
 import { clearCompiledPatterns } from '../classes/rules/patterns';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVPageController } from '../classes/utils/navigation/SVPageController';
@@ -88,9 +88,8 @@ export async function captureLog(run: () => Promise<void>): Promise<string[]> {
 export function permissiveWebRules(): void {
   const options = SVContext.storvanecontext.webviewOptions;
   jest.spyOn(options, 'checkCookiesConsent').mockResolvedValue(true);
-  jest.spyOn(options, 'canNavigateToUrl').mockResolvedValue(true);
+  jest.spyOn(options, 'decideNavigationToUrl').mockReturnValue({ go: 'stay' });
   jest.spyOn(options, 'isHomeUrl').mockReturnValue(false);
-  jest.spyOn(options, 'changeUserAgentByUrl').mockResolvedValue(undefined);
 }
 
 /**

@@ -9,7 +9,7 @@ import { blockFrame, styleColor } from './home/blockFrame';
 import type { HomeBlockProps } from './home/HomeBlockProps';
 import { ballSizes, ballSpacing, type BallSizes } from './home/homeLayout';
 import { openLink } from './home/openLink';
-import { SVNetworkImage } from './SVNetworkImage';
+import { SVNetworkImage } from '../classes/utils/tools/SVNetworkImage';
 import { useThemeFontFamily } from './useThemeFontFamily';
 
 /**

@@ -11,7 +11,7 @@ import { sliderSize } from './home/homeLayout';
 import { openLink } from './home/openLink';
 import { SVDots } from './slider/SVDots';
 import { SVSlider, SVSliderController } from './slider/SVSlider';
-import { SVNetworkImage } from './SVNetworkImage';
+import { SVNetworkImage } from '../classes/utils/tools/SVNetworkImage';
 
 /**
  * The "SLIDER" home block: full-width slides of pictures and videos, one at a time, endless both

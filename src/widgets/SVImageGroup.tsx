@@ -9,7 +9,7 @@ import type { HomeBlockProps } from './home/HomeBlockProps';
 import { HomeVideo } from './home/HomeVideo';
 import { heightForRatio, imageGroupItemWidth, pairsOf } from './home/homeLayout';
 import { openLink } from './home/openLink';
-import { SVNetworkImage } from './SVNetworkImage';
+import { SVNetworkImage } from '../classes/utils/tools/SVNetworkImage';
 
 /** The "IMAGE_GROUP" home block: pictures and videos two to a line, each with its own link. */
 export const SVImageGroup = memo(function SVImageGroup({ block }: HomeBlockProps) {

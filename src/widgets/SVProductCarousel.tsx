@@ -11,7 +11,7 @@ import { pairsOf, productCarouselHeight } from './home/homeLayout';
 import { openLink } from './home/openLink';
 import { SVDots } from './slider/SVDots';
 import { SVSlider, SVSliderController } from './slider/SVSlider';
-import { SVNetworkImage } from './SVNetworkImage';
+import { SVNetworkImage } from '../classes/utils/tools/SVNetworkImage';
 import { useThemeFontFamily } from './useThemeFontFamily';
 
 /** One product as the carousel shows it. */

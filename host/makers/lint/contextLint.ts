@@ -2,7 +2,7 @@ import type { JsonMap } from '../../../src/classes/json/JsonValue';
 import { readMap, readString } from '../../../src/classes/json/readers';
 import type { ContextOrigins } from '../../panel/panelContext';
 import { applyAsApp, withLogLines, type ContextSource } from '../toolContext';
-import { applyLogFaults } from './applyFaults';
+import { applyKeyFaults } from './applyFaults';
 import { askUrl, type AskUrl } from './askUrl';
 import { checkActions, checkNamedUrls, checkTranslations } from './chrome';
 import { checkColourTexts, checkContrast } from './colours';
@@ -70,8 +70,8 @@ async function lintAnswer(
   fonts: Map<string, Characters | null>,
 ): Promise<FaultList> {
   const faults = new FaultList();
-  const { lines } = await applyAsApp(answer);
-  applyLogFaults(answer, lines, faults);
+  const { keyFaults } = await applyAsApp(answer);
+  applyKeyFaults(answer, keyFaults, faults);
   checkColourTexts(answer, [], faults);
   const { lines: logged } = await withLogLines(async () => {
     checkContrast(answer, faults);

@@ -1,4 +1,4 @@
-import { changeLanguage } from '../language/changeLanguage';
+import { changeLanguage } from '../effects/dispatcher';
 import { ports } from '../../platform/ports';
 import type { SVContext } from '../utils/SVContext';
 

@@ -1,8 +1,7 @@
 import { readBool, readNumber, readString } from '../json/readers';
-import { changeLanguage } from '../language/changeLanguage';
 import { callPanel } from '../utils/api/callPanel';
 import type { SVContext } from '../utils/SVContext';
-import { changeAppBar } from '../utils/tools/navigation';
+import { changeAppBar, changeLanguage } from '../effects/dispatcher';
 import { parseInt } from '../utils/tools/numbers';
 
 /**

@@ -1,6 +1,5 @@
 import { isJsonMap, type JsonMap } from '../json/JsonValue';
 import { readMap } from '../json/readers';
-import { changeLanguage } from '../language/changeLanguage';
 import { loadLinearEngine } from '../rules/patterns';
 import { NetworkFontLoader } from '../../network_font/NetworkFontLoader';
 import { iconFontFamily } from '../utils/tools/iconFont';
@@ -16,7 +15,10 @@ import { spreadWork } from '../utils/tools/spreadWork';
 import { navigationRuleSteps } from '../rules/navigationCheck';
 import { applyContext, type ApplyHooks } from './applyContext';
 
-function hooksFor(context: SVContext, restart: boolean): ApplyHooks {
+/** What the refresh does once the answer's default language is stored (the dispatcher's language fix-up). */
+export type OnDefaultLanguage = (defaultLanguage: string) => void;
+
+function hooksFor(context: SVContext, restart: boolean, onDefaultLanguage: OnDefaultLanguage): ApplyHooks {
   return {
     afterLastAppVersion() {
       if (restart && needUpgradeApp(context.appInfo.appVersion, context.appInfo.lastAppVersion)) restartApp();
@@ -24,14 +26,7 @@ function hooksFor(context: SVContext, restart: boolean): ApplyHooks {
     afterAppUnsubscribed(unsubscribed) {
       if (restart && unsubscribed) restartApp();
     },
-    afterDefaultLanguage(defaultLanguage) {
-      const language = context.language;
-      if (language.lang === '') void changeLanguage(context, defaultLanguage);
-      // changeLanguage sets `lang` before its first wait, so this already sees its choice.
-      if (!Object.prototype.hasOwnProperty.call(language.availableLanguages, language.lang)) {
-        void changeLanguage(context, defaultLanguage);
-      }
-    },
+    afterDefaultLanguage: onDefaultLanguage,
     async loadIconFont(url, version) {
       const fontFamily = iconFontFamily(version);
       noteIconFontLoad(fontFamily, await NetworkFontLoader.load({ url, fontFamily }));
@@ -65,8 +60,14 @@ function hasPatternLists(data: JsonMap): boolean {
 /**
  * Refreshes the context from the panel. With `restart` a failed call, an outdated app or an
  * unsubscribed one schedules a rebuild of the app from its root; processing goes on regardless.
+ * Only the dispatcher starts it (classes/effects/dispatcher.ts `refresh`), and hands it what to do
+ * about the default language, so that a refresh and a language change never import each other.
  */
-export async function updateContext(context: SVContext, restart: boolean): Promise<void> {
+export async function updateContext(
+  context: SVContext,
+  restart: boolean,
+  onDefaultLanguage: OnDefaultLanguage,
+): Promise<void> {
   const appInfo = context.appInfo;
   const firstVisit = appInfo.hasPrefs ? (appInfo.prefs.getString('firstVisit') ?? '') : '';
   const result = await callPanel(context, 'getAppData', { firstVisitDate: firstVisit });
@@ -80,7 +81,7 @@ export async function updateContext(context: SVContext, restart: boolean): Promi
   // The web preview loads the pattern engine only now, before any of the lists takes effect.
   if (hasPatternLists(result.data)) await loadLinearEngine();
   try {
-    await applyContext(context, result.data, hooksFor(context, restart));
+    await applyContext(context, result.data, hooksFor(context, restart, onDefaultLanguage));
     // The web view's navigation question is answered on the platform's clock: compile ahead (a check
     // that comes first compiles what it needs itself).
     const wv = context.webviewOptions;

@@ -3,7 +3,8 @@ import { SVContext } from '../utils/SVContext';
 import { SVAppInfo } from './SVAppInfo';
 
 const mockChangeLanguage = jest.fn(async (_code: string) => {});
-jest.mock('../language/changeLanguage', () => ({
+jest.mock('../effects/dispatcher', () => ({
+  ...jest.requireActual<object>('../effects/dispatcher'),
   changeLanguage: (_context: unknown, code: string) => mockChangeLanguage(code),
 }));
 

@@ -1,15 +1,18 @@
+import * as cookieCheck from '../effects/cookieCheck';
+import * as dispatcher from '../effects/dispatcher';
 import type { JsonMap } from '../json/JsonValue';
 import type { WebCookie, WebViewController } from '../../platform/webview.port';
-import * as cookieRules from '../rules/cookieRules';
+import type { NavigationAnswer } from '../rules/navigationCheck';
 import * as urlRules from '../rules/urlRules';
 import type { SVContext } from '../utils/SVContext';
 
 export type LoadState = 'disabled' | 'loading' | 'ready';
 
 /**
- * Rules and state of the embedded web view. The rules live in classes/rules/; a rule whose context
- * value is missing rejects with a `RuleValueError` naming it, and its caller logs and leaves the
- * web view as it is.
+ * Rules and state of the embedded web view. The rules live in classes/rules/ and only answer; a
+ * rule whose context value is missing throws a `RuleValueError` naming it, and its caller logs and
+ * leaves the web view as it is. The operations here that act on the web view or the pages hand
+ * over to the dispatcher (classes/effects/dispatcher.ts), which carries the answers out.
  */
 export class SVWebviewOptions {
   webViewController: WebViewController | null = null;
@@ -47,12 +50,13 @@ export class SVWebviewOptions {
     return urlRules.isHomeUrl(this.#context, this, url);
   }
 
+  /** The rules' answer for `url`, carried out (see the dispatcher): true lets the web view load it. */
   canNavigateToUrl(url: string): Promise<boolean> {
-    return urlRules.canNavigateToUrl(this.#context, this, url);
+    return dispatcher.canNavigateToUrl(this.#context, url);
   }
 
-  /** The same decision, answered at once; its effect is for the caller to start afterwards. */
-  decideNavigationToUrl(url: string): urlRules.NavigationOutcome {
+  /** What is done with a navigation to `url`, answered at once and carried out by the caller. */
+  decideNavigationToUrl(url: string): NavigationAnswer {
     return urlRules.decideNavigationToUrl(this.#context, this, url);
   }
 
@@ -61,7 +65,7 @@ export class SVWebviewOptions {
   }
 
   changeUserAgentByUrl(url: string): Promise<void> {
-    return urlRules.changeUserAgentByUrl(this, url);
+    return dispatcher.changeUserAgentByUrl(this, url);
   }
 
   addNavigationHistory(url: string): void {
@@ -69,14 +73,14 @@ export class SVWebviewOptions {
   }
 
   goBackNavigationHistory(): Promise<boolean> {
-    return urlRules.goBackNavigationHistory(this.#context, this);
+    return dispatcher.goBackNavigationHistory(this.#context);
   }
 
   checkCookiesConsent(): Promise<boolean> {
-    return cookieRules.checkCookiesConsent(this.#context, this);
+    return cookieCheck.checkCookiesConsent(this.#context, this);
   }
 
   checkCookies(refused = false): Promise<void> {
-    return cookieRules.checkCookies(this.#context, this, refused);
+    return cookieCheck.checkCookies(this.#context, this, refused);
   }
 }

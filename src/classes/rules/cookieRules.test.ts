@@ -1,82 +1,78 @@
 import type { WebCookie } from '../../platform/webview.port';
-import { installFakePorts, type FakePorts } from '../../platform/testing/installFakePorts';
-import { SVContext } from '../utils/SVContext';
-import { stopCookieCheckForTests } from './cookieRules';
+import { forEachCookieWrite, type CookieLists } from './cookieRules';
 
-const S = 'https://demo-store.test';
 const DAY = 24 * 60 * 60 * 1000;
+const NOW = 1_000_000;
+const FLAGS = { secure: true, httpOnly: false, sameSite: 'Lax' as const };
 
-function cookie(name: string, value = 'v', more: Partial<WebCookie> = {}): WebCookie {
-  return {
-    ...{ name, value, domain: 'demo-store.test', path: '/', expires: null },
-    ...{ secure: true, httpOnly: false, sameSite: 'Lax' as const },
-    ...more,
-  };
+function cookie(name: string, more: Partial<WebCookie> = {}): WebCookie {
+  return { name, value: 'v', domain: 'shop.test', path: '/es', expires: null, ...FLAGS, ...more };
 }
 
-let fakes: FakePorts;
-const options = () => SVContext.storvanecontext.webviewOptions;
+function writes(of: WebCookie, lists: Partial<CookieLists>, refused = false): Partial<WebCookie>[] {
+  const out: Partial<WebCookie>[] = [];
+  const all = { allowedCookies: [], cookiesLifeTime: [], ...lists };
+  forEachCookieWrite(of, all, refused, NOW, ({ name, value, path, expires }) =>
+    out.push({ name, value, path, expires }),
+  );
+  return out;
+}
 
-beforeEach(() => {
-  SVContext.resetForTests();
-  fakes = installFakePorts();
-  SVContext.storvanecontext.URLs = { urlBase: S };
-  options().lastCookies = [];
-});
+describe('what the cookie check writes for a cookie', () => {
+  const lifetimes = {
+    cookiesLifeTime: [
+      { name: 'cart', days: 30 },
+      { name: '^cart_', days: 7 },
+    ],
+  };
 
-afterEach(() => stopCookieCheckForTests());
-
-describe('cookie rules', () => {
-  it('renews the cookies an entry names, with every attribute kept, when the list changed', async () => {
-    jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    options().cookiesLifeTime = [{ name: 'CART', days: 30 }];
-    fakes.cookies.cookies = [
-      cookie('cart_id', '7', { httpOnly: true, sameSite: 'Strict' }),
-      cookie('mycart', '1', { path: null }),
-      cookie('basket'),
-    ];
-    await options().checkCookies();
-    expect(fakes.cookies.sets).toEqual([
-      {
-        url: S,
-        cookie: cookie('cart_id', '7', { httpOnly: true, sameSite: 'Strict', expires: 1_000_000 + 30 * DAY }),
-      },
-      { url: S, cookie: cookie('mycart', '1', { expires: 1_000_000 + 30 * DAY }) },
-    ]);
-    expect(options().lastCookies).toEqual(fakes.cookies.cookies);
-    // Unchanged since the run: nothing is written again.
-    await options().checkCookies();
-    expect(fakes.cookies.sets).toHaveLength(2);
-    jest.restoreAllMocks();
+  it.each<[string, WebCookie, Partial<CookieLists>, boolean, Partial<WebCookie>[]]>([
+    ['nothing without a lifetime', cookie('cart_id'), {}, false, []],
+    ['nothing for a name no entry finds', cookie('basket'), lifetimes, false, []],
+    [
+      'a renewal for every entry found in the name, in order',
+      cookie('cart_id'),
+      lifetimes,
+      false,
+      [
+        { name: 'cart_id', value: 'v', path: '/es', expires: NOW + 30 * DAY },
+        { name: 'cart_id', value: 'v', path: '/es', expires: NOW + 7 * DAY },
+      ],
+    ],
+    [
+      'a renewal for the whole site when the cookie has no path',
+      cookie('mycart', { path: null }),
+      lifetimes,
+      false,
+      [{ name: 'mycart', value: 'v', path: '/', expires: NOW + 30 * DAY }],
+    ],
+    [
+      'with tracking refused, the cookie emptied unless an allowed name is found in it',
+      cookie('cart_id'),
+      { ...lifetimes, allowedCookies: ['^session$'] },
+      true,
+      [{ name: 'cart_id', value: '', path: '/es', expires: 0 }],
+    ],
+    [
+      'with tracking refused, an allowed cookie renewed as usual',
+      cookie('session'),
+      { cookiesLifeTime: [{ name: 'sess', days: 1 }], allowedCookies: ['^session$'] },
+      true,
+      [{ name: 'session', value: 'v', path: '/es', expires: NOW + DAY }],
+    ],
+  ])('%s', (_name, of, lists, refused, expected) => {
+    expect(writes(of, lists, refused)).toEqual(expected);
   });
 
-  it('follows the cookies without rewriting any when no lifetime is set', async () => {
-    fakes.cookies.cookies = [cookie('cart_id')];
-    await options().checkCookies();
-    expect(fakes.cookies.sets).toEqual([]);
-    expect(options().lastCookies).toEqual([cookie('cart_id')]);
-  });
-
-  it.each([
-    ['an entry without whole days', { name: 'cart', days: 1.5 }],
-    ['an entry without a name', { days: 3 }],
-  ])('ends the run on %s and keeps the last list, so the next tick tries again', async (_name, entry) => {
-    options().cookiesLifeTime = [entry];
-    fakes.cookies.cookies = [cookie('cart_id')];
-    await expect(options().checkCookies()).rejects.toThrow('Falta: cookiesLifeTime[0]');
-    expect(options().lastCookies).toEqual([]);
-  });
-
-  it('starts one 5-second check however often it is asked, and always answers false', async () => {
-    jest.useFakeTimers();
-    const getCookies = jest.spyOn(fakes.cookies, 'getCookies');
-    expect(await options().checkCookiesConsent()).toBe(false);
-    expect(await options().checkCookiesConsent()).toBe(false);
-    expect(options().cookiesCheckStarted).toBe(true);
-    jest.advanceTimersByTime(4999);
-    expect(getCookies).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(getCookies).toHaveBeenCalledTimes(1);
-    jest.useRealTimers();
+  it('stops at an invalid entry after the renewals of the entries before it', () => {
+    const out: WebCookie[] = [];
+    const lists: CookieLists = {
+      allowedCookies: [],
+      cookiesLifeTime: [{ name: 'cart', days: 1 }, { name: 'cart' }],
+    };
+    expect(() => forEachCookieWrite(cookie('cart'), lists, false, NOW, (w) => out.push(w))).toThrow(
+      'Falta: cookiesLifeTime[1].days',
+    );
+    expect(out).toHaveLength(1);
   });
 });

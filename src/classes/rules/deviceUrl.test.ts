@@ -1,10 +1,10 @@
 import { URL as NodeUrl } from 'node:url';
 
 /**
- * Under this preset (and on a device until start-up installs its own) `URL` is Expo's JavaScript
- * reader, which we patch to skip the text encoder for ASCII code points
- * (patches/whatwg-url-minimum+*.patch): an 8 KB link took tens of milliseconds a parse. It must still
- * read every address as a browser does.
+ * Under this preset `URL` is Expo's JavaScript reader (devices put their own in its place before the
+ * app's first module runs), which we patch to skip the text encoder for ASCII code points
+ * (patches/whatwg-url-minimum+*.patch.md): an 8 KB link took milliseconds a parse. It must still read
+ * every address as a browser does.
  */
 function href(Reader: typeof URL, text: string): string | null {
   try {
@@ -14,7 +14,7 @@ function href(Reader: typeof URL, text: string): string | null {
   }
 }
 
-describe("the device's URL reader", () => {
+describe("the preset's URL reader", () => {
   it('is the JavaScript reader, not the one of Node', () => {
     expect(URL).not.toBe(NodeUrl);
   });

@@ -165,6 +165,49 @@ export function navigationDecision(
   return secure === null ? { kind: 'refused' } : { kind: 'reissue', secure };
 }
 
+/**
+ * What the app does with a navigation, the one answer the rules give: the web view loads the URL
+ * itself (stay), the native home page is shown instead, the device opens it outside the app, it is
+ * loaded again in its secure form, or it is refused. The rules only answer; the dispatcher
+ * (classes/effects/dispatcher.ts) carries the answer out. The user agent the URL gets is the rule
+ * beside it, `userAgentFor`.
+ */
+export type NavigationAnswer =
+  | { go: 'stay' }
+  | { go: 'home' }
+  | { go: 'outside'; url: string }
+  | { go: 'reissue'; url: string }
+  | { go: 'refuse' };
+
+const STAY: NavigationAnswer = { go: 'stay' };
+const HOME: NavigationAnswer = { go: 'home' };
+const REFUSE: NavigationAnswer = { go: 'refuse' };
+
+/** `navigationDecision` reduced to what is done about it. */
+export function navigationAnswer(
+  urls: JsonMap,
+  lists: NavigationLists,
+  current: string,
+  url: string,
+): NavigationAnswer {
+  const decision = navigationDecision(urls, lists, current, url);
+  switch (decision.kind) {
+    case 'refused':
+      return REFUSE;
+    case 'reissue':
+      return { go: 'reissue', url: decision.secure };
+    case 'https':
+      switch (decision.decision.verdict) {
+        case 'home':
+          return HOME;
+        case 'webview':
+          return STAY;
+        case 'outside':
+          return { go: 'outside', url };
+      }
+  }
+}
+
 interface UserAgentRules {
   links: string[];
   agents: string[];

@@ -1,15 +1,11 @@
-import { installFakePorts, type FakePorts } from '../../platform/testing/installFakePorts';
-import { FakeWebViewController } from '../../platform/testing/fakeWebView';
-import { followPages } from '../../testing/appTestKit';
+import { installFakePorts } from '../../platform/testing/installFakePorts';
+import { SVPageController } from '../utils/navigation/SVPageController';
 import { SVContext } from '../utils/SVContext';
-import { stopCookieCheckForTests } from './cookieRules';
+import type { NavigationAnswer } from './navigationCheck';
 import { RuleValueError } from './ruleValues';
+import { backStep } from './urlRules';
 
 const S = 'https://demo-store.test';
-
-let fakes: FakePorts;
-/** The pages the app went to since the last `onPage`, the web-view page with its address. */
-let went: () => Promise<string[]>;
 
 function context() {
   return SVContext.storvanecontext;
@@ -19,16 +15,18 @@ function options() {
   return context().webviewOptions;
 }
 
-/** Puts the pager on a page; `url` is then the page the web view shows when that page is the web view. */
+/** Puts the pager on a page; `currentUrl` is then the page the web view shows when that page is the web view. */
 function onPage(page: number, currentUrl = ''): void {
-  went = followPages(page);
+  const pager = new SVPageController(page);
+  pager.attach(() => {});
+  context().pageController = pager;
   options().currentUrl = currentUrl;
 }
 
 beforeEach(() => {
   SVContext.resetForTests();
-  fakes = installFakePorts();
-  // The notifications page: no store page on screen, and a move to either other page shows.
+  installFakePorts();
+  // The notifications page: no store page on screen.
   onPage(2);
   context().URLs = {
     urlBase: S,
@@ -37,8 +35,6 @@ beforeEach(() => {
     urlCart: S + '/cart',
   };
 });
-
-afterEach(() => stopCookieCheckForTests());
 
 describe('isHomeUrl', () => {
   it.each([
@@ -80,24 +76,32 @@ describe('isHomeUrl', () => {
   });
 });
 
-describe('canNavigateToUrl', () => {
-  it('keeps store pages and sends the home page to the native home', async () => {
-    expect(await options().canNavigateToUrl(S + '/es/p/1')).toBe(true);
-    expect(await options().canNavigateToUrl(S + '/es/')).toBe(false);
-    expect(await went()).toEqual(['home']);
-    expect(fakes.urlLauncher.opened).toEqual([]);
-  });
+const stay: NavigationAnswer = { go: 'stay' };
+const outside = (url: string): NavigationAnswer => ({ go: 'outside', url });
 
-  it.each([
+describe('the navigation answer', () => {
+  const answer = (url: string) => options().decideNavigationToUrl(url);
+
+  it.each<[string, NavigationAnswer]>([
+    [S + '/es/p/1', stay],
+    [S + '/es/', { go: 'home' }],
     // Addresses that start with the store's text but are another site.
-    'https://demo-store.test@evil.example/',
-    'https://demo-store.test.evil.example/',
-    'https://demo-store.test:8443/x',
-    'https://evil.example\\@demo-store.test/',
-  ])('hands the look-alike %s to the device instead of the web view', async (url) => {
-    onPage(0);
-    expect(await options().canNavigateToUrl(url)).toBe(false);
-    expect(fakes.urlLauncher.opened).toEqual([url]);
+    ['https://demo-store.test@evil.example/', outside('https://demo-store.test@evil.example/')],
+    ['https://demo-store.test.evil.example/', outside('https://demo-store.test.evil.example/')],
+    ['https://demo-store.test:8443/x', outside('https://demo-store.test:8443/x')],
+    ['https://evil.example\\@demo-store.test/', outside('https://evil.example\\@demo-store.test/')],
+    // Another form of a store address is loaded again in its secure form.
+    ['http://demo-store.test/es/p/1?r=http://x', { go: 'reissue', url: S + '/es/p/1?r=https://x' }],
+    ['demo-store.test/es/p/1', { go: 'reissue', url: S + '/es/p/1' }],
+    // Any other kind of link is refused.
+    ['HTTPS://demo-store.test/x', { go: 'refuse' }],
+    ['tel:+34600000000', { go: 'refuse' }],
+    ['mailto:a@b.c', { go: 'refuse' }],
+    ['mailto:hola@demo-store.test', { go: 'refuse' }],
+    ['about:blank', { go: 'refuse' }],
+    ['http://evil.example/', { go: 'refuse' }],
+  ])('%s: %j', (url, expected) => {
+    expect(answer(url)).toEqual(expected);
   });
 
   it.each<[string, string, () => void, boolean]>([
@@ -113,12 +117,11 @@ describe('canNavigateToUrl', () => {
       true,
     ],
     ['when the page is a rift', S + '/es/blog/1', () => (options().urlRiftList = [S + '/es/blog']), true],
-  ])('an outside https link %s stays in the web view: %s', async (_name, current, arrange, stays) => {
+  ])('an outside https link %s stays in the web view: %s', (_name, current, arrange, stays) => {
     onPage(current === '' ? 0 : 1, current);
     arrange();
     const url = 'https://partner.example/offer';
-    expect(await options().canNavigateToUrl(url)).toBe(stays);
-    expect(fakes.urlLauncher.opened).toEqual(stays ? [] : [url]);
+    expect(answer(url)).toEqual(stays ? stay : outside(url));
   });
 
   it.each([
@@ -127,44 +130,23 @@ describe('canNavigateToUrl', () => {
     ['https://partner.example/open/../private', false],
     ['https://partner.example/open/%2e%2e/private', false],
     ['https://partner.example/open\\..\\private', false],
-  ])('the white list judges %s by the page a browser loads for it: stays %s', async (url, stays) => {
+  ])('the white list judges %s by the page a browser loads for it: stays %s', (url, stays) => {
     onPage(1, S + '/es/p/1');
     options().urlWhiteList = ['https://partner\\.example/open/'];
-    expect(await options().canNavigateToUrl(url)).toBe(stays);
+    expect(answer(url)).toEqual(stays ? stay : outside(url));
   });
 
-  it('ignores the URL on screen while the web-view page is not shown', async () => {
+  it('ignores the URL on screen while the web-view page is not shown', () => {
     onPage(2, 'https://bank.example/3ds');
-    expect(await options().canNavigateToUrl('https://partner.example/')).toBe(false);
+    expect(answer('https://partner.example/')).toEqual(outside('https://partner.example/'));
   });
 
-  it.each([
-    ['http://demo-store.test/es/p/1?r=http://x', 'https://demo-store.test/es/p/1?r=https://x'],
-    ['demo-store.test/es/p/1', 'https://demo-store.test/es/p/1'],
-  ])('re-issues %s as %s', async (url, secure) => {
-    expect(await options().canNavigateToUrl(url)).toBe(false);
-    expect(await went()).toEqual(['webview ' + secure]);
-  });
-
-  it.each([
-    'HTTPS://demo-store.test/x',
-    'tel:+34600000000',
-    'mailto:a@b.c',
-    'mailto:hola@demo-store.test',
-    'about:blank',
-    'http://evil.example/',
-  ])('refuses %s and opens nothing', async (url) => {
-    expect(await options().canNavigateToUrl(url)).toBe(false);
-    expect(await went()).toEqual([]);
-    expect(fakes.urlLauncher.opened).toEqual([]);
-  });
-
-  it('fails without a store address, and without a checkout address when it needs one', async () => {
+  it('fails without a store address, and without a checkout address when it needs one', () => {
     context().URLs = {};
-    await expect(options().canNavigateToUrl(S + '/x')).rejects.toThrow('Falta: URLs.urlBase');
+    expect(() => answer(S + '/x')).toThrow('Falta: URLs.urlBase');
     context().URLs = { urlBase: S, urlBaseLang: S + '/es/' };
     onPage(1, S + '/es/p/1');
-    await expect(options().canNavigateToUrl('https://partner.example/')).rejects.toThrow('URLs.urlCheckout');
+    expect(() => answer('https://partner.example/')).toThrow('URLs.urlCheckout');
   });
 });
 
@@ -184,16 +166,6 @@ describe('user agent by URL', () => {
     options().urlUserAgentList = [{ link: '.*' }];
     expect(() => options().getUserAgentByUrl(S)).toThrow('urlUserAgentList[0].userAgent');
   });
-
-  it('sets the live web view to it, and does nothing without one', async () => {
-    await options().changeUserAgentByUrl(S);
-    const controller = new FakeWebViewController();
-    options().webViewController = controller;
-    options().urlUserAgentList = [{ link: '.*', userAgent: 'Store UA' }];
-    await options().changeUserAgentByUrl(S);
-    await Promise.resolve();
-    expect(controller.settings.userAgent).toBe('Store UA');
-  });
 });
 
 describe('navigation history', () => {
@@ -206,65 +178,11 @@ describe('navigation history', () => {
     expect(options().navigationHistory[0]).toBe('u0');
   });
 
-  function withController(searchOpen: unknown): FakeWebViewController {
-    const controller = new FakeWebViewController();
-    controller.evaluate = (source) => (source === 'isOpen()' ? searchOpen : undefined);
-    options().webViewController = controller;
-    context().theme.search = { searchCheckFunction: 'isOpen()', searchCloseFunction: 'close()' };
-    return controller;
-  }
-
-  it.each<[string[], boolean, string[], string[]]>([
-    [[S + '/a', S + '/b', S + '/c'], false, [S + '/a', S + '/b'], ['webview ' + S + '/b']],
-    [[S + '/a'], false, [], ['home']],
-    [[], true, [], []],
-  ])('back from %j answers %s, leaves %j and goes to %j', async (history, answer, after, pages) => {
-    withController(false);
-    options().navigationHistory = [...history];
-    expect(await options().goBackNavigationHistory()).toBe(answer);
-    expect(options().navigationHistory).toEqual(after);
-    expect(await went()).toEqual(pages);
-  });
-
-  it('closes an open store search and keeps the history', async () => {
-    const controller = withController(true);
-    options().navigationHistory = ['A', 'B'];
-    expect(await options().goBackNavigationHistory()).toBe(false);
-    expect(controller.evaluated).toEqual(['isOpen()', 'close()']);
-    expect(options().navigationHistory).toEqual(['A', 'B']);
-  });
-
-  it.each<[string, () => void]>([
-    ['without a web view ever shown', () => (options().webViewController = null)],
-    [
-      'after its web view was taken down',
-      () => {
-        const gone = withController(true);
-        gone.attached = false;
-        gone.evaluate = () => {
-          throw new Error('web view not mounted');
-        };
-      },
-    ],
-  ])('walks the history as with the search closed %s', async (_name, arrange) => {
-    withController(false);
-    arrange();
-    options().navigationHistory = [];
-    expect(await options().goBackNavigationHistory()).toBe(true);
-    options().navigationHistory = ['A'];
-    expect(await options().goBackNavigationHistory()).toBe(false);
-    expect(await went()).toEqual(['home']);
-    expect(options().navigationHistory).toEqual([]);
-  });
-
-  it.each<[string, () => void]>([
-    ['without a check script', () => (context().theme.search = {})],
-    ['when the check is not a boolean', () => withController('true')],
-  ])('fails %s without touching the history', async (_name, arrange) => {
-    withController(false);
-    arrange();
-    options().navigationHistory = ['A', 'B'];
-    await expect(options().goBackNavigationHistory()).rejects.toThrow(RuleValueError);
-    expect(options().navigationHistory).toEqual(['A', 'B']);
+  it.each([
+    [['A', 'B', 'C'], { to: 'page', url: 'B' }],
+    [['A'], { to: 'home' }],
+    [[], { to: 'close' }],
+  ])('back from %j goes to %j', (history, step) => {
+    expect(backStep(history)).toEqual(step);
   });
 });

@@ -1,115 +1,69 @@
-import { ports } from '../../platform/ports';
-import type { SVWebviewOptions } from '../objects/SVWebviewOptions';
 import { SVConfig } from '../utils/SVConfig';
-import { logRejection } from '../utils/log';
-import type { SVContext } from '../utils/SVContext';
-import { goToPage } from '../utils/tools/navigation';
-import { isHomeUrlWith, navigationDecision, userAgentFor } from './navigationCheck';
-import { requiredText, RuleValueError } from './ruleValues';
+import type { JsonMap } from '../json/JsonValue';
+import type { SVPageController } from '../utils/navigation/SVPageController';
+import {
+  isHomeUrlWith,
+  navigationAnswer,
+  userAgentFor,
+  type NavigationAnswer,
+  type NavigationLists,
+} from './navigationCheck';
 
 const HISTORY_LIMIT = 100;
 
+/** What the URL rules read and keep of the web view's record (`SVWebviewOptions`). */
+export interface WebviewRules extends NavigationLists {
+  currentUrl: string;
+  userAgent: string;
+  urlUserAgentList: readonly JsonMap[];
+  navigationHistory: string[];
+}
+
+/** What the URL rules read of the context beside the web view's record: the addresses and the pager. */
+export interface RuleContext {
+  URLs: JsonMap;
+  pageController: SVPageController | null;
+}
+
 /** The URL of the page on screen in the web view, or "" when the web-view page is not shown. */
-function urlOnScreen(context: SVContext, options: SVWebviewOptions): string {
+function urlOnScreen(context: RuleContext, options: WebviewRules): string {
   const pager = context.pageController;
   return pager !== null && pager.page === SVConfig.appPages.webview ? options.currentUrl : '';
 }
 
-export function isHomeUrl(context: SVContext, options: SVWebviewOptions, url: string): boolean {
+export function isHomeUrl(context: RuleContext, options: WebviewRules, url: string): boolean {
   return isHomeUrlWith(context.URLs, options, url);
 }
 
-/**
- * A navigation decision that is known at once, and what it sets going (the native home page, a
- * secure re-issue, the outside launcher). The web view's own question must be answered before any
- * of that runs, so the effect is handed back instead of started.
- */
-export interface NavigationOutcome {
-  allowed: boolean;
-  effect: (() => void) | null;
-}
-
+/** What is done with a navigation to `url`, judged from the page on screen; nothing is done here. */
 export function decideNavigationToUrl(
-  context: SVContext,
-  options: SVWebviewOptions,
+  context: RuleContext,
+  options: WebviewRules,
   url: string,
-): NavigationOutcome {
-  const decision = navigationDecision(context.URLs, options, urlOnScreen(context, options), url);
-  if (decision.kind === 'refused') return { allowed: false, effect: null };
-  if (decision.kind === 'reissue') {
-    return { allowed: false, effect: () => void goToPage(context, 'webview', decision.secure) };
-  }
-  const verdict = decision.decision.verdict;
-  if (verdict === 'home') return { allowed: false, effect: () => void goToPage(context, 'home') };
-  if (verdict === 'outside') return { allowed: false, effect: () => openOutside(url) };
-  return { allowed: true, effect: null };
+): NavigationAnswer {
+  return navigationAnswer(context.URLs, options, urlOnScreen(context, options), url);
 }
 
-export async function canNavigateToUrl(
-  context: SVContext,
-  options: SVWebviewOptions,
-  url: string,
-): Promise<boolean> {
-  const outcome = decideNavigationToUrl(context, options, url);
-  outcome.effect?.();
-  return outcome.allowed;
-}
-
-function openOutside(url: string): void {
-  ports().urlLauncher.openExternal(url).catch(logRejection('No se pudo abrir fuera de la app'));
-}
-
-export function getUserAgentByUrl(options: SVWebviewOptions, url: string): string {
+export function getUserAgentByUrl(options: WebviewRules, url: string): string {
   return userAgentFor(options.urlUserAgentList, options.userAgent, url);
 }
 
-export async function changeUserAgentByUrl(options: SVWebviewOptions, url: string): Promise<void> {
-  const controller = options.webViewController;
-  if (controller === null) return;
-  const userAgent = getUserAgentByUrl(options, url);
-  const settings = await controller.getSettings();
-  if (settings.userAgent === userAgent) return;
-  void controller
-    .setSettings({ ...settings, userAgent })
-    .catch(logRejection('No se pudo cambiar el user agent'));
-}
-
-export function addNavigationHistory(options: SVWebviewOptions, url: string): void {
+export function addNavigationHistory(options: WebviewRules, url: string): void {
   const history = options.navigationHistory;
   if (history.length > 0 && history[history.length - 1] === url) return;
   history.push(url);
   if (history.length > HISTORY_LIMIT) history.splice(0, history.length - HISTORY_LIMIT);
 }
 
-export async function goBackNavigationHistory(
-  context: SVContext,
-  options: SVWebviewOptions,
-): Promise<boolean> {
-  const controller = options.webViewController;
-  // Without a web view on screen (none shown yet, or taken down) the store's search cannot be open.
-  if (controller !== null && controller.isAttached()) {
-    const search = context.theme.search;
-    const check = requiredText(search, 'searchCheckFunction', 'search');
-    const searchOpen = await controller.evaluateJavascript(check);
-    if (typeof searchOpen !== 'boolean') {
-      throw new RuleValueError('search.searchCheckFunction con un valor booleano');
-    }
-    if (searchOpen) {
-      await controller.evaluateJavascript(requiredText(search, 'searchCloseFunction', 'search'));
-      return false;
-    }
-  }
-  const history = options.navigationHistory;
-  if (history.length >= 2) {
-    const target = history[history.length - 2]!;
-    history.pop();
-    void goToPage(context, 'webview', target);
-    return false;
-  }
-  if (history.length === 1) {
-    options.navigationHistory = [];
-    void goToPage(context, 'home');
-    return false;
-  }
-  return true;
+/**
+ * Where a step back through the history goes once the store's own search is closed: to the page
+ * before the last (which becomes the last), to the native home page from a one-page history (which
+ * is emptied), or, from an empty one, out of the app (the platform's own back).
+ */
+export type BackStep = { to: 'page'; url: string } | { to: 'home' } | { to: 'close' };
+
+export function backStep(history: readonly string[]): BackStep {
+  if (history.length >= 2) return { to: 'page', url: history[history.length - 2]! };
+  if (history.length === 1) return { to: 'home' };
+  return { to: 'close' };
 }

@@ -14,8 +14,8 @@ import { forgetLoggedOnceForTests, logRejection } from './log';
 import { getVideoController } from '../context/getVideoController';
 import { initSesionData } from '../context/initSesionData';
 import { needRefreshContext } from '../context/contextAge';
-import { updateContext } from '../context/updateContext';
 import { reportStats } from '../context/updateStats';
+import { refresh } from '../effects/dispatcher';
 
 /** Handle on the main page's scaffold: the drawer it can open. */
 export interface ScaffoldHandle {
@@ -46,9 +46,9 @@ export class SVContext {
     forgetLoggedOnceForTests();
   }
 
-  /** Refreshes the context from the panel; with restart true it may rebuild the app. */
+  /** Refreshes the context from the panel; with restart true it may rebuild the app (the dispatcher's `refresh`). */
   static updateContext(restart: boolean): Promise<void> {
-    return updateContext(SVContext.storvanecontext, restart);
+    return refresh(SVContext.storvanecontext, restart);
   }
 
   static needRefreshContext(): boolean {
@@ -74,15 +74,6 @@ export class SVContext {
   }
 
   private constructor() {}
-
-  /**
-   * Refreshes this context from the panel, as `SVContext.updateContext`. For the operations below
-   * the facades that are handed the context: a language change refreshes it, and a refresh may
-   * change the language, so they reach the refresh through the context rather than by import.
-   */
-  refresh(restart: boolean): Promise<void> {
-    return updateContext(this, restart);
-  }
 
   customer = new SVCustomer();
   theme = new SVTheme();

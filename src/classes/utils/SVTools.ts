@@ -9,10 +9,10 @@ import * as contextImages from './tools/contextImages';
 import * as customSearch from './tools/customSearch';
 import * as connectivity from './tools/connectivity';
 import * as dialog from './tools/dialog';
+import * as dispatcher from '../effects/dispatcher';
 import * as fontWeights from './tools/fontWeights';
 import * as html from './tools/html';
 import * as icons from './tools/icons';
-import * as navigation from './tools/navigation';
 import * as networkImage from './tools/networkImage';
 import * as numbers from './tools/numbers';
 import * as stats from './tools/stats';
@@ -30,10 +30,10 @@ export class SVTools {
   private constructor() {}
 
   static goToPage(page: string, url = ''): Promise<void> {
-    return navigation.goToPage(context(), page, url);
+    return dispatcher.goToPage(context(), page, url);
   }
   static changeAppBar(mode: string): void {
-    navigation.changeAppBar(context(), mode);
+    dispatcher.changeAppBar(context(), mode);
   }
   static openCustomizedSearch(): void {
     customSearch.openCustomizedSearch(context());

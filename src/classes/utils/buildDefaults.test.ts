@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { stopCookieCheckForTests } from '../rules/cookieRules';
+import { stopCookieCheckForTests } from '../effects/cookieCheck';
 import { WebViewPageState } from '../../pageviews/webview/WebViewPageState';
 import { captureLog, freshApp } from '../../testing/appTestKit';
 import { SVApi } from './SVApi';

@@ -1,4 +1,4 @@
-import { stopCookieCheckForTests } from '../../classes/rules/cookieRules';
+import { stopCookieCheckForTests } from '../../classes/effects/cookieCheck';
 import { SVConfig } from '../../classes/utils/SVConfig';
 import { SVContext } from '../../classes/utils/SVContext';
 import { webViewStart } from '../../classes/utils/tools/webviewStart';
@@ -128,7 +128,7 @@ describe('the web-view page', () => {
 
   it('cancels a refused main-frame navigation without entering the loading state', async () => {
     const { state } = newPage();
-    jest.spyOn(options(), 'decideNavigationToUrl').mockReturnValue({ allowed: false, effect: null });
+    jest.spyOn(options(), 'decideNavigationToUrl').mockReturnValue({ go: 'refuse' });
     expect(state.shouldOverrideUrlLoading({ url: 'https://x.example/', isMainFrame: true })).toBe('cancel');
     expect(state.isLoading).toBe(false);
     expect(options().loadState).toBe('disabled');

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { SVImageSource } from '../../classes/objects/SVTheme';
 import { Picture } from '../../platform/picture';
 import { descriptorRatio } from '../../classes/utils/tools/imageDescriptor';
-import { SVNetworkImage } from '../SVNetworkImage';
+import { SVNetworkImage } from '../../classes/utils/tools/SVNetworkImage';
 
 const BUNDLED_LOGO = require('../../../assets/images/logo.png');
 // The bundled logo is square, and a network logo without usable proportions gets a square box.

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { JsonValue } from '../../classes/json/JsonValue';
 import { isJsonMap } from '../../classes/json/JsonValue';
 import { descriptorRatio } from '../../classes/utils/tools/imageDescriptor';
-import { SVNetworkImage } from '../SVNetworkImage';
+import { SVNetworkImage } from '../../classes/utils/tools/SVNetworkImage';
 
 const MAX_WIDTH = 80;
 const MAX_HEIGHT = 40;

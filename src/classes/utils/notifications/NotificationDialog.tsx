@@ -6,7 +6,7 @@ import type { SVContext } from '../SVContext';
 import { displayButton } from '../tools/button';
 import { colorToStyle } from '../tools/colors';
 import { displayHtml } from '../tools/html';
-import { goToPage } from '../tools/navigation';
+import { goToPage } from '../../effects/dispatcher';
 import { getImageNetwork } from '../tools/networkImage';
 import type { NotificationView } from './notificationView';
 

@@ -3,6 +3,7 @@ import { isJsonMap } from '../../json/JsonValue';
 import { readValue } from '../../json/readers';
 import { notificationId } from '../../objects/notificationStore';
 import { addPushNotifiationsOpened } from '../../context/reportOpened';
+import { refresh } from '../../effects/dispatcher';
 import type { SVContext } from '../SVContext';
 import { NotificationDialog } from './lateNotificationDialog';
 import { notificationView } from './notificationView';
@@ -22,7 +23,7 @@ export async function showNotificationOnApp(context: SVContext, data: JsonMap): 
   if (id === null) return;
   let record = panelRecord(context, id);
   if (record === null) {
-    await context.refresh(false);
+    await refresh(context, false);
     record = panelRecord(context, id);
   }
   const view = notificationView(record ?? data);

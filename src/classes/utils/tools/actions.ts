@@ -4,7 +4,7 @@ import type { SVContext } from '../SVContext';
 import { log, logRejection } from '../log';
 import { EXTERNAL_ACTIONS, HANDLED_BY_ELEMENT } from './actionTypes';
 import { openCustomizedSearch } from './customSearch';
-import { changeAppBar, goToPage } from './navigation';
+import { changeAppBar, goToPage } from '../../effects/dispatcher';
 import { scanCode } from './scanCode';
 
 /** Opens a named store URL in the web-view page; a missing one is a panel fault, logged. */

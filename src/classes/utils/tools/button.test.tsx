@@ -80,14 +80,14 @@ describe('configured buttons', () => {
     context.pageController = new SVPageController();
     context.pageController.attach(() => {});
     await render(SVTools.displayButton(descriptor({}), 'https://demo-store.test/moka'));
-    fireEvent.press(screen.getByTestId('button'));
+    await fireEvent.press(screen.getByTestId('button'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(context.webviewOptions.url).toBe('https://demo-store.test/moka');
     expect(context.pageController.page).toBe(1);
 
     context.webviewOptions.url = '';
     await render(SVTools.displayButton(descriptor({}), ''));
-    fireEvent.press(screen.getByTestId('button'));
+    await fireEvent.press(screen.getByTestId('button'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(context.webviewOptions.url).toBe('');
   });

@@ -1,7 +1,7 @@
 import { freshWebviewContext, STORE } from '../../../testing/webviewTestKit';
 import { FakeWebViewController } from '../../../platform/testing/fakeWebView';
 import { followPages } from '../../../testing/appTestKit';
-import { stopCookieCheckForTests } from '../../rules/cookieRules';
+import { stopCookieCheckForTests } from '../../effects/cookieCheck';
 import { SVContext } from '../SVContext';
 import { SVTools } from '../SVTools';
 

@@ -3,7 +3,7 @@ import { isUnderAddress } from '../../rules/storeAddress';
 import { SVConfig } from '../SVConfig';
 import type { SVContext } from '../SVContext';
 import { log, logRejection } from '../log';
-import { goToPage } from './navigation';
+import { goToPage } from '../../effects/dispatcher';
 
 /** The marker that tells a store page to open its own search; also how the web-view page spots such a load. */
 export const CUSTOM_SEARCH_MARKER = 'storvaneOpenCustomSearch=true';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { JsonMap } from '../../json/JsonValue';
-import { SVNetworkImage } from '../../../widgets/SVNetworkImage';
+import { SVNetworkImage } from './SVNetworkImage';
 
 /** The one way the native screens show a network image named by an image descriptor. */
 export function getImageNetwork(descriptor: JsonMap): ReactElement {

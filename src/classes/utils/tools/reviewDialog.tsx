@@ -6,7 +6,7 @@ import { logRejection } from '../log';
 import { openAppStore } from './appStore';
 import { showCustomDialog } from './dialog';
 import { fontFamilyStyle, loadFontFamily } from './fontFamilies';
-import { goToPage } from './navigation';
+import { goToPage } from '../../effects/dispatcher';
 import { recordReviewReminderShown } from './review';
 
 // The light blue that first reaches WCAG AA contrast (4.5:1) on the dialog's white.

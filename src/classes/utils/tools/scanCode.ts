@@ -3,7 +3,7 @@ import { SCAN_CANCELLED } from '../../../platform/device.port';
 import { ports } from '../../../platform/ports';
 import type { SVContext } from '../SVContext';
 import { log } from '../log';
-import { goToPage } from './navigation';
+import { goToPage } from '../../effects/dispatcher';
 
 export const SCAN_LINE_COLOR = '#ff6666';
 

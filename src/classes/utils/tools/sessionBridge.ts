@@ -1,11 +1,10 @@
 import { reportStats } from '../../context/updateStats';
-import { changeLanguage } from '../../language/changeLanguage';
 import { RuleValueError, requiredUrl } from '../../rules/ruleValues';
 import { ports } from '../../../platform/ports';
 import type { WebViewController } from '../../../platform/webview.port';
 import { logRejection } from '../log';
 import type { SVContext } from '../SVContext';
-import { changeAppBar } from './navigation';
+import { changeAppBar, changeLanguage } from '../../effects/dispatcher';
 import { parseInt } from './numbers';
 import { needSendStatNavigation } from './stats';
 

@@ -1,5 +1,5 @@
-import { log } from '../../classes/utils/log';
-import { fetchAheadWhenIdle } from '../../platform/web/lateComponent';
+import { log } from '../log';
+import { fetchAheadWhenIdle } from '../../../platform/web/lateComponent';
 
 const load = () => import('./downloadFileName');
 

@@ -1,11 +1,11 @@
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { JsonValue } from '../classes/json/JsonValue';
-import { descriptorRatio, descriptorUrl } from '../classes/utils/tools/imageDescriptor';
+import type { JsonValue } from '../../json/JsonValue';
+import { descriptorRatio, descriptorUrl } from './imageDescriptor';
 import { ImageErrorIcon } from './ImageErrorIcon';
-import type { PictureLoad } from '../platform/media.port';
-import { Picture } from '../platform/picture';
+import type { PictureLoad } from '../../../platform/media.port';
+import { Picture } from '../../../platform/picture';
 
 type Phase = { kind: 'loading' } | { kind: 'loaded'; ratio: number | null } | { kind: 'failed' };
 
