@@ -43,7 +43,7 @@ describe('the logo and menu pictures', () => {
     ['menu picture', <EntryPicture key="entry" image={picture(2, 1)} />],
   ])('show the %s with a loading box, then the error symbol when it fails', async (_name, element) => {
     await render(element);
-    expect(screen.getByTestId('network-picture-loading')).toBeTruthy();
+    expect(screen.getByTestId('network-picture-loading', { includeHiddenElements: true })).toBeTruthy();
     await fireEvent(screen.getByTestId('network-picture'), 'error', { nativeEvent: { error: 'gone' } });
     expect(screen.getByTestId('image-error-icon')).toBeTruthy();
   });

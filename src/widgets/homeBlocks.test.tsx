@@ -5,7 +5,7 @@ import type { JsonMap, JsonValue } from '../classes/json/JsonValue';
 import { followPages, freshApp, permissiveWebRules } from '../testing/appTestKit';
 import { SVBanner } from './SVBanner';
 import { SVImageGroup } from './SVImageGroup';
-import { SVNetworkImage } from './SVNetworkImage';
+import { SVNetworkImage } from '../classes/utils/tools/SVNetworkImage';
 
 jest.setTimeout(30000);
 
@@ -34,10 +34,10 @@ describe('a network image', () => {
       cacheType: 'none',
       source: { url: '', width: 300, height: 300, mediaType: null },
     };
-    expect(screen.getByTestId('network-picture-loading')).toBeTruthy();
+    expect(screen.getByTestId('network-picture-loading', { includeHiddenElements: true })).toBeTruthy();
     await fireEvent(screen.getByTestId('network-picture'), 'load', { nativeEvent: loaded });
     expect(screen.getByTestId('pic')).toHaveStyle({ aspectRatio: 1 });
-    expect(screen.queryByTestId('network-picture-loading')).toBeNull();
+    expect(screen.queryByTestId('network-picture-loading', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each<[string, JsonMap]>([
