@@ -77,6 +77,17 @@ describe('the web preview decides which frame asked from the window that posted'
     expect(opened.app.shouldOverrideUrlLoading).toHaveBeenCalledWith({ url: OUTSIDE, isMainFrame });
   });
 
+  it('says how the page started a navigation, so a form it submits is never made again as a GET', async () => {
+    const { app, page } = await open();
+    post(page, { type: 'navigate', id: '1', url: OUTSIDE, isMainFrame: true, navigationType: 'formsubmit' });
+    await settled();
+    expect(app.shouldOverrideUrlLoading).toHaveBeenCalledWith({
+      url: OUTSIDE,
+      isMainFrame: true,
+      navigationType: 'formsubmit',
+    });
+  });
+
   it('does not let the web view show an address approved only for a frame inside the page', async () => {
     const { app, frame, sub, page } = await open();
     post(sub, { type: 'navigate', id: '1', url: OUTSIDE, isMainFrame: false });

@@ -1,5 +1,11 @@
 import { log, logRejection } from '../../classes/utils/log';
-import type { LoadRequest, StoreFiles, WebViewCallbacks, WebViewSettings } from '../webview.port';
+import type {
+  LoadRequest,
+  NavigationRequest,
+  StoreFiles,
+  WebViewCallbacks,
+  WebViewSettings,
+} from '../webview.port';
 import { AgentWebViewSession } from './agentSession';
 import { appMessage, parseAgentMessage, type AgentMessage, type AppMessage, type Untagged } from './messages';
 import { previewParentHost } from '../web/previewParentHost';
@@ -297,10 +303,13 @@ export class FrameWebViewSession extends AgentWebViewSession {
       case 'download':
         app.onDownloadStart(message.offer);
         return;
-      case 'navigate':
+      case 'navigate': {
         // Which frame asked is known from the window that posted, never from what the page says.
-        void this.decide(message.id, message.url, main, event);
+        const request: NavigationRequest = { url: message.url, isMainFrame: main };
+        if (message.navigationType !== undefined) request.navigationType = message.navigationType;
+        void this.decide(message.id, request, event);
         return;
+      }
     }
   }
 
@@ -318,11 +327,12 @@ export class FrameWebViewSession extends AgentWebViewSession {
     } else if (this.frame !== null) this.frame.src = 'about:blank';
   }
 
-  private async decide(id: string, url: string, isMainFrame: boolean, event: MessageEvent): Promise<void> {
+  private async decide(id: string, request: NavigationRequest, event: MessageEvent): Promise<void> {
+    const { url, isMainFrame } = request;
     const target = event.source as Window | null;
     const cancel = () => target?.postMessage(appMessage({ type: 'cancel', id }), event.origin);
     try {
-      const decision = this.app.shouldOverrideUrlLoading({ url, isMainFrame });
+      const decision = this.app.shouldOverrideUrlLoading(request);
       const proxied = proxiedUrl(url);
       const key = approvalKey(url);
       if (decision !== 'navigate' || proxied === null || key === null) {

@@ -66,7 +66,14 @@ export const AgentMessageSchema = v.variant('type', [
   }),
   fromAgent({ type: v.literal('loadStop'), url: v.string() }),
   fromAgent({ type: v.literal('progress'), progress: finiteNumber }),
-  fromAgent({ type: v.literal('navigate'), id: v.string(), url: v.string(), isMainFrame: v.boolean() }),
+  fromAgent({
+    type: v.literal('navigate'),
+    id: v.string(),
+    url: v.string(),
+    isMainFrame: v.boolean(),
+    /** How the page started it, when the agent saw it start: a link or a form's submission. */
+    navigationType: v.optional(v.picklist(['click', 'formsubmit'])),
+  }),
   loadFailure('httpError'),
   loadFailure('loadError'),
   fromAgent({ type: v.literal('download'), offer: DownloadOfferSchema }),

@@ -200,10 +200,10 @@ function startAgent(config: AgentConfig): void {
 
   const offers: Record<string, (url: string) => void> = {};
   let nextOffer = 1;
-  function offer(url: string, perform: (url: string) => void): void {
+  function offer(url: string, perform: (url: string) => void, how?: 'click' | 'formsubmit'): void {
     const id = 'n' + nextOffer++;
     offers[id] = perform;
-    post({ type: 'navigate', id, url: upstream(url), isMainFrame: mainFrame });
+    post({ type: 'navigate', id, url: upstream(url), isMainFrame: mainFrame, navigationType: how });
   }
 
   page.__svAgent = { evaluate, injectCss, injectJs };
@@ -265,7 +265,7 @@ function startAgent(config: AgentConfig): void {
       a.hash && a.pathname === location.pathname && a.host === location.host && a.search === location.search;
     if (/^javascript:/i.test(href) || samePageHash) return;
     event.preventDefault();
-    offer(href, (url) => location.assign(url));
+    offer(href, (url) => location.assign(url), 'click');
   });
 
   const nativeSubmit = HTMLFormElement.prototype.submit;
@@ -288,13 +288,13 @@ function startAgent(config: AgentConfig): void {
     if (event.defaultPrevented) return;
     const form = event.target as HTMLFormElement;
     event.preventDefault();
-    offer(formTarget(form), (url) => submitTo(form, url));
+    offer(formTarget(form), (url) => submitTo(form, url), 'formsubmit');
   });
   HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
-    offer(formTarget(this), (url) => submitTo(this, url));
+    offer(formTarget(this), (url) => submitTo(this, url), 'formsubmit');
   };
   window.open = function (url?: string | URL) {
-    if (url) offer(new URL(String(url), location.href).href, (target) => location.assign(target));
+    if (url) offer(new URL(String(url), location.href).href, (target) => location.assign(target), 'click');
     return null;
   };
 }
