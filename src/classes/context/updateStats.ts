@@ -1,9 +1,9 @@
 import { callPanel } from '../utils/api/callPanel';
 import type { SVContext } from '../utils/SVContext';
 import { log, logRejection } from '../utils/log';
+import { getDeviceUid } from '../utils/tools/deviceUid';
 import { formatLocalTime } from '../utils/tools/localTime';
 import {
-  getDeviceUid,
   needSendStatDaylyVisit,
   needSendStatInstallation,
   needSendStatNavigation,

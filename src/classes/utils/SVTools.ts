@@ -8,6 +8,7 @@ import * as colors from './tools/colors';
 import * as contextImages from './tools/contextImages';
 import * as customSearch from './tools/customSearch';
 import * as connectivity from './tools/connectivity';
+import * as deviceUid from './tools/deviceUid';
 import * as dialog from './tools/dialog';
 import * as dispatcher from '../effects/dispatcher';
 import * as fontWeights from './tools/fontWeights';
@@ -15,7 +16,6 @@ import * as html from './tools/html';
 import * as icons from './tools/icons';
 import * as networkImage from './tools/networkImage';
 import * as numbers from './tools/numbers';
-import * as stats from './tools/stats';
 import { SVContext } from './SVContext';
 
 const context = () => SVContext.storvanecontext;
@@ -63,7 +63,7 @@ export class SVTools {
     return actions.doAction(context(), type, url);
   }
   static getDeviceUid(): Promise<string> {
-    return stats.getDeviceUid();
+    return deviceUid.getDeviceUid();
   }
   static hasInternetConnection(): Promise<boolean> {
     return connectivity.hasInternetConnection(context().appInfo);

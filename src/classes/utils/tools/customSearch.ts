@@ -4,22 +4,7 @@ import { SVConfig } from '../SVConfig';
 import type { SVContext } from '../SVContext';
 import { log, logRejection } from '../log';
 import { goToPage } from '../../effects/dispatcher';
-
-/** The marker that tells a store page to open its own search; also how the web-view page spots such a load. */
-export const CUSTOM_SEARCH_MARKER = 'storvaneOpenCustomSearch=true';
-
-/** The store's search page with the markers after its empty search words, appended as they stand. */
-export function customSearchUrl(urlSearch: string, searchType: string, searchSelector: string): string {
-  return (
-    urlSearch +
-    '&' +
-    CUSTOM_SEARCH_MARKER +
-    '&storvaneSearchType=' +
-    searchType +
-    '&storvaneSearchSelector=' +
-    searchSelector
-  );
-}
+import { customSearchUrl } from './customSearchUrl';
 
 /**
  * Opens the store's own search: on the store page already shown, or by loading the store's search

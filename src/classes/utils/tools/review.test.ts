@@ -1,5 +1,6 @@
 import { FakePreferencesStore } from '../../../platform/testing/fakePreferences';
-import { needShowReviewReminder, needUpgradeApp, recordReviewReminderShown } from './review';
+import { recordReviewReminderShown } from './recordReviewReminderShown';
+import { needShowReviewReminder, needUpgradeApp } from './review';
 
 describe('upgrade check', () => {
   it.each([

@@ -25,18 +25,6 @@ export function needShowReviewReminder(
   return calendarDaysBetween(firstVisit, now) >= parseDouble(readValue(reviewReminder, 'delayFirst'));
 }
 
-/** Records that a reminder is being shown: the first one, else the second. */
-export async function recordReviewReminderShown(
-  prefs: PreferencesStore,
-  now: Date = new Date(),
-): Promise<void> {
-  if ((prefs.getInt('firstReviewReminder') ?? 0) === 0) {
-    await prefs.setInt('firstReviewReminder', now.getTime());
-  } else if ((prefs.getInt('secondReviewReminder') ?? 0) === 0) {
-    await prefs.setInt('secondReviewReminder', now.getTime());
-  }
-}
-
 /** True when the installed three-part version is lower than the panel's last one. */
 export function needUpgradeApp(appVersion: string, lastAppVersion: string): boolean {
   const installed = appVersion.split('.');

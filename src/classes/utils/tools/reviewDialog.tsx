@@ -7,7 +7,7 @@ import { openAppStore } from './appStore';
 import { showCustomDialog } from './dialog';
 import { fontFamilyStyle, loadFontFamily } from './fontFamilies';
 import { goToPage } from '../../effects/dispatcher';
-import { recordReviewReminderShown } from './review';
+import { recordReviewReminderShown } from './recordReviewReminderShown';
 
 // The light blue that first reaches WCAG AA contrast (4.5:1) on the dialog's white.
 const LIGHT_BLUE = '#0277BD';

@@ -1,5 +1,4 @@
 import type { PreferencesStore } from '../../../platform/preferences.port';
-import { ports } from '../../../platform/ports';
 import { microsecondsSince, readLocalTime, type LocalTime } from './localTime';
 
 /**
@@ -36,13 +35,4 @@ export function needSendStatNavigation(prefs: PreferencesStore, now: Date = new 
   if (lastMinute <= 29 && nowMinute >= 30) return true;
   if (lastMinute >= 30 && nowMinute <= 29) return true;
   return false;
-}
-
-/** The device's identifier; "" when the platform gives none or fails. */
-export async function getDeviceUid(): Promise<string> {
-  try {
-    return (await ports().appIdentity.deviceId()) ?? '';
-  } catch {
-    return '';
-  }
 }
