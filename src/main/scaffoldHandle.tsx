@@ -1,5 +1,5 @@
 import type { ScaffoldHandle } from '../classes/utils/SVContext';
-import type { NavigatorKey } from '../classes/utils/navigation/SVNavigator';
+import type { NavigatorKey } from '../classes/utils/navigator/SVNavigator';
 import { SVMenu } from './lateScreens';
 
 /**

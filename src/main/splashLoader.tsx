@@ -2,7 +2,7 @@ import { SVContext } from '../classes/utils/SVContext';
 import { SVAppInfo } from '../classes/objects/SVAppInfo';
 import { SVFirebase } from '../classes/utils/SVFirebase';
 import { log, logRejection } from '../classes/utils/log';
-import { SVPageController } from '../classes/utils/navigation/SVPageController';
+import { SVPageController } from '../classes/utils/navigator/SVPageController';
 import { readString } from '../classes/json/readers';
 import { ports } from '../platform/ports';
 import type { InfoPageType } from '../pageviews/SVInfoPage';

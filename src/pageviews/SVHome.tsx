@@ -8,7 +8,7 @@ import { SVContext } from '../classes/utils/SVContext';
 import { SVFirebase } from '../classes/utils/SVFirebase';
 import { SVStream } from '../classes/utils/SVStream';
 import { SVTools } from '../classes/utils/SVTools';
-import { colorToStyle } from '../classes/utils/tools/colors';
+import { colorToStyle } from '../classes/readers/colors';
 import type { HomeBlockType } from '../widgets/home/blockTypes';
 import type { HomeBlockProps } from '../widgets/home/HomeBlockProps';
 import { useRevealedBlocks } from '../widgets/home/revealedBlocks';

@@ -1,6 +1,6 @@
 import type { ComponentProps, ReactNode } from 'react';
 
-import type { SVNavigator } from '../classes/utils/navigation/SVNavigator';
+import type { SVNavigator } from '../classes/utils/navigator/SVNavigator';
 import { SVContext } from '../classes/utils/SVContext';
 import { closeSlideOverlay, showSlideOverlay, SlideOverlayCard } from './slideOverlay';
 

@@ -6,7 +6,7 @@ import type { JsonMap } from '../classes/json/JsonValue';
 import { readMap, readMapList, readValue } from '../classes/json/readers';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
-import { colorToStyle } from '../classes/utils/tools/colors';
+import { colorToStyle } from '../classes/readers/colors';
 import { phrases } from './chrome/accessibilityText';
 import type { Entrance } from './entrance';
 import { EntranceView } from './EntranceView';

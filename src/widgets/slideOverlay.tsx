@@ -5,7 +5,7 @@ import {
   createOverlayEntry,
   type OverlayEntry,
   type SVNavigator,
-} from '../classes/utils/navigation/SVNavigator';
+} from '../classes/utils/navigator/SVNavigator';
 import { SlideCard } from './SlideCard';
 
 /** What the sliding message's state offers to whoever holds its key. */

@@ -1,5 +1,5 @@
 import type { SlideOverlayKey } from '../../widgets/slideOverlay';
-import type { OverlayEntry, SVNavigator } from './navigation/SVNavigator';
+import type { OverlayEntry, SVNavigator } from './navigator/SVNavigator';
 import { downloadFile, showMessageDownload } from './downloads/lateDownloads';
 import type { DownloadMessageStatus } from './downloads/showMessageDownload';
 import type { CancelHandle } from './downloads/cancelHandle';

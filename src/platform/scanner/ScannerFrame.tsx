@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../classes/utils/tools/iconSets';
+import { MaterialIcons } from '../../classes/components/iconSets';
 import type { ScanOptions } from '../device.port';
 import { ScanLine } from './ScanLine';
 

@@ -1,4 +1,4 @@
-import { SVNavigator } from '../../classes/utils/navigation/SVNavigator';
+import { SVNavigator } from '../../classes/utils/navigator/SVNavigator';
 import { SVContext } from '../../classes/utils/SVContext';
 import { freshApp } from '../../testing/appTestKit';
 import { AnimatedSlidePosition } from './animatedSlidePosition';
