@@ -172,7 +172,7 @@ module.exports = defineConfig([
     plugins: { local },
     rules: {
       // Reached only from SVSlider.tsx, whose web twin moves the pages frame by frame.
-      'local/no-animated-on-web': ['error', { deviceOnly: ['src/widgets/slider/animatedSlidePosition.ts'] }],
+      'local/no-animated-on-web': ['error', { deviceOnly: ['src/leanWeb/classes/animatedSlidePosition.ts'] }],
     },
   },
   {

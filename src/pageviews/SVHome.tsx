@@ -11,7 +11,7 @@ import { SVTools } from '../classes/utils/SVTools';
 import { colorToStyle } from '../classes/readers/colors';
 import type { HomeBlockType } from '../widgets/home/blockTypes';
 import type { HomeBlockProps } from '../widgets/home/HomeBlockProps';
-import { useRevealedBlocks } from '../widgets/home/revealedBlocks';
+import { useRevealedBlocks } from '../leanWeb/screens/revealedBlocks';
 import { SVBallCarousel } from '../widgets/SVBallCarousel';
 import { SVBanner } from '../widgets/SVBanner';
 import { SVCarousel } from '../widgets/SVCarousel';

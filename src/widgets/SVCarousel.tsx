@@ -10,7 +10,7 @@ import { HomeVideo } from './home/HomeVideo';
 import { sliderSize } from './home/homeLayout';
 import { openLink } from './home/openLink';
 import { SVDots } from './slider/SVDots';
-import { SVSlider, SVSliderController } from './slider/SVSlider';
+import { SVSlider, SVSliderController } from '../leanWeb/screens/SVSlider';
 import { SVNetworkImage } from '../classes/components/SVNetworkImage';
 
 /**

@@ -9,7 +9,7 @@ import { SVTools } from '../classes/utils/SVTools';
 import { colorToStyle } from '../classes/readers/colors';
 import { phrases } from './chrome/accessibilityText';
 import type { Entrance } from './entrance';
-import { EntranceView } from './EntranceView';
+import { EntranceView } from '../leanWeb/screens/EntranceView';
 import { halfTransparent, themeColor } from './chrome/themeValues';
 import { headerSlotSize, MenuHeader } from './menu/MenuHeader';
 import { MenuEntryRow } from './menu/MenuEntryRow';

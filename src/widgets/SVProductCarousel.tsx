@@ -10,7 +10,7 @@ import type { HomeBlockProps } from './home/HomeBlockProps';
 import { pairsOf, productCarouselHeight } from './home/homeLayout';
 import { openLink } from './home/openLink';
 import { SVDots } from './slider/SVDots';
-import { SVSlider, SVSliderController } from './slider/SVSlider';
+import { SVSlider, SVSliderController } from '../leanWeb/screens/SVSlider';
 import { SVNetworkImage } from '../classes/components/SVNetworkImage';
 import { useThemeFontFamily } from './useThemeFontFamily';
 

@@ -6,7 +6,7 @@ import {
   type OverlayEntry,
   type SVNavigator,
 } from '../classes/utils/navigator/SVNavigator';
-import { SlideCard } from './SlideCard';
+import { SlideCard } from '../leanWeb/classes/SlideCard';
 
 /** What the sliding message's state offers to whoever holds its key. */
 export interface SlideOverlayState {

@@ -11,7 +11,7 @@ import type { SVContext } from '../utils/SVContext';
 import { log, logRejection } from '../utils/log';
 import { cacheAllContextImages } from '../effects/contextImages';
 import { needUpgradeApp } from '../readers/review';
-import { spreadWork } from '../utils/tools/spreadWork';
+import { spreadWork } from '../../leanWeb/classes/spreadWork';
 import { navigationRuleSteps } from '../rules/navigationCheck';
 import { applyContext, type ApplyHooks } from './applyContext';
 

@@ -1,7 +1,7 @@
 import { initPrefs } from '../context/initPrefs';
 import { SVContext } from '../utils/SVContext';
 import * as review from '../readers/review';
-import { showReviewReminder } from '../utils/tools/lateReviewDialog';
+import { showReviewReminder } from '../../leanWeb/classes/lateReviewDialog';
 import * as stats from '../readers/stats';
 import { SVAppInfoRecord } from './SVAppInfoRecord';
 

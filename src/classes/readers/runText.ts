@@ -1,4 +1,4 @@
-import { decodeCharacterReferences } from '../utils/tools/characterReferences';
+import { decodeCharacterReferences } from '../../leanWeb/classes/characterReferences';
 
 const cache = new Map<string, string>();
 const CACHE_LIMIT = 500;

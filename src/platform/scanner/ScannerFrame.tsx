@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../classes/components/iconSets';
 import type { ScanOptions } from '../device.port';
-import { ScanLine } from './ScanLine';
+import { ScanLine } from '../../leanWeb/platform/ScanLine';
 
 const WINDOW_SIZE = 260;
 

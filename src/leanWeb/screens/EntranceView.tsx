@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import type { Entrance } from './entrance';
+import type { Entrance } from '../../widgets/entrance';
 
 interface Props extends Omit<ViewProps, 'style'> {
   entrance: Entrance;

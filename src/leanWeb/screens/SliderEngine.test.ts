@@ -1,9 +1,9 @@
 import { SVNavigator } from '../../classes/utils/navigator/SVNavigator';
 import { SVContext } from '../../classes/utils/SVContext';
 import { freshApp } from '../../testing/appTestKit';
-import { AnimatedSlidePosition } from './animatedSlidePosition';
-import { FrameSlidePosition } from './frameSlidePosition';
-import { SliderEngine, type SliderSettings } from './SliderEngine';
+import { AnimatedSlidePosition } from '../classes/animatedSlidePosition';
+import { FrameSlidePosition } from '../classes/frameSlidePosition';
+import { SliderEngine, type SliderSettings } from '../../widgets/slider/SliderEngine';
 import {
   DOT_MOVE,
   pageAt,
@@ -12,7 +12,7 @@ import {
   swipeTarget,
   type Motion,
   type SlideMover,
-} from './sliderMotion';
+} from '../../widgets/slider/sliderMotion';
 
 // The devices' position on Animated and the browser's own frame by frame must move alike.
 const positions = [

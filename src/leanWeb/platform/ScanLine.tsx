@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SCAN_LINE_BOTTOM, SCAN_LINE_TOP, SWEEP_MS } from './scanLineMotion';
+import { SCAN_LINE_BOTTOM, SCAN_LINE_TOP, SWEEP_MS } from '../../platform/scanner/scanLineMotion';
 
 /** The scan line sweeping down the window and back up, for ever, on `Animated`. */
 export function ScanLine({ style }: { style: StyleProp<ViewStyle> }): ReactElement {

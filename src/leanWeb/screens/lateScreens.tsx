@@ -4,9 +4,9 @@
  * carry them in their bundle; the web build loads each as a chunk of its own when first drawn
  * (`lateScreens.web.tsx`) and fetches them all ahead once the first screen is up.
  */
-export { NotificationsPage } from '../pageviews/NotificationsPage';
-export { SVInfoPage } from '../pageviews/SVInfoPage';
-export { SVMenu } from '../widgets/SVMenu';
+export { NotificationsPage } from '../../pageviews/NotificationsPage';
+export { SVInfoPage } from '../../pageviews/SVInfoPage';
+export { SVMenu } from '../../widgets/SVMenu';
 
 /** Devices carry every screen already. */
 export function fetchLateScreensAhead(): void {}

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SCAN_LINE_BOTTOM, SCAN_LINE_TOP, SWEEP_MS } from './scanLineMotion';
+import { SCAN_LINE_BOTTOM, SCAN_LINE_TOP, SWEEP_MS } from '../../platform/scanner/scanLineMotion';
 
 // An ease-in-out quadratic sweep is a quadratic ease in to its middle and the mirrored ease out
 // after it: as keyframe segments, exactly these two cubic curves.

@@ -1,11 +1,15 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { FrameSlidePosition } from './frameSlidePosition';
-import { sliderStyles as styles, useSliderEngine, type SVSliderProps } from './sliderShared';
-import { pageOffset } from './sliderMotion';
+import { FrameSlidePosition } from '../classes/frameSlidePosition';
+import {
+  sliderStyles as styles,
+  useSliderEngine,
+  type SVSliderProps,
+} from '../../widgets/slider/sliderShared';
+import { pageOffset } from '../../widgets/slider/sliderMotion';
 
-export { SVSliderController } from './sliderShared';
+export { SVSliderController } from '../../widgets/slider/sliderShared';
 
 /**
  * The slider for the browser: the same engine and loop as on devices, the pages placed by writing

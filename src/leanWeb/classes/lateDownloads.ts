@@ -3,4 +3,4 @@
  * their bundle; the web build loads it as a chunk of its own with the first download
  * (`lateDownloads.web.ts`).
  */
-export { downloadFile, showMessageDownload } from './downloadFlow';
+export { downloadFile, showMessageDownload } from '../../classes/utils/downloads/downloadFlow';

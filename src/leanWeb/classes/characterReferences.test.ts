@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 
 import { decodeCharacterReferences as webDecode } from './characterReferences.web';
-import { runText } from '../../readers/runText';
+import { runText } from '../../classes/readers/runText';
 
 // A device decodes with the HTML library's tables, the web preview asks the browser: both must give
 // the same text. (Jest resolves the plain name to the device's module.)

@@ -1,6 +1,6 @@
 import { Easing } from 'react-native';
 
-import type { Entrance } from './entrance';
+import type { Entrance } from '../../widgets/entrance';
 import { entranceKeyframes } from './EntranceView.web';
 
 /** The curve a CSS `cubic-bezier(...)` text names. */

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { entranceMidway, type Entrance } from './entrance';
+import { entranceMidway, type Entrance } from '../../widgets/entrance';
 
 interface Props extends Omit<ViewProps, 'style'> {
   entrance: Entrance;

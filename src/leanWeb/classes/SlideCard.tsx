@@ -1,7 +1,7 @@
 import { Animated, Platform } from 'react-native';
 
-import { useCardMoves, type SlideCardProps } from './slideCardMoves';
-import { AnimatedSlidePosition } from './slider/animatedSlidePosition';
+import { useCardMoves, type SlideCardProps } from '../../widgets/slideCardMoves';
+import { AnimatedSlidePosition } from './animatedSlidePosition';
 
 const useNativeDriver = Platform.OS !== 'web';
 const newPosition = () => new AnimatedSlidePosition();

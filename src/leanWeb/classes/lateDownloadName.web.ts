@@ -1,7 +1,7 @@
-import { log } from '../log';
-import { fetchAheadWhenIdle } from '../../../platform/web/lateComponent';
+import { log } from '../../classes/utils/log';
+import { fetchAheadWhenIdle } from '../../platform/web/lateComponent';
 
-const load = () => import('./downloadFileName');
+const load = () => import('../../classes/utils/downloads/downloadFileName');
 
 // Fetched ahead with the download flow, so that a download offered after the connection drops is named.
 fetchAheadWhenIdle('el nombre de la descarga', load);

@@ -1,8 +1,8 @@
-import { SVContext } from '../utils/SVContext';
+import { SVContext } from '../../classes/utils/SVContext';
 import { contextData, freshApp, scriptPanel } from '../../testing/appTestKit';
-import type { JsonMap } from '../json/JsonValue';
+import type { JsonMap } from '../../classes/json/JsonValue';
 import { linearEngine } from './linearEngine';
-import { anyPrefixMatches, clearCompiledPatterns } from './patterns';
+import { anyPrefixMatches, clearCompiledPatterns } from '../../classes/rules/patterns';
 
 // The web preview's engine, which is loaded on demand instead of being part of the bundle. Jest's
 // module system has no import(): the chunk is required instead.
@@ -37,7 +37,9 @@ describe('the pattern engine on the web preview', () => {
   it('answers a stray match before the load with what runs safely without it, then in full', async () => {
     jest.resetModules();
     const engine: typeof import('./linearEngine.web') = jest.requireMock('./linearEngine');
-    const patterns: typeof import('./patterns') = jest.requireActual('./patterns');
+    const patterns: typeof import('../../classes/rules/patterns') = jest.requireActual(
+      '../../classes/rules/patterns',
+    );
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const repeated = patterns.compiledPattern('^https://a+\\.test/');
     // No repetition: the browser's engine decides it in bounded time.

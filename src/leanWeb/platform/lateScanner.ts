@@ -2,4 +2,4 @@
  * The scanner's screen, which only an open scan draws. Devices carry it in their bundle; the web
  * build loads it as a chunk of its own when first drawn (`lateScanner.web.ts`).
  */
-export { ScannerModal } from './ScannerModal';
+export { ScannerModal } from '../../platform/scanner/ScannerModal';

@@ -1,6 +1,6 @@
 import type * as re2js from 're2js';
 
-import { log } from '../utils/log';
+import { log } from '../../classes/utils/log';
 
 /**
  * The linear-time pattern engine, loaded on demand: it is a large part of the web bundle and only

@@ -3,7 +3,7 @@
  * in their bundle; the web build loads it, with its header parser, as a chunk of its own
  * (`lateDownloadName.web.ts`).
  */
-import { downloadFileName } from './downloadFileName';
+import { downloadFileName } from '../../classes/utils/downloads/downloadFileName';
 
 export async function offeredFileName(
   contentDisposition: string | null,

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { useCardMoves, type SlideCardProps } from './slideCardMoves';
-import { FrameSlidePosition } from './slider/frameSlidePosition';
+import { useCardMoves, type SlideCardProps } from '../../widgets/slideCardMoves';
+import { FrameSlidePosition } from './frameSlidePosition';
 
 const newPosition = () => new FrameSlidePosition();
 

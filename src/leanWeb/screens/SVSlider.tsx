@@ -1,10 +1,14 @@
 import { useMemo } from 'react';
 import { Animated, View } from 'react-native';
 
-import { AnimatedSlidePosition } from './animatedSlidePosition';
-import { sliderStyles as styles, useSliderEngine, type SVSliderProps } from './sliderShared';
+import { AnimatedSlidePosition } from '../classes/animatedSlidePosition';
+import {
+  sliderStyles as styles,
+  useSliderEngine,
+  type SVSliderProps,
+} from '../../widgets/slider/sliderShared';
 
-export { SVSliderController } from './sliderShared';
+export { SVSliderController } from '../../widgets/slider/sliderShared';
 
 /**
  * One page at a time, the full width of the slider, endless in both directions. Every page sits at
