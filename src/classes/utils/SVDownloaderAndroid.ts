@@ -1,4 +1,4 @@
-import type { SlideOverlayKey } from '../../widgets/slideOverlay';
+import type { SlideOverlayKey } from '../components/slideOverlay';
 import type { OverlayEntry, SVNavigator } from './navigator/SVNavigator';
 import { downloadFile, showMessageDownload } from '../../leanWeb/classes/lateDownloads';
 import type { DownloadMessageStatus } from './downloads/showMessageDownload';

@@ -1,6 +1,6 @@
 import { Animated, Platform } from 'react-native';
 
-import { useCardMoves, type SlideCardProps } from '../../widgets/slideCardMoves';
+import { useCardMoves, type SlideCardProps } from '../../classes/components/slideCardMoves';
 import { AnimatedSlidePosition } from './animatedSlidePosition';
 
 const useNativeDriver = Platform.OS !== 'web';

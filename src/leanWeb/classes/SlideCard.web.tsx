@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { useCardMoves, type SlideCardProps } from '../../widgets/slideCardMoves';
+import { useCardMoves, type SlideCardProps } from '../../classes/components/slideCardMoves';
 import { FrameSlidePosition } from './frameSlidePosition';
 
 const newPosition = () => new FrameSlidePosition();

@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import type { Motion, SlideMover } from '../../widgets/slider/sliderMotion';
+import type { Motion, SlideMover } from '../../classes/components/sliderMotion';
 
 /**
  * The slider's position in pages, on React Native's `Animated`: the pages follow it through

@@ -1,4 +1,4 @@
-import type { Motion, SlideMover } from '../../widgets/slider/sliderMotion';
+import type { Motion, SlideMover } from '../../classes/components/sliderMotion';
 
 /**
  * The slider's position in pages for the browser, moved frame by frame by timings of its own

@@ -7,7 +7,7 @@ import {
   useSliderEngine,
   type SVSliderProps,
 } from '../../widgets/slider/sliderShared';
-import { pageOffset } from '../../widgets/slider/sliderMotion';
+import { pageOffset } from '../../classes/components/sliderMotion';
 
 export { SVSliderController } from '../../widgets/slider/sliderShared';
 

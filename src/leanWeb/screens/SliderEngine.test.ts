@@ -12,7 +12,7 @@ import {
   swipeTarget,
   type Motion,
   type SlideMover,
-} from '../../widgets/slider/sliderMotion';
+} from '../../classes/components/sliderMotion';
 
 // The devices' position on Animated and the browser's own frame by frame must move alike.
 const positions = [

@@ -1,12 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import {
-  createOverlayEntry,
-  type OverlayEntry,
-  type SVNavigator,
-} from '../classes/utils/navigator/SVNavigator';
-import { SlideCard } from '../leanWeb/classes/SlideCard';
+import { createOverlayEntry, type OverlayEntry, type SVNavigator } from '../utils/navigator/SVNavigator';
+import { SlideCard } from '../../leanWeb/classes/SlideCard';
 
 /** What the sliding message's state offers to whoever holds its key. */
 export interface SlideOverlayState {

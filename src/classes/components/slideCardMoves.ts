@@ -11,7 +11,7 @@ import {
   SLIDE_IN,
   startsDrag,
 } from './slideCardMotion';
-import type { SlideMover } from './slider/sliderMotion';
+import type { SlideMover } from './sliderMotion';
 
 const ignore = () => {};
 

@@ -1,6 +1,6 @@
 import { Easing } from 'react-native';
 
-import type { Motion } from './slider/sliderMotion';
+import type { Motion } from './sliderMotion';
 
 /** The card's top while it is above the screen, and once it has slid in. */
 export const HIDDEN_TOP = -100;
