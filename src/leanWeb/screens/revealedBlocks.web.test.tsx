@@ -2,6 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useRevealedBlocks } from './revealedBlocks.web';
 
+// The device module beside the browser's (lint resolves both names to the browser's).
+const { useRevealedBlocks: buildAllNow } =
+  jest.requireActual<typeof import('./revealedBlocks')>('./revealedBlocks');
+
 /** Runs the tasks the hook schedules, each after the build that scheduled it. */
 async function runTasks(): Promise<void> {
   for (let i = 0; i < 10; i += 1) {
@@ -45,4 +49,22 @@ describe('useRevealedBlocks in the browser', () => {
     await runTasks();
     expect(result.current).toBe(6);
   });
+
+  it.each([0, 1, 3, 4, 9])(
+    'for %i blocks ends with what devices build at once, one block more per task',
+    async (total) => {
+      const device = await renderHook(() => buildAllNow(total));
+      const { result } = await renderHook(() => useRevealedBlocks(total));
+      const counts = [result.current];
+      for (let i = 0; i < total + 2; i += 1) {
+        await act(async () => {
+          jest.runOnlyPendingTimers();
+        });
+        if (result.current !== counts.at(-1)) counts.push(result.current);
+      }
+      const first = Math.min(3, total);
+      expect(counts).toEqual(Array.from({ length: total - first + 1 }, (_, i) => first + i));
+      expect(result.current).toBe(device.result.current);
+    },
+  );
 });
