@@ -2,12 +2,7 @@ import { Easing } from 'react-native';
 
 import type { Entrance } from '../../widgets/entrance';
 import { entranceKeyframes } from './EntranceView.web';
-
-/** The curve a CSS `cubic-bezier(...)` text names. */
-function cssCurve(text: string): (t: number) => number {
-  const [x1, y1, x2, y2] = (/cubic-bezier\(([^)]*)\)/.exec(text)?.[1] ?? '').split(',').map(Number);
-  return Easing.bezier(x1 ?? 0, y1 ?? 0, x2 ?? 1, y2 ?? 1);
-}
+import { cssCurve } from '../../testing/cssCurve';
 
 /** The opacity the browser draws at `t` (0 to 1) of the keyframes' run. */
 function cssOpacityAt(entrance: Entrance, t: number): number {
