@@ -22,9 +22,9 @@ const context = () => SVContext.storvanecontext;
 
 /**
  * The app's operations under the names the rest of the code uses (`SVTools.goToPage`, ...),
- * assembled from small modules in ./tools/, which are handed the context (or the part they need):
- * this facade is where the app's context is reached. Add an operation by writing its module and one
- * line here.
+ * assembled from small modules in classes/readers/, effects/ and components/, which are handed the
+ * context (or the part they need): this facade is where the app's context is reached. Add an
+ * operation by writing its module and one line here.
  */
 export class SVTools {
   private constructor() {}
