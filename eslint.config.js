@@ -4,7 +4,7 @@ const prettier = require('eslint-config-prettier');
 
 // The package's index brings the glyph maps of every icon family (about 140 KB gzip on the web) and
 // a family's module its whole map: icons come from the app's own sets.
-const ICONS = 'Draw icons from src/classes/utils/tools/iconSets.ts.';
+const ICONS = 'Draw icons from src/classes/components/iconSets.ts.';
 const ICON_PATHS = [
   { name: '@expo/vector-icons', message: ICONS },
   {
@@ -23,7 +23,7 @@ function restrictedImports(patterns = []) {
 
 const NOT_MAIN = { group: ['**/main/*'], message: 'classes/ does not import main/.' };
 const NOT_SCREENS = {
-  group: ['**/widgets/*', '**/pageviews/*', '**/widgets/**', '**/pageviews/**'],
+  group: ['**/widgets/**', '**/pageviews/**', '**/leanWeb/screens/**'],
   message: 'classes/ sits below the screens: what both use lives in classes/ (or below).',
 };
 
@@ -33,6 +33,20 @@ const CONTEXT_BY_TYPE_ONLY = {
   allowTypeImports: true,
   message: 'Only the facades reach the app context; take it as a parameter instead.',
 };
+
+/** The facades call the code below them, never the reverse; naming their types is fine. */
+const FACADES_BY_TYPE_ONLY = {
+  regex:
+    '(^|/)(utils/SVTools|utils/SVApi|utils/SVFirebase|objects/SVAppInfo|objects/SVLanguage|objects/SVFirebaseOptions)$',
+  allowTypeImports: true,
+  message: 'The facades call the code below them: take what it needs as a parameter instead.',
+};
+
+// The web twins in src/leanWeb/ keep the rules of the code they serve: those of classes/ in its
+// classes/, of platform/ in its platform/, of the screens in its screens/.
+const LEAN_CLASSES = ['src/leanWeb/classes/**/*.ts', 'src/leanWeb/classes/**/*.tsx'];
+const LEAN_PLATFORM = ['src/leanWeb/platform/**/*.ts', 'src/leanWeb/platform/**/*.tsx'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 const local = { rules: { 'no-animated-on-web': require('./eslint/noAnimatedOnWeb') } };
 
@@ -75,19 +89,13 @@ module.exports = defineConfig([
   },
   {
     // The records and operations sit below the screens: the app's root composes them, not the reverse.
-    files: ['src/classes/**/*.ts', 'src/classes/**/*.tsx'],
+    files: ['src/classes/**/*.ts', 'src/classes/**/*.tsx', ...LEAN_CLASSES],
     rules: { 'no-restricted-imports': restrictedImports([NOT_MAIN, NOT_SCREENS]) },
   },
   {
-    // The download messages still draw on the sliding overlay of widgets/; it moves below classes/
-    // with the other pieces both sides draw.
-    files: ['src/classes/utils/downloads/showMessageDownload.ts', 'src/classes/utils/SVDownloaderAndroid.ts'],
-    rules: { 'no-restricted-imports': restrictedImports([NOT_MAIN]) },
-  },
-  {
     // The rules answer and never act: the dispatcher (classes/effects/) carries their answers out.
-    files: ['src/classes/rules/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    files: ['src/classes/rules/**/*.ts', 'src/leanWeb/classes/linearEngine*.ts'],
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': restrictedImports([
         NOT_MAIN,
@@ -95,7 +103,7 @@ module.exports = defineConfig([
         {
           group: [
             '**/effects/*',
-            '**/utils/tools/*',
+            '**/components/*',
             '**/utils/SVTools',
             '**/utils/SVApi',
             '**/utils/SVFirebase',
@@ -112,12 +120,74 @@ module.exports = defineConfig([
     },
   },
   {
+    // The readers, like the rules, answer from the values they are handed: what loads, stores or
+    // draws is an effect or a component, which call the readers.
+    files: ['src/classes/readers/**/*.ts', 'src/leanWeb/classes/characterReferences*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': restrictedImports([
+        NOT_MAIN,
+        NOT_SCREENS,
+        {
+          group: [
+            '**/effects/*',
+            '**/components/*',
+            '**/utils/navigator/*',
+            '**/platform/ports',
+            '**/leanWeb/**/late*',
+          ],
+          message: 'A reader answers from the values it is given: loads, pages and drawing are its callers’.',
+        },
+      ]),
+    },
+  },
+  {
+    // An effect acts and draws nothing: the components call the effects, not the reverse.
+    files: ['src/classes/effects/**/*.ts', 'src/classes/effects/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': restrictedImports([
+        NOT_MAIN,
+        NOT_SCREENS,
+        {
+          group: ['**/components/*', '**/leanWeb/classes/SlideCard'],
+          message: 'An effect draws nothing: a component calls it.',
+        },
+      ]),
+    },
+  },
+  {
+    // The navigator and the pager are models that the dispatcher and the screens drive.
+    files: ['src/classes/utils/navigator/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': restrictedImports([
+        {
+          group: ['../**'],
+          message: 'The navigator and pager models depend on nothing of the app: its code drives them.',
+        },
+      ]),
+    },
+  },
+  {
+    // An adapter is handed what it needs from the app (see PlatformWebViewProps.storeUrls).
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx', ...LEAN_PLATFORM],
+    ignores: ['src/platform/testing/**'],
+    rules: {
+      'no-restricted-imports': restrictedImports([
+        {
+          group: ['**/classes/utils/SVContext'],
+          message: 'A platform adapter does not reach the app context.',
+        },
+      ]),
+    },
+  },
+  {
     // The code below the facades is handed the context (or the part it needs); only the facades,
     // whose names the rest of the app calls, reach the one instance. Naming its type is fine.
-    files: ['src/classes/**/*.ts', 'src/classes/**/*.tsx'],
+    files: ['src/classes/**/*.ts', 'src/classes/**/*.tsx', ...LEAN_CLASSES],
     ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
+      ...TESTS,
       'src/classes/utils/SVContext.ts',
       'src/classes/utils/SVTools.ts',
       'src/classes/utils/SVApi.ts',
@@ -130,9 +200,9 @@ module.exports = defineConfig([
   },
   {
     // The rules are handed the values they read: they name neither the app's context nor its records,
-    // and of the web view only the shapes of its values (a cookie).
-    files: ['src/classes/rules/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    // and of the web view and the pager only the shapes of their values (a cookie, the page).
+    files: ['src/classes/rules/**/*.ts', 'src/leanWeb/classes/linearEngine*.ts'],
+    ignores: TESTS,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -143,9 +213,9 @@ module.exports = defineConfig([
               message: 'A rule is handed the values it reads (see RuleContext, WebviewRules in urlRules.ts).',
             },
             {
-              regex: '(^|/)platform/webview',
+              regex: '(^|/)(platform/webview|utils/navigator/)',
               allowTypeImports: true,
-              message: 'A rule does not reach the web view: it is handed the values it reads.',
+              message: 'A rule does not reach the web view or the pager: it is handed the values it reads.',
             },
           ],
         },
@@ -153,16 +223,77 @@ module.exports = defineConfig([
     },
   },
   {
-    // An adapter is handed what it needs from the app (see PlatformWebViewProps.storeUrls).
-    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
-    ignores: ['src/platform/testing/**'],
+    // A reader names what it reads by type only: it draws nothing and reaches no facade.
+    files: ['src/classes/readers/**/*.ts', 'src/leanWeb/classes/characterReferences*.ts'],
+    ignores: TESTS,
     rules: {
-      'no-restricted-imports': restrictedImports([
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
         {
-          group: ['**/classes/utils/SVContext'],
-          message: 'A platform adapter does not reach the app context.',
+          patterns: [
+            CONTEXT_BY_TYPE_ONLY,
+            FACADES_BY_TYPE_ONLY,
+            {
+              regex: '^react(-native)?$',
+              allowTypeImports: true,
+              message: 'A reader draws nothing; it may name the types of what it reads for.',
+            },
+          ],
         },
-      ]),
+      ],
+    },
+  },
+  {
+    // The facades call the effects and the components, which are handed the context.
+    files: [
+      'src/classes/effects/**/*.ts',
+      'src/classes/effects/**/*.tsx',
+      'src/classes/components/**/*.ts',
+      'src/classes/components/**/*.tsx',
+    ],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [CONTEXT_BY_TYPE_ONLY, FACADES_BY_TYPE_ONLY] },
+      ],
+    },
+  },
+  {
+    // A late chunk's web loader fetches it with import(): a static import would put the chunk, and
+    // what it imports, into the first web script. Its types may be named.
+    files: ['src/leanWeb/**/late*.web.ts', 'src/leanWeb/**/late*.web.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            CONTEXT_BY_TYPE_ONLY,
+            {
+              regex: '^\\.\\.?/(?!.*/(platform/web/lateComponent|classes/utils/log)$)',
+              allowTypeImports: true,
+              message:
+                'A late chunk is fetched with import(); a static import puts it into the first web script.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The web twins that keep the first web script small sit in src/leanWeb/ (its README says
+    // why); the ports' web adapters in src/platform/.
+    files: ['src/**/*.web.ts', 'src/**/*.web.tsx'],
+    ignores: ['src/leanWeb/**', 'src/platform/**', ...TESTS],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message:
+            'A web twin that keeps the first web script small lives in src/leanWeb/; a port adapter in src/platform/.',
+        },
+      ],
     },
   },
   {
@@ -171,8 +302,8 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     plugins: { local },
     rules: {
-      // Reached only from SVSlider.tsx, whose web twin moves the pages frame by frame.
-      'local/no-animated-on-web': ['error', { deviceOnly: ['src/widgets/slider/animatedSlidePosition.ts'] }],
+      // Reached only from SVSlider.tsx and SlideCard.tsx, whose web twins move frame by frame.
+      'local/no-animated-on-web': ['error', { deviceOnly: ['src/leanWeb/classes/animatedSlidePosition.ts'] }],
     },
   },
   {

@@ -18,7 +18,7 @@ config.cacheVersion = appBuildSettingsKey(__dirname);
 // animated lists: on the web those two resolve to a stand-in that says so if ever drawn.
 const ANIMATED_LISTS = /^\.\/components\/Animated(FlatList|SectionList)$/;
 const ANIMATED_INDEX = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-const animatedListLeftOut = join(__dirname, 'src', 'platform', 'web', 'animatedListLeftOut.ts');
+const animatedListLeftOut = join(__dirname, 'src', 'leanWeb', 'platform', 'animatedListLeftOut.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ANIMATED_LISTS.test(moduleName) && ANIMATED_INDEX.test(context.originModulePath))
     return { type: 'sourceFile', filePath: animatedListLeftOut };

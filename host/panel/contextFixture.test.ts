@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DISPATCHED_ACTIONS, EXTERNAL_ACTIONS } from '../../src/classes/utils/tools/actionTypes';
+import { DISPATCHED_ACTIONS, EXTERNAL_ACTIONS } from '../../src/classes/readers/actionTypes';
 import { ICON_FONT_FILE } from './fontFiles';
 import { toJsonText } from './jsonText';
 import { PanelContextFile } from './panelContext';

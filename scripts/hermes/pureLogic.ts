@@ -7,7 +7,7 @@ import { setupURLPolyfill } from 'react-native-url-polyfill';
 import type { JsonMap } from '../../src/classes/json/JsonValue';
 import { isJsonMap } from '../../src/classes/json/JsonValue';
 import { parseJsonKeepingOrder } from '../../src/classes/json/orderedJson';
-import { visitWrittenKeys, type JsonPath } from '../../src/classes/json/writtenKeys';
+import { visitWrittenKeys, type JsonPath } from '../../src/leanWeb/classes/writtenKeys';
 import { OPENED_KEY, pendingIds, pruneOpened } from '../../src/classes/objects/notificationStore';
 import {
   compileNavigationRules,

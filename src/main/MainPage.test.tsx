@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SVContext } from '../classes/utils/SVContext';
-import { SVPageController } from '../classes/utils/navigation/SVPageController';
+import { SVPageController } from '../classes/utils/navigator/SVPageController';
 import { freshApp } from '../testing/appTestKit';
 import { MainPage } from './MainPage';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SVContext } from '../classes/utils/SVContext';
 import { ports } from '../platform/ports';
-import { fetchLateScreensAhead, NotificationsPage } from './lateScreens';
+import { fetchLateScreensAhead, NotificationsPage } from '../leanWeb/screens/lateScreens';
 import { SVHome } from '../pageviews/SVHome';
 import { SVWebview } from '../pageviews/SVWebview';
 import { SVAppBar } from '../widgets/SVAppBar';

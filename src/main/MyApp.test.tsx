@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { SVPageController } from '../classes/utils/navigation/SVPageController';
+import { SVPageController } from '../classes/utils/navigator/SVPageController';
 import { SVContext } from '../classes/utils/SVContext';
 import type { FakePorts } from '../platform/testing/installFakePorts';
 import { freshApp, panelCalls, permissiveWebRules, scriptPanel } from '../testing/appTestKit';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readMap, readString } from '../classes/json/readers';
-import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
+import { SVNavigator } from '../classes/utils/navigator/SVNavigator';
 import { log, logRejection } from '../classes/utils/log';
 import { SVContext } from '../classes/utils/SVContext';
 import type { StatusBarBrightness } from '../platform/device.port';

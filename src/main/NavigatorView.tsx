@@ -1,7 +1,7 @@
 import { memo, useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { OverlayEntry, SVNavigator, SVRoute } from '../classes/utils/navigation/SVNavigator';
+import type { OverlayEntry, SVNavigator, SVRoute } from '../classes/utils/navigator/SVNavigator';
 import { coveredLayerProps, useInert } from './coveredLayer';
 
 /**

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SVPageController } from '../classes/utils/navigation/SVPageController';
+import type { SVPageController } from '../classes/utils/navigator/SVPageController';
 
 interface SVPagerProps {
   controller: SVPageController;

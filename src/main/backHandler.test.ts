@@ -1,5 +1,5 @@
 import { SVContext } from '../classes/utils/SVContext';
-import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
+import { SVNavigator } from '../classes/utils/navigator/SVNavigator';
 import { freshApp } from '../testing/appTestKit';
 import { onSystemBack } from './backHandler';
 

@@ -1,6 +1,6 @@
 import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
-import { SVPageController } from '../classes/utils/navigation/SVPageController';
+import { SVPageController } from '../classes/utils/navigator/SVPageController';
 import { FakeWebViewController } from '../platform/testing/fakeWebView';
 import type { FakePorts } from '../platform/testing/installFakePorts';
 import { contextData, freshApp, panelCalls, permissiveWebRules, scriptPanel } from '../testing/appTestKit';

@@ -1,6 +1,6 @@
 import type { ScaffoldHandle } from '../classes/utils/SVContext';
-import type { NavigatorKey } from '../classes/utils/navigation/SVNavigator';
-import { SVMenu } from './lateScreens';
+import type { NavigatorKey } from '../classes/utils/navigator/SVNavigator';
+import { SVMenu } from '../leanWeb/screens/lateScreens';
 
 /**
  * The main page's drawer, opened as a route of the navigator so that the back button and a tap

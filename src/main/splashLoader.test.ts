@@ -1,5 +1,5 @@
 import { SVContext } from '../classes/utils/SVContext';
-import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
+import { SVNavigator } from '../classes/utils/navigator/SVNavigator';
 import { jsonResponse } from '../platform/testing/fakeHttp';
 import type { FakePorts } from '../platform/testing/installFakePorts';
 import { contextData, freshApp, panelCalls, scriptPanel, type PanelScript } from '../testing/appTestKit';

@@ -2,15 +2,15 @@ import { SVContext } from '../classes/utils/SVContext';
 import { SVAppInfo } from '../classes/objects/SVAppInfo';
 import { SVFirebase } from '../classes/utils/SVFirebase';
 import { log, logRejection } from '../classes/utils/log';
-import { SVPageController } from '../classes/utils/navigation/SVPageController';
+import { SVPageController } from '../classes/utils/navigator/SVPageController';
 import { readString } from '../classes/json/readers';
 import { ports } from '../platform/ports';
 import type { InfoPageType } from '../pageviews/SVInfoPage';
-import { SVInfoPage } from './lateScreens';
+import { SVInfoPage } from '../leanWeb/screens/lateScreens';
 import { MainPage } from './MainPage';
 import { pageChanged } from './pageChanged';
 import { createScaffoldHandle } from './scaffoldHandle';
-import { startSlicedBuild } from './sliced';
+import { startSlicedBuild } from '../leanWeb/screens/sliced';
 import { SVTools } from '../classes/utils/SVTools';
 
 export const MIN_SPLASH_MS = 3000;

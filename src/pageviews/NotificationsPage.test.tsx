@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { JsonMap } from '../classes/json/JsonValue';
 import { parseJsonKeepingOrder } from '../classes/json/orderedJson';
 import { SVContext } from '../classes/utils/SVContext';
-import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
+import { SVNavigator } from '../classes/utils/navigator/SVNavigator';
 import type { FakePorts } from '../platform/testing/installFakePorts';
 import { freshApp, panelCalls, scriptPanel } from '../testing/appTestKit';
 import { NotificationsPage } from './NotificationsPage';

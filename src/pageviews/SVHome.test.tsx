@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import type { JsonMap } from '../classes/json/JsonValue';
-import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
+import { SVNavigator } from '../classes/utils/navigator/SVNavigator';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVFirebase } from '../classes/utils/SVFirebase';
 import { SVTools } from '../classes/utils/SVTools';

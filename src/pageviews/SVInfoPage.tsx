@@ -6,7 +6,7 @@ import { readString } from '../classes/json/readers';
 import { staticTranslations } from '../classes/language/staticTranslations';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
-import { openAppStore } from '../classes/utils/tools/appStore';
+import { openAppStore } from '../classes/effects/appStore';
 import { restartApp } from '../classes/utils/restart';
 import { useFirstPageShown } from '../main/firstPage';
 import { useThemeFontFamily } from '../widgets/useThemeFontFamily';

@@ -2,7 +2,7 @@ import { useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SVContext } from '../classes/utils/SVContext';
-import { webViewStart } from '../classes/utils/tools/webviewStart';
+import { webViewStart } from '../classes/readers/webviewStart';
 import { ports } from '../platform/ports';
 import { SVLoadingBar } from '../widgets/SVLoadingBar';
 import { WebViewPageState } from './webview/WebViewPageState';

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { stopCookieCheckForTests } from '../classes/effects/cookieCheck';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
-import { SVPageController } from '../classes/utils/navigation/SVPageController';
+import { SVPageController } from '../classes/utils/navigator/SVPageController';
 import { settle } from '../testing/appTestKit';
 import { freshWebviewContext } from '../testing/webviewTestKit';
 import { WebViewPageState } from '../pageviews/webview/WebViewPageState';

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import type { JsonMap, JsonValue } from '../classes/json/JsonValue';
 import { isJsonMap, parseJson } from '../classes/json/JsonValue';
 import { readMap } from '../classes/json/readers';
-import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
+import { SVNavigator } from '../classes/utils/navigator/SVNavigator';
 import { showNotificationOnApp } from '../classes/utils/notifications/showNotificationOnApp';
 import { SVContext } from '../classes/utils/SVContext';
 import { freshApp, permissiveWebRules, scriptPanel } from '../testing/appTestKit';

@@ -10,7 +10,7 @@ import { forgetReadAddresses } from '../classes/rules/storeAddress';
 import { decideNavigationToUrl } from '../classes/rules/urlRules';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
-import { SVPageController } from '../classes/utils/navigation/SVPageController';
+import { SVPageController } from '../classes/utils/navigator/SVPageController';
 import type { SVWebviewOptions } from '../classes/objects/SVWebviewOptions';
 import { freshApp } from '../testing/appTestKit';
 import { installDeviceUrlReader } from '../testing/deviceUrlReader';

@@ -3,11 +3,11 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../classes/json/JsonVal
 import { stopCookieCheckForTests } from '../classes/effects/cookieCheck';
 import { clearCompiledPatterns } from '../classes/rules/patterns';
 import { SVConfig } from '../classes/utils/SVConfig';
-import { SVPageController } from '../classes/utils/navigation/SVPageController';
+import { SVPageController } from '../classes/utils/navigator/SVPageController';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVFirebase } from '../classes/utils/SVFirebase';
-import { resetFontFamiliesForTests } from '../classes/utils/tools/fontFamilies';
-import { resetIconFontLoadsForTests } from '../classes/utils/tools/iconFontLoads';
+import { resetFontFamiliesForTests } from '../classes/effects/fontFamilies';
+import { resetIconFontLoadsForTests } from '../classes/effects/iconFontLoads';
 import { resetLaunchLinkForTests } from '../main/incomingLinks';
 import type { HttpPostFormRequest, HttpResponse } from '../platform/http.port';
 import { jsonResponse } from '../platform/testing/fakeHttp';

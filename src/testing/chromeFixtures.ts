@@ -1,7 +1,7 @@
 import type { JsonMap } from '../classes/json/JsonValue';
 import { SVConfig } from '../classes/utils/SVConfig';
 import { SVContext } from '../classes/utils/SVContext';
-import { SVPageController } from '../classes/utils/navigation/SVPageController';
+import { SVPageController } from '../classes/utils/navigator/SVPageController';
 
 /** Icons every fixture names; the code points are arbitrary. */
 export const ICON_FONT: JsonMap = {

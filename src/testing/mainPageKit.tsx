@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
-import { SVPageController } from '../classes/utils/navigation/SVPageController';
+import { SVNavigator } from '../classes/utils/navigator/SVNavigator';
+import { SVPageController } from '../classes/utils/navigator/SVPageController';
 import { SVContext } from '../classes/utils/SVContext';
 import { MainPage } from '../main/MainPage';
 import { NavigatorView } from '../main/NavigatorView';

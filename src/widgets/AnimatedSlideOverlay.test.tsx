@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
+import { SVNavigator } from '../classes/utils/navigator/SVNavigator';
 import { SVContext } from '../classes/utils/SVContext';
 import { freshApp } from '../testing/appTestKit';
 import { AnimatedSlideOverlay, slideOverlayFrame } from './AnimatedSlideOverlay';

@@ -1,10 +1,14 @@
 import type { ComponentProps, ReactNode } from 'react';
 
-import type { SVNavigator } from '../classes/utils/navigation/SVNavigator';
+import type { SVNavigator } from '../classes/utils/navigator/SVNavigator';
 import { SVContext } from '../classes/utils/SVContext';
-import { closeSlideOverlay, showSlideOverlay, SlideOverlayCard } from './slideOverlay';
+import { closeSlideOverlay, showSlideOverlay, SlideOverlayCard } from '../classes/components/slideOverlay';
 
-export { SlideOverlayKey, slideOverlayFrame, type SlideOverlayState } from './slideOverlay';
+export {
+  SlideOverlayKey,
+  slideOverlayFrame,
+  type SlideOverlayState,
+} from '../classes/components/slideOverlay';
 
 /**
  * The card that slides down from the top of the screen with a download message (slideOverlay.tsx).

@@ -6,7 +6,7 @@ import type { JsonMap } from '../classes/json/JsonValue';
 import { readMap, readMapList, readString } from '../classes/json/readers';
 import { log } from '../classes/utils/log';
 import { SVContext } from '../classes/utils/SVContext';
-import { colorToStyle } from '../classes/utils/tools/colors';
+import { colorToStyle } from '../classes/readers/colors';
 import { ports } from '../platform/ports';
 import type { StatusBarBrightness } from '../platform/device.port';
 import { appBarItem, type BarLook } from './appBar/appBarItems';

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { JsonMap } from '../classes/json/JsonValue';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
-import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
+import { SVNavigator } from '../classes/utils/navigator/SVNavigator';
 import { NavigatorView } from '../main/NavigatorView';
 import type { FakePorts } from '../platform/testing/installFakePorts';
 import { freshApp } from '../testing/appTestKit';

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { readBool, readMap, readMapList, readNumber } from '../classes/json/readers';
 import { logRejection } from '../classes/utils/log';
 import { SVContext } from '../classes/utils/SVContext';
-import { colorToStyle } from '../classes/utils/tools/colors';
+import { colorToStyle } from '../classes/readers/colors';
 import { ports } from '../platform/ports';
 import { BottomBarItem, type BottomLook } from './bottomBar/BottomBarItem';
 import { bottomInset, cellWidth } from './bottomBar/bottomBarMetrics';

@@ -4,12 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import type { JsonMap } from '../classes/json/JsonValue';
 import { readMap, readMapList, readString, readValue } from '../classes/json/readers';
 import { SVTools } from '../classes/utils/SVTools';
-import { parseDouble } from '../classes/utils/tools/numbers';
+import { parseDouble } from '../classes/readers/numbers';
 import { blockFrame, styleColor } from './home/blockFrame';
 import type { HomeBlockProps } from './home/HomeBlockProps';
 import { ballSizes, ballSpacing, type BallSizes } from './home/homeLayout';
 import { openLink } from './home/openLink';
-import { SVNetworkImage } from '../classes/utils/tools/SVNetworkImage';
+import { SVNetworkImage } from '../classes/components/SVNetworkImage';
 import { useThemeFontFamily } from './useThemeFontFamily';
 
 /**

@@ -3,7 +3,7 @@ import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import type { JsonMap, JsonValue } from '../classes/json/JsonValue';
 import { readMap, readString, readValue } from '../classes/json/readers';
-import { parseDouble } from '../classes/utils/tools/numbers';
+import { parseDouble } from '../classes/readers/numbers';
 import { SVTools } from '../classes/utils/SVTools';
 import { blockFrame, dashedMargins } from './home/blockFrame';
 import type { HomeBlockProps } from './home/HomeBlockProps';

@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { JsonMap } from '../classes/json/JsonValue';
 import { readBool, readMap, readMapList, readString, readValue } from '../classes/json/readers';
-import { parseInt } from '../classes/utils/tools/numbers';
+import { parseInt } from '../classes/readers/numbers';
 import { blockFrame, styleColor } from './home/blockFrame';
 import type { HomeBlockProps } from './home/HomeBlockProps';
 import { HomeVideo } from './home/HomeVideo';
 import { sliderSize } from './home/homeLayout';
 import { openLink } from './home/openLink';
 import { SVDots } from './slider/SVDots';
-import { SVSlider, SVSliderController } from './slider/SVSlider';
-import { SVNetworkImage } from '../classes/utils/tools/SVNetworkImage';
+import { SVSlider, SVSliderController } from '../leanWeb/screens/SVSlider';
+import { SVNetworkImage } from '../classes/components/SVNetworkImage';
 
 /**
  * The "SLIDER" home block: full-width slides of pictures and videos, one at a time, endless both

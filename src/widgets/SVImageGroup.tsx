@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { JsonMap } from '../classes/json/JsonValue';
 import { readMap, readMapList, readNumber, readString, readValue } from '../classes/json/readers';
-import { parseDouble } from '../classes/utils/tools/numbers';
+import { parseDouble } from '../classes/readers/numbers';
 import { blockFrame } from './home/blockFrame';
 import type { HomeBlockProps } from './home/HomeBlockProps';
 import { HomeVideo } from './home/HomeVideo';
 import { heightForRatio, imageGroupItemWidth, pairsOf } from './home/homeLayout';
 import { openLink } from './home/openLink';
-import { SVNetworkImage } from '../classes/utils/tools/SVNetworkImage';
+import { SVNetworkImage } from '../classes/components/SVNetworkImage';
 
 /** The "IMAGE_GROUP" home block: pictures and videos two to a line, each with its own link. */
 export const SVImageGroup = memo(function SVImageGroup({ block }: HomeBlockProps) {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
-import { colorToStyle } from '../classes/utils/tools/colors';
+import { colorToStyle } from '../classes/readers/colors';
 import { LoadingBarMotion } from './loadingBarMotion';
 
 const BAR_HEIGHT = 5;

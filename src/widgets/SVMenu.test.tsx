@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import type { JsonMap } from '../classes/json/JsonValue';
 import { SVContext } from '../classes/utils/SVContext';
 import { SVTools } from '../classes/utils/SVTools';
-import { SVNavigator } from '../classes/utils/navigation/SVNavigator';
+import { SVNavigator } from '../classes/utils/navigator/SVNavigator';
 import { NavigatorView } from '../main/NavigatorView';
 import { createScaffoldHandle } from '../main/scaffoldHandle';
 import type { FakePorts } from '../platform/testing/installFakePorts';

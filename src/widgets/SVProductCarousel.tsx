@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextStyle 
 import type { JsonMap, JsonValue } from '../classes/json/JsonValue';
 import { readBool, readMap, readMapList, readString, readValue } from '../classes/json/readers';
 import { SVTools } from '../classes/utils/SVTools';
-import { parseDouble, parseInt } from '../classes/utils/tools/numbers';
+import { parseDouble, parseInt } from '../classes/readers/numbers';
 import { blockFrame, styleColor } from './home/blockFrame';
 import type { HomeBlockProps } from './home/HomeBlockProps';
 import { pairsOf, productCarouselHeight } from './home/homeLayout';
 import { openLink } from './home/openLink';
 import { SVDots } from './slider/SVDots';
-import { SVSlider, SVSliderController } from './slider/SVSlider';
-import { SVNetworkImage } from '../classes/utils/tools/SVNetworkImage';
+import { SVSlider, SVSliderController } from '../leanWeb/screens/SVSlider';
+import { SVNetworkImage } from '../classes/components/SVNetworkImage';
 import { useThemeFontFamily } from './useThemeFontFamily';
 
 /** One product as the carousel shows it. */

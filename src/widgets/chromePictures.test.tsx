@@ -4,7 +4,7 @@ import type { JsonMap } from '../classes/json/JsonValue';
 import { ASSET_LOGO } from '../classes/objects/SVTheme';
 import { LogoBox, logoBoxWidth } from './appBar/LogoBox';
 import { EntryPicture } from './menu/EntryPicture';
-import { SVNetworkImage } from '../classes/utils/tools/SVNetworkImage';
+import { SVNetworkImage } from '../classes/components/SVNetworkImage';
 import { SVProductCarousel } from './SVProductCarousel';
 import { demoBlocks } from '../testing/demoHome';
 import { freshApp } from '../testing/appTestKit';

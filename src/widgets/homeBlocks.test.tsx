@@ -5,7 +5,7 @@ import type { JsonMap, JsonValue } from '../classes/json/JsonValue';
 import { followPages, freshApp, permissiveWebRules } from '../testing/appTestKit';
 import { SVBanner } from './SVBanner';
 import { SVImageGroup } from './SVImageGroup';
-import { SVNetworkImage } from '../classes/utils/tools/SVNetworkImage';
+import { SVNetworkImage } from '../classes/components/SVNetworkImage';
 
 jest.setTimeout(30000);
 

@@ -6,7 +6,7 @@ import {
   EXTERNAL_ACTIONS,
   isKnownAction,
   NAMED_URLS_OF_ACTION,
-} from '../../../src/classes/utils/tools/actionTypes';
+} from '../../../src/classes/readers/actionTypes';
 import type { FaultList, Path } from './faults';
 
 /** An element of the chrome that carries an action, and whether its caller passes its link on. */

@@ -2,7 +2,7 @@ import type { JsonMap, JsonValue } from '../../../src/classes/json/JsonValue';
 import { isJsonList, isJsonMap } from '../../../src/classes/json/JsonValue';
 import { readList, readMap, readString } from '../../../src/classes/json/readers';
 import { decodedMap } from '../../../src/classes/utils/notifications/notificationView';
-import { convertColor, type SVColor } from '../../../src/classes/utils/tools/colors';
+import { convertColor, type SVColor } from '../../../src/classes/readers/colors';
 import { pathText, type FaultList, type Path } from './faults';
 
 const COLOUR_KEY = /colou?r|background/i;

@@ -1,6 +1,6 @@
 import type { JsonMap, JsonValue } from '../../../src/classes/json/JsonValue';
 import { readList, readMap, readString } from '../../../src/classes/json/readers';
-import { parseCodePoint } from '../../../src/classes/utils/tools/iconFont';
+import { parseCodePoint } from '../../../src/classes/readers/iconFont';
 import { actionElements } from './chrome';
 import type { FaultList, Path } from './faults';
 

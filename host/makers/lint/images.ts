@@ -1,7 +1,7 @@
 import type { JsonMap, JsonValue } from '../../../src/classes/json/JsonValue';
 import { isJsonList, isJsonMap } from '../../../src/classes/json/JsonValue';
 import { readString } from '../../../src/classes/json/readers';
-import { descriptorSide } from '../../../src/classes/utils/tools/imageDescriptor';
+import { descriptorSide } from '../../../src/classes/readers/imageDescriptor';
 import type { AskUrl } from './askUrl';
 import type { FaultList, Path } from './faults';
 

@@ -2,7 +2,7 @@ import { readBool, readNumber, readString } from '../json/readers';
 import { callPanel } from '../utils/api/callPanel';
 import type { SVContext } from '../utils/SVContext';
 import { changeAppBar, changeLanguage } from '../effects/dispatcher';
-import { parseInt } from '../utils/tools/numbers';
+import { parseInt } from '../readers/numbers';
 
 /**
  * Loads the shopper's session from the panel with the store's last saved cookies. A failed call

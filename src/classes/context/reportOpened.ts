@@ -1,7 +1,7 @@
 import { appendOpened, pruneOpened } from '../objects/notificationStore';
 import { callPanel } from '../utils/api/callPanel';
 import type { SVContext } from '../utils/SVContext';
-import { getDeviceUid } from '../utils/tools/stats';
+import { getDeviceUid } from '../effects/deviceUid';
 
 /**
  * Stores `ids` as opened, reports them to the panel and prunes the stored list. Callers do not

@@ -1,13 +1,9 @@
 import { callPanel } from '../utils/api/callPanel';
 import type { SVContext } from '../utils/SVContext';
 import { log, logRejection } from '../utils/log';
-import { formatLocalTime } from '../utils/tools/localTime';
-import {
-  getDeviceUid,
-  needSendStatDaylyVisit,
-  needSendStatInstallation,
-  needSendStatNavigation,
-} from '../utils/tools/stats';
+import { getDeviceUid } from '../effects/deviceUid';
+import { formatLocalTime } from '../readers/localTime';
+import { needSendStatDaylyVisit, needSendStatInstallation, needSendStatNavigation } from '../readers/stats';
 
 /**
  * Reports the statistics to the panel and records, only once the panel has accepted the report,

@@ -1,6 +1,6 @@
 import { SVLanguage } from '../objects/SVLanguage';
 import { SVContext } from '../utils/SVContext';
-import { SVPageController } from '../utils/navigation/SVPageController';
+import { SVPageController } from '../utils/navigator/SVPageController';
 import { FakeWebViewController } from '../../platform/testing/fakeWebView';
 import type { FakePorts } from '../../platform/testing/installFakePorts';
 import { contextData, freshApp, panelCalls, permissiveWebRules, scriptPanel } from '../../testing/appTestKit';

@@ -10,7 +10,7 @@ import { SVConfig, type SVPageName } from '../utils/SVConfig';
 import { log, logRejection } from '../utils/log';
 import { subscribeTopicLang } from '../utils/notifications/languageTopic';
 import type { SVContext } from '../utils/SVContext';
-import { webViewStart } from '../utils/tools/webviewStart';
+import { webViewStart } from '../readers/webviewStart';
 
 /**
  * The dispatcher: where what the rules decide is carried out, in order. The rules (classes/rules/,

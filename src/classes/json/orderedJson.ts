@@ -1,5 +1,5 @@
 import { isJsonList, isJsonMap, parseJson, type JsonMap, type JsonValue } from './JsonValue';
-import { visitWrittenKeys, type JsonPath } from './writtenKeys';
+import { visitWrittenKeys, type JsonPath } from '../../leanWeb/classes/writtenKeys';
 
 /**
  * Key order as the sender wrote it. A parsed object cannot hold it: the engine lists keys that look

@@ -1,8 +1,8 @@
 import { initPrefs } from '../context/initPrefs';
 import { SVContext } from '../utils/SVContext';
-import * as review from '../utils/tools/review';
-import { showReviewReminder } from '../utils/tools/lateReviewDialog';
-import * as stats from '../utils/tools/stats';
+import * as review from '../readers/review';
+import { showReviewReminder } from '../../leanWeb/classes/lateReviewDialog';
+import * as stats from '../readers/stats';
 import { SVAppInfoRecord } from './SVAppInfoRecord';
 
 /** The app's own standing as the context holds it; statistics and reminders read the preferences. */

@@ -3,7 +3,7 @@ import { orderedEntries, orderedKeys } from '../json/orderedJson';
 import { readValue } from '../json/readers';
 import type { PreferencesStore } from '../../platform/preferences.port';
 import { logRejection } from '../utils/log';
-import { parseInt } from '../utils/tools/numbers';
+import { parseInt } from '../readers/numbers';
 
 /**
  * Which of the panel's notifications this device has opened. The panel's map lives in memory; the

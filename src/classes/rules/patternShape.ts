@@ -1,4 +1,4 @@
-import { linearEngine } from './linearEngine';
+import { linearEngine } from '../../leanWeb/classes/linearEngine';
 
 /**
  * Which engine may run a panel pattern, decided from its text alone, so that every pattern either

@@ -1,7 +1,7 @@
 import type { RE2JS, RE2Set } from 're2js';
 
 import { log } from '../utils/log';
-import { linearEngine, loadLinearEngine, type LinearEngineModule } from './linearEngine';
+import { linearEngine, loadLinearEngine, type LinearEngineModule } from '../../leanWeb/classes/linearEngine';
 import { backtrackingVerdict, linearSourceOf, linearText } from './patternShape';
 
 /**
@@ -163,7 +163,7 @@ function pattern(source: string): Pattern {
 }
 
 export { describePattern, type PatternVerdict } from './patternShape';
-export { loadLinearEngine } from './linearEngine';
+export { loadLinearEngine } from '../../leanWeb/classes/linearEngine';
 
 /** The compiled form of a pattern; compiled on first use and reused after that. */
 export function compiledPattern(source: string): CompiledPattern {

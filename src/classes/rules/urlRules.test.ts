@@ -1,5 +1,5 @@
 import { installFakePorts } from '../../platform/testing/installFakePorts';
-import { SVPageController } from '../utils/navigation/SVPageController';
+import { SVPageController } from '../utils/navigator/SVPageController';
 import { SVContext } from '../utils/SVContext';
 import type { NavigationAnswer } from './navigationCheck';
 import { RuleValueError } from './ruleValues';

@@ -1,6 +1,6 @@
 import { SVConfig } from '../utils/SVConfig';
 import type { JsonMap } from '../json/JsonValue';
-import type { SVPageController } from '../utils/navigation/SVPageController';
+import type { SVPageController } from '../utils/navigator/SVPageController';
 import {
   isHomeUrlWith,
   navigationAnswer,

@@ -1,6 +1,6 @@
-import type { SlideOverlayKey } from '../../widgets/slideOverlay';
-import type { OverlayEntry, SVNavigator } from './navigation/SVNavigator';
-import { downloadFile, showMessageDownload } from './downloads/lateDownloads';
+import type { SlideOverlayKey } from '../components/slideOverlay';
+import type { OverlayEntry, SVNavigator } from './navigator/SVNavigator';
+import { downloadFile, showMessageDownload } from '../../leanWeb/classes/lateDownloads';
 import type { DownloadMessageStatus } from './downloads/showMessageDownload';
 import type { CancelHandle } from './downloads/cancelHandle';
 import type { SVContext } from './SVContext';

@@ -1,7 +1,7 @@
 import type { PushMessage } from '../../platform/messaging.port';
 import type { FakePorts } from '../../platform/testing/installFakePorts';
 import { captureLog, contextData, freshApp, panelCalls, scriptPanel, settle } from '../../testing/appTestKit';
-import { SVNavigator } from './navigation/SVNavigator';
+import { SVNavigator } from './navigator/SVNavigator';
 import { SVContext } from './SVContext';
 import { SVFirebase } from './SVFirebase';
 

@@ -1,30 +1,30 @@
 import type { ReactElement } from 'react';
 
 import type { JsonMap, JsonValue } from '../json/JsonValue';
-import * as actions from './tools/actions';
-import * as appStore from './tools/appStore';
-import * as button from './tools/button';
-import * as colors from './tools/colors';
-import * as contextImages from './tools/contextImages';
-import * as customSearch from './tools/customSearch';
-import * as connectivity from './tools/connectivity';
-import * as dialog from './tools/dialog';
+import * as actions from '../effects/actions';
+import * as appStore from '../effects/appStore';
+import * as button from '../components/button';
+import * as colors from '../readers/colors';
+import * as contextImages from '../effects/contextImages';
+import * as customSearch from '../effects/customSearch';
+import * as connectivity from '../effects/connectivity';
+import * as deviceUid from '../effects/deviceUid';
+import * as dialog from '../components/dialog';
 import * as dispatcher from '../effects/dispatcher';
-import * as fontWeights from './tools/fontWeights';
-import * as html from './tools/html';
-import * as icons from './tools/icons';
-import * as networkImage from './tools/networkImage';
-import * as numbers from './tools/numbers';
-import * as stats from './tools/stats';
+import * as fontWeights from '../readers/fontWeights';
+import * as html from '../components/html';
+import * as icons from '../components/icons';
+import * as networkImage from '../components/networkImage';
+import * as numbers from '../readers/numbers';
 import { SVContext } from './SVContext';
 
 const context = () => SVContext.storvanecontext;
 
 /**
  * The app's operations under the names the rest of the code uses (`SVTools.goToPage`, ...),
- * assembled from small modules in ./tools/, which are handed the context (or the part they need):
- * this facade is where the app's context is reached. Add an operation by writing its module and one
- * line here.
+ * assembled from small modules in classes/readers/, effects/ and components/, which are handed the
+ * context (or the part they need): this facade is where the app's context is reached. Add an
+ * operation by writing its module and one line here.
  */
 export class SVTools {
   private constructor() {}
@@ -63,7 +63,7 @@ export class SVTools {
     return actions.doAction(context(), type, url);
   }
   static getDeviceUid(): Promise<string> {
-    return stats.getDeviceUid();
+    return deviceUid.getDeviceUid();
   }
   static hasInternetConnection(): Promise<boolean> {
     return connectivity.hasInternetConnection(context().appInfo);

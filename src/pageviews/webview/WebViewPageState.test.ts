@@ -1,7 +1,7 @@
 import { stopCookieCheckForTests } from '../../classes/effects/cookieCheck';
 import { SVConfig } from '../../classes/utils/SVConfig';
 import { SVContext } from '../../classes/utils/SVContext';
-import { webViewStart } from '../../classes/utils/tools/webviewStart';
+import { webViewStart } from '../../classes/readers/webviewStart';
 import * as restart from '../../classes/utils/restart';
 import type { FakePorts } from '../../platform/testing/installFakePorts';
 import type { NavigationRequest } from '../../platform/webview.port';

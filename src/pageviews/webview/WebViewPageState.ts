@@ -1,7 +1,7 @@
 import { SVContext } from '../../classes/utils/SVContext';
 import { SVTools } from '../../classes/utils/SVTools';
 import { logRejection } from '../../classes/utils/log';
-import { updateSesionInfo } from '../../classes/utils/tools/sessionBridge';
+import { updateSesionInfo } from '../../classes/effects/sessionBridge';
 import { restartApp } from '../../classes/utils/restart';
 import type {
   DownloadOffer,

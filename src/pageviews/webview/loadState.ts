@@ -1,4 +1,4 @@
-import { CUSTOM_SEARCH_MARKER } from '../../classes/utils/tools/customSearch';
+import { CUSTOM_SEARCH_MARKER } from '../../classes/rules/customSearchUrl';
 import type { WebViewController } from '../../platform/webview.port';
 
 /** The flags of the current load (see `WebViewPageState`). */

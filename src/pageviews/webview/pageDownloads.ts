@@ -1,7 +1,7 @@
 import { SVContext } from '../../classes/utils/SVContext';
 import { logRejection } from '../../classes/utils/log';
 import type { DownloadOffer } from '../../platform/webview.port';
-import { offeredFileName } from '../../classes/utils/downloads/lateDownloadName';
+import { offeredFileName } from '../../leanWeb/classes/lateDownloadName';
 import type { LoadingPage } from './loadState';
 
 /** A file the page offers: to the downloader, and the offering page loaded again. */

@@ -1,5 +1,5 @@
 import { logRejection } from '../../classes/utils/log';
-import { storeFileUrl } from '../../classes/utils/tools/webviewStart';
+import { storeFileUrl } from '../../classes/readers/webviewStart';
 import type { SVContext } from '../../classes/utils/SVContext';
 import type { WebViewController } from '../../platform/webview.port';
 

@@ -2,9 +2,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../classes/utils/tools/iconSets';
+import { MaterialIcons } from '../../classes/components/iconSets';
 import type { ScanOptions } from '../device.port';
-import { ScanLine } from './ScanLine';
+import { ScanLine } from '../../leanWeb/platform/ScanLine';
 
 const WINDOW_SIZE = 260;
 

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 
-import { ScannerModal } from './lateScanner';
+import { ScannerModal } from '../../leanWeb/platform/lateScanner';
 import { pendingScan, SCAN_CANCELLED, subscribeScans } from './scanRequests';
 
 /**

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SVImageSource } from '../../classes/objects/SVTheme';
 import { Picture } from '../../platform/picture';
-import { descriptorRatio } from '../../classes/utils/tools/imageDescriptor';
-import { SVNetworkImage } from '../../classes/utils/tools/SVNetworkImage';
+import { descriptorRatio } from '../../classes/readers/imageDescriptor';
+import { SVNetworkImage } from '../../classes/components/SVNetworkImage';
 
 const BUNDLED_LOGO = require('../../../assets/images/logo.png');
 // The bundled logo is square, and a network logo without usable proportions gets a square box.

@@ -6,7 +6,7 @@ import { readString } from '../../classes/json/readers';
 import { SVConfig } from '../../classes/utils/SVConfig';
 import { SVContext } from '../../classes/utils/SVContext';
 import { SVTools } from '../../classes/utils/SVTools';
-import { colorToStyle, type SVColor } from '../../classes/utils/tools/colors';
+import { colorToStyle, type SVColor } from '../../classes/readers/colors';
 import { actionLabel, withCount, withPending } from '../chrome/accessibilityText';
 import { CountBadge, DotBadge } from '../chrome/Badges';
 import { ChromeButton } from '../chrome/ChromeButton';

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../classes/json/JsonValue';
 import { readMap, readMapList } from '../../classes/json/readers';
 import { SVContext } from '../../classes/utils/SVContext';
 import { SVTools } from '../../classes/utils/SVTools';
-import { colorToStyle, type SVColor } from '../../classes/utils/tools/colors';
+import { colorToStyle, type SVColor } from '../../classes/readers/colors';
 import { actionLabel, withCount, withPending } from '../chrome/accessibilityText';
 import { CountBadge, DotBadge } from '../chrome/Badges';
 import { ChromeButton } from '../chrome/ChromeButton';

@@ -6,7 +6,7 @@ import { readString } from '../../classes/json/readers';
 import { SVTools } from '../../classes/utils/SVTools';
 import { ChromeButton } from '../chrome/ChromeButton';
 import type { Entrance } from '../entrance';
-import { EntranceView } from '../EntranceView';
+import { EntranceView } from '../../leanWeb/screens/EntranceView';
 import { themeColor, themeColorStyle, themeNumber, themeText } from '../chrome/themeValues';
 import { popupPlacement, POPUP_WIDTH, type ScreenRect } from './bottomBarMetrics';
 import { useThemeFontFamily } from '../useThemeFontFamily';

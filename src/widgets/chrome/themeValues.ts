@@ -1,7 +1,7 @@
 import type { JsonValue } from '../../classes/json/JsonValue';
 import { readString, readValue } from '../../classes/json/readers';
-import { colorToStyle, convertColor, type SVColor } from '../../classes/utils/tools/colors';
-import { parseDouble } from '../../classes/utils/tools/numbers';
+import { colorToStyle, convertColor, type SVColor } from '../../classes/readers/colors';
+import { parseDouble } from '../../classes/readers/numbers';
 
 /** A theme colour key as the ARGB value the icons take; a missing key is the transparent colour. */
 export function themeColor(map: JsonValue | undefined, key: string): SVColor {

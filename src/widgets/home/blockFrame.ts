@@ -2,8 +2,8 @@ import type { ViewStyle } from 'react-native';
 
 import type { JsonValue } from '../../classes/json/JsonValue';
 import { readString, readValue } from '../../classes/json/readers';
-import { colorToStyle, convertColor } from '../../classes/utils/tools/colors';
-import { parseDouble } from '../../classes/utils/tools/numbers';
+import { colorToStyle, convertColor } from '../../classes/readers/colors';
+import { parseDouble } from '../../classes/readers/numbers';
 
 /** A colour key of the theme as a style colour; a missing or non-text value is transparent. */
 export function styleColor(map: JsonValue | undefined, key: string): string {

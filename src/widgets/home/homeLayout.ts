@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../classes/json/JsonValue';
 import { readNumber, readValue } from '../../classes/json/readers';
-import { parseDouble } from '../../classes/utils/tools/numbers';
+import { parseDouble } from '../../classes/readers/numbers';
 
 /**
  * The size rules of the home blocks, kept apart from the components so that each one can be read and

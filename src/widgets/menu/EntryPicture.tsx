@@ -2,8 +2,8 @@ import { View } from 'react-native';
 
 import type { JsonValue } from '../../classes/json/JsonValue';
 import { isJsonMap } from '../../classes/json/JsonValue';
-import { descriptorRatio } from '../../classes/utils/tools/imageDescriptor';
-import { SVNetworkImage } from '../../classes/utils/tools/SVNetworkImage';
+import { descriptorRatio } from '../../classes/readers/imageDescriptor';
+import { SVNetworkImage } from '../../classes/components/SVNetworkImage';
 
 const MAX_WIDTH = 80;
 const MAX_HEIGHT = 40;

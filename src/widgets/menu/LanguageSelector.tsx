@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import type { JsonMap } from '../../classes/json/JsonValue';
 import { SVLanguage } from '../../classes/objects/SVLanguage';
 import { SVContext } from '../../classes/utils/SVContext';
-import { colorToStyle } from '../../classes/utils/tools/colors';
+import { colorToStyle } from '../../classes/readers/colors';
 import { actionLabel, phrases } from '../chrome/accessibilityText';
 import { ChromeButton } from '../chrome/ChromeButton';
 import { themeColor, themeNumber, themeText } from '../chrome/themeValues';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { JsonMap } from '../../classes/json/JsonValue';
 import { readValue } from '../../classes/json/readers';
 import { SVTools } from '../../classes/utils/SVTools';
-import { colorToStyle, convertColor, type SVColor } from '../../classes/utils/tools/colors';
+import { colorToStyle, convertColor, type SVColor } from '../../classes/readers/colors';
 import { phrases } from '../chrome/accessibilityText';
 import { ChromeButton } from '../chrome/ChromeButton';
 import { themeColor, themeNumber, themeText } from '../chrome/themeValues';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { JsonMap } from '../../classes/json/JsonValue';
 import { SVContext } from '../../classes/utils/SVContext';
 import { SVTools } from '../../classes/utils/SVTools';
-import { colorToStyle } from '../../classes/utils/tools/colors';
+import { colorToStyle } from '../../classes/readers/colors';
 import { actionLabel, withPending } from '../chrome/accessibilityText';
 import { DotBadge } from '../chrome/Badges';
 import { ChromeButton } from '../chrome/ChromeButton';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '../../classes/json/JsonValue';
 import { readValue } from '../../classes/json/readers';
 import { SVTools } from '../../classes/utils/SVTools';
-import { colorToStyle } from '../../classes/utils/tools/colors';
+import { colorToStyle } from '../../classes/readers/colors';
 import { actionLabel } from '../chrome/accessibilityText';
 import { ChromeButton } from '../chrome/ChromeButton';
 import { halfTransparent, themeColor, themeNumber, themeText } from '../chrome/themeValues';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { SVSliderController } from './SVSlider';
+import type { SVSliderController } from '../../leanWeb/screens/SVSlider';
 
 interface SVDotsProps {
   count: number;

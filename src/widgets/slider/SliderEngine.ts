@@ -10,7 +10,7 @@ import {
   SWIPE_SETTLE,
   type Motion,
   type SlideMover,
-} from './sliderMotion';
+} from '../../classes/components/sliderMotion';
 
 export interface SliderSettings {
   count: number;

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, type ViewProps } from 'react-native';
 
 import { SliderEngine, type SliderSettings } from './SliderEngine';
-import type { SlideMover } from './sliderMotion';
+import type { SlideMover } from '../../classes/components/sliderMotion';
 
 /** Lets a carousel's dots move its slider. */
 export class SVSliderController {

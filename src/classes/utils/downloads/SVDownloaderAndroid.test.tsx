@@ -5,7 +5,7 @@ import { NavigatorView } from '../../../main/NavigatorView';
 import { HttpStatusError, type DownloadRequest } from '../../../platform/http.port';
 import type { FakePorts } from '../../../platform/testing/installFakePorts';
 import { freshApp } from '../../../testing/appTestKit';
-import { SVNavigator } from '../navigation/SVNavigator';
+import { SVNavigator } from '../navigator/SVNavigator';
 import { SVContext } from '../SVContext';
 
 const STORE = 'https://demo-store.test';

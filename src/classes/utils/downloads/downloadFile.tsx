@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { SVDownloaderAndroid } from '../SVDownloaderAndroid';
-import type { SVNavigator } from '../navigation/SVNavigator';
+import type { SVNavigator } from '../navigator/SVNavigator';
 import { logRejection } from '../log';
 import type { SVContext } from '../SVContext';
-import { showCustomDialog } from '../tools/dialog';
-import { fontFamilyStyle, loadFontFamily } from '../tools/fontFamilies';
+import { showCustomDialog } from '../../components/dialog';
+import { fontFamilyStyle, loadFontFamily } from '../../effects/fontFamilies';
 import { prepareMessageIcons } from './downloadMessages';
 import { downloadText } from './downloadTexts';
 import { runTransfer } from './transfer';

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SVContext } from '../SVContext';
-import { Feather } from '../tools/iconSets';
-import { fontFamilyStyle } from '../tools/fontFamilies';
+import { Feather } from '../../components/iconSets';
+import { fontFamilyStyle } from '../../effects/fontFamilies';
 import { downloadText, type DownloadTextKey } from './downloadTexts';
 
 const BLUE = '#0A84FF';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { closeSlideOverlay, showSlideOverlay } from '../../../widgets/slideOverlay';
+import { closeSlideOverlay, showSlideOverlay } from '../../components/slideOverlay';
 import { ports } from '../../../platform/ports';
 import type { SVDownloaderAndroid } from '../SVDownloaderAndroid';
 import type { SVContext } from '../SVContext';

@@ -7,7 +7,7 @@ import { pathIn } from '../../../platform/shared/fileUri';
 import type { SVDownloaderAndroid } from '../SVDownloaderAndroid';
 import { log, logRejection } from '../log';
 import type { SVContext } from '../SVContext';
-import { SESSION_COOKIE_KEY } from '../tools/sessionBridge';
+import { SESSION_COOKIE_KEY } from '../../effects/sessionBridge';
 import { CancelHandle } from './cancelHandle';
 
 function originOf(text: string | null): string | null {

@@ -1,13 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { MaterialIcons } from '../tools/iconSets';
-import type { SVNavigator } from '../navigation/SVNavigator';
+import { MaterialIcons } from '../../components/iconSets';
+import type { SVNavigator } from '../navigator/SVNavigator';
 import type { SVContext } from '../SVContext';
-import { displayButton } from '../tools/button';
-import { colorToStyle } from '../tools/colors';
-import { displayHtml } from '../tools/html';
+import { displayButton } from '../../components/button';
+import { colorToStyle } from '../../readers/colors';
+import { displayHtml } from '../../components/html';
 import { goToPage } from '../../effects/dispatcher';
-import { getImageNetwork } from '../tools/networkImage';
+import { getImageNetwork } from '../../components/networkImage';
 import type { NotificationView } from './notificationView';
 
 /** At most 500 wide, and at least 40 from each side of the screen and 40 from its top and bottom. */

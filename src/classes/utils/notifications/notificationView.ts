@@ -2,8 +2,8 @@ import type { JsonMap, JsonValue } from '../../json/JsonValue';
 import { isJsonMap, parseJson } from '../../json/JsonValue';
 import { cleanJson, readString, readValue } from '../../json/readers';
 import { log } from '../log';
-import { convertColor, type SVColor } from '../tools/colors';
-import { parseDouble } from '../tools/numbers';
+import { convertColor, type SVColor } from '../../readers/colors';
+import { parseDouble } from '../../readers/numbers';
 
 /** What the notification dialog shows, each element null when its template or its data leaves it out. */
 export interface NotificationView {

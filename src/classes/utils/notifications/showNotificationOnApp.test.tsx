@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { JsonMap } from '../../json/JsonValue';
 import type { FakePorts } from '../../../platform/testing/installFakePorts';
 import { freshApp, panelCalls, permissiveWebRules, scriptPanel } from '../../../testing/appTestKit';
-import { SVNavigator } from '../navigation/SVNavigator';
+import { SVNavigator } from '../navigator/SVNavigator';
 import { SVContext } from '../SVContext';
 import { dialogFrame } from './NotificationDialog';
 import { SVFirebase } from '../SVFirebase';

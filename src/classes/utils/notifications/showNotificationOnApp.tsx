@@ -5,7 +5,7 @@ import { notificationId } from '../../objects/notificationStore';
 import { addPushNotifiationsOpened } from '../../context/reportOpened';
 import { refresh } from '../../effects/dispatcher';
 import type { SVContext } from '../SVContext';
-import { NotificationDialog } from './lateNotificationDialog';
+import { NotificationDialog } from '../../../leanWeb/classes/lateNotificationDialog';
 import { notificationView } from './notificationView';
 
 function panelRecord(context: SVContext, id: string): JsonMap | null {
