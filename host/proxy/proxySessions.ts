@@ -6,6 +6,8 @@ import type { StoreFiles } from '../../src/platform/webview.port';
 
 /** What the proxy knows of one preview session's web view. */
 export interface ProxySession {
+  /** The value of the session's cookie. */
+  id: string;
   userAgent: string;
   /** Hosts of the current context's store URLs. */
   storeHosts: Set<string>;
@@ -38,6 +40,7 @@ export class ProxySessions {
   create(): { id: string; session: ProxySession } {
     const id = randomBytes(18).toString('base64url');
     const session: ProxySession = {
+      id,
       userAgent: '',
       storeHosts: new Set(),
       storeFiles: { styles: [], scripts: [] },
