@@ -30,6 +30,11 @@ export interface ProxySession {
 
 const APPROVAL_MS = 30_000;
 
+/** A jar that keeps cookies as a browser does, the made-up sites' names (*.test) included. */
+export function cookieMirror(): CookieJar {
+  return new CookieJar(undefined, { allowSpecialUseDomain: true, rejectPublicSuffixes: false });
+}
+
 export class ProxySessions {
   private readonly sessions = new Map<string, ProxySession>();
 
@@ -47,7 +52,7 @@ export class ProxySessions {
       servedScripts: new Map(),
       approvedHosts: new Set(),
       approvals: new Map(),
-      jar: new CookieJar(undefined, { allowSpecialUseDomain: true, rejectPublicSuffixes: false }),
+      jar: cookieMirror(),
       pendingCookies: new Map(),
       cacheClears: 0,
       cacheClearedUpTo: new Map(),

@@ -1,0 +1,399 @@
+import type { Browser } from 'playwright-core';
+
+import { readString } from '../../../src/classes/json/readers';
+import { proxyWatchFor } from '../../proxy/proxyWatch';
+import type { HostSettings } from '../../settings';
+import { launchChromium } from '../browser/chromium';
+import { inTurns } from '../inTurns';
+import { NO_PROGRESS, type Progress } from '../progress';
+import { dryRun } from '../ruleDryRun';
+import { applyAsApp, type ToolRecords } from '../toolContext';
+import { startToolHost, type StartHost, type ToolTarget } from '../toolHost';
+import { AppVisitor, type Visit } from './appVisitor';
+import type { AddressReport, CheckReport, DownloadReport, PageReport, RedirectReport } from './checkReport';
+import { contextAddresses, follow, pageKey, storeHosts } from './crawlPlan';
+import { findingsOf } from './findings';
+import { decideLinks, flowOf, flowWarning } from './pageLinks';
+import { metaNames, readSession } from './sessionMeta';
+import { CookieLog, type CookieSeen } from './storeCookies';
+import { savedName, type SavedName } from './downloadName';
+import { injectedFiles, storePolicy, type InjectedFile } from './storePolicy';
+
+export const DEFAULT_PAGES = 50;
+/** Apps visiting at once, each a browser context of its own (a device). */
+const VISITORS = 3;
+/** The phone the pictures show the app on. */
+export const CHECK_SIZE = { width: 390, height: 844 };
+/** Addresses beyond the limit that the report still names. */
+const LISTED_BEYOND = 100;
+
+export interface CheckOptions {
+  target: ToolTarget;
+  startHost: StartHost;
+  /** At most this many visits (pages and files). */
+  pages?: number;
+  progress?: Progress;
+  /** Settings of the tool's own host (the admin's web build folder, the demo store's faults). */
+  hostSettings?: Partial<HostSettings>;
+}
+
+export interface CheckRun {
+  report: CheckReport;
+  /** A picture of the app for each page visited, by page number (JPEG). */
+  pictures: Map<number, Buffer>;
+}
+
+/** An address waiting for its visit, and how the check came to it. */
+interface Planned {
+  url: string;
+  depth: number;
+  from: { page: number | null; via: string };
+}
+
+/** What the report of a page needs of the page it was found on. */
+interface Found {
+  shown: string;
+  lang: string;
+}
+
+class StoreCheck {
+  private readonly byLang = new Map<string, ToolRecords>();
+  private startLang = '';
+  private hosts: string[] = [];
+  private readonly cookies = new CookieLog();
+  private readonly pages: PageReport[] = [];
+  private readonly pictures = new Map<number, Buffer>();
+  private readonly found = new Map<number, Found>();
+  private readonly notVisited: CheckReport['notVisited'] = [];
+  private readonly notes: string[] = [];
+  /** The address each of the context's own addresses is visited at, by where the context names it. */
+  private readonly addressVisits = new Map<string, string>();
+  /** The files the store offered, by the number of their visit. */
+  private readonly files = new Map<number, { url: string; name: SavedName }>();
+  private browser: Browser | null = null;
+  private readonly idle: AppVisitor[] = [];
+  private readonly visitors: AppVisitor[] = [];
+
+  constructor(
+    private readonly options: CheckOptions,
+    private readonly limit: number,
+    private readonly progress: Progress,
+  ) {}
+
+  private records(lang: string): ToolRecords {
+    return this.byLang.get(lang) ?? this.byLang.get(this.startLang)!;
+  }
+
+  async run(): Promise<CheckRun> {
+    const started = Date.now();
+    const tool = await startToolHost(this.options.target, this.options.startHost, this.options.hostSettings);
+    try {
+      const { source } = tool;
+      this.startLang = source.defaultLanguage;
+      const languages = source.languages.length > 0 ? source.languages : [source.defaultLanguage];
+      for (const lang of languages) {
+        const { records, lines } = await applyAsApp(source.answerIn(lang));
+        this.byLang.set(lang, records);
+        for (const line of lines) this.note(`Reading the context in ${lang}, the app logged: ${line}`);
+      }
+      const start = this.records(this.startLang);
+      this.hosts = [...new Set([...this.byLang.values()].flatMap(storeHosts))];
+      const addresses = this.plan(start);
+      await this.crawl(addresses.planned, tool.host.runtime, source.languages);
+      const report = await this.report(tool.described, addresses.list, source.languages, started);
+      return { report, pictures: this.pictures };
+    } finally {
+      for (const visitor of this.visitors) await visitor.close().catch(() => {});
+      await this.browser?.close();
+      await tool.close();
+    }
+  }
+
+  private note(line: string): void {
+    if (!this.notes.includes(line)) this.notes.push(line);
+  }
+
+  /** The context's own addresses, as the app's chrome opens them, and the first level of visits. */
+  private plan(records: ToolRecords): { list: AddressReport[]; planned: Planned[] } {
+    const planned: Planned[] = [];
+    const list = contextAddresses(records).map((address): AddressReport => {
+      const raw = { kind: 'link' as const, url: address.url, text: '', hidden: false };
+      const warning = flowWarning(raw, flowOf(raw, records), address.outcome);
+      const report: AddressReport = {
+        from: address.from,
+        url: address.url,
+        outcome: address.outcome,
+        because: address.because,
+        warning,
+        page: null,
+        reason: null,
+      };
+      if (address.outcome === 'home') return { ...report, reason: 'the app shows its own home page for it' };
+      const next = follow({ ...raw, outcome: address.outcome, secure: address.secure }, records, this.hosts);
+      if (next.url === null)
+        return { ...report, reason: next.reason ?? warning ?? 'not shown in the web view' };
+      this.addressVisits.set(address.from, next.url);
+      if (!planned.some((p) => p.url === next.url))
+        planned.push({ url: next.url, depth: 0, from: { page: null, via: address.from } });
+      return report;
+    });
+    return { list, planned };
+  }
+
+  private async visitor(runtime: Parameters<typeof proxyWatchFor>[0]): Promise<AppVisitor> {
+    const free = this.idle.pop();
+    if (free !== undefined) return free;
+    this.browser ??= await launchChromium();
+    const files = injectedFiles(this.records(this.startLang).URLs);
+    const visitor = new AppVisitor({
+      browser: this.browser,
+      runtime,
+      watch: proxyWatchFor(runtime),
+      size: CHECK_SIZE,
+      metaNames: metaNames([...this.byLang.keys()]),
+      injectedId: lastInjected(files),
+      hosts: new Set(this.hosts),
+    });
+    this.visitors.push(visitor);
+    return visitor;
+  }
+
+  /** Breadth first, a level at a time (so the order does not hang on which app was quicker), up to the limit. */
+  private async crawl(first: Planned[], runtime: Parameters<typeof proxyWatchFor>[0], languages: string[]) {
+    const seen = new Set(first.map((p) => p.url));
+    let level = first;
+    this.progress.start(Math.min(this.limit, level.length));
+    while (level.length > 0 && this.pages.length < this.limit) {
+      const taken = level.slice(0, this.limit - this.pages.length);
+      for (const left of level.slice(taken.length)) this.beyond(left);
+      const numbered = taken.map((planned, index) => ({ planned, number: this.pages.length + index + 1 }));
+      const visits = await inTurns(numbered, VISITORS, async ({ planned, number }) => {
+        const visitor = await this.visitor(runtime);
+        try {
+          return await visitor.visit(planned.url);
+        } catch (error) {
+          return failedVisit(planned.url, error);
+        } finally {
+          this.idle.push(visitor);
+          this.progress.step(shortAddress(planned.url));
+        }
+      });
+      const next: Planned[] = [];
+      for (const [index, visit] of visits.entries()) {
+        const { planned, number } = numbered[index]!;
+        const page = await this.pageReport(visit, planned, number, languages);
+        this.pages.push(page);
+        for (const link of page.links) {
+          const records = this.records(page.lang);
+          const chosen = follow(link, records, this.hosts);
+          if (chosen.url === null) {
+            if (chosen.reason !== null && !this.notVisited.some((n) => n.url === link.url))
+              this.notVisited.push({ url: link.url, from: `page ${number}`, reason: chosen.reason });
+            continue;
+          }
+          if (seen.has(chosen.url)) continue;
+          seen.add(chosen.url);
+          const via = link.text === '' ? 'a link' : `“${link.text}”`;
+          next.push({ url: chosen.url, depth: planned.depth + 1, from: { page: number, via } });
+        }
+      }
+      level = next;
+      this.progress.resize(Math.min(this.limit, this.pages.length + level.length));
+    }
+    for (const left of level) this.beyond(left);
+    this.progress.finish();
+  }
+
+  private beyondCount = 0;
+
+  private beyond(planned: Planned): void {
+    this.beyondCount += 1;
+    if (this.beyondCount <= LISTED_BEYOND)
+      this.notVisited.push({
+        url: planned.url,
+        from: planned.from.page === null ? planned.from.via : `page ${planned.from.page}`,
+        reason: `beyond the ${this.limit} pages of this check (--pages)`,
+      });
+  }
+
+  private async pageReport(
+    visit: Visit,
+    planned: Planned,
+    number: number,
+    languages: string[],
+  ): Promise<PageReport> {
+    const from = planned.from.page === null ? null : (this.found.get(planned.from.page) ?? null);
+    const fromLang = from?.lang ?? this.startLang;
+    const pageLang = visit.meta.get('storvanelang')?.content;
+    const lang = typeof pageLang === 'string' && this.byLang.has(pageLang) ? pageLang : fromLang;
+    const records = this.records(lang);
+    const shown = visit.shown ?? visit.asked;
+    if (visit.shown !== null) this.found.set(number, { shown: visit.shown, lang });
+
+    const cookies: CookieSeen[] = [];
+    for (const answer of visit.answers)
+      for (const [name, line] of answer.headers)
+        if (name === 'set-cookie') {
+          const cookie = await this.cookies.add(line, answer.url, number);
+          if (cookie !== null) cookies.push(cookie);
+        }
+
+    const fromRecords = this.records(fromLang);
+    const current = from?.shown ?? '';
+    const redirects = visit.redirects.map((hop): RedirectReport => {
+      const to = hop.location ?? '';
+      const decided = dryRun(fromRecords, { urls: [to], current, cookieNames: [] }).urls[0]!.navigation;
+      return {
+        from: hop.url,
+        to,
+        status: hop.status,
+        leavesStore: !this.hosts.includes(hostOf(to)),
+        outcome: decided.outcome,
+        because: decided.because,
+      };
+    });
+    const agent = dryRun(records, { urls: [shown], current, cookieNames: [] }).urls[0]!.userAgent;
+    const document = visit.document;
+    const isPage = visit.result === 'page' || visit.result === 'error';
+    const waited = visit.redirects.reduce((sum, hop) => sum + hop.ms, 0);
+    const download = visit.result === 'download' && document !== null ? savedName(document) : null;
+    if (download !== null) this.files.set(number, { url: visit.asked, name: download });
+    if (visit.picture !== null) this.pictures.set(number, visit.picture);
+    return {
+      number,
+      url: visit.asked,
+      shown: visit.shown,
+      depth: planned.depth,
+      from: planned.from,
+      lang,
+      title: visit.facts?.title ?? '',
+      status: document?.status ?? 0,
+      result: visit.result,
+      note: download !== null ? `the app asks to download “${download.name}”` : visit.note,
+      loadMs: visit.facts?.loadMs === null || visit.facts === null ? null : visit.facts.loadMs + waited,
+      redirects,
+      userAgent: { value: agent.outcome, because: agent.because },
+      session: isPage
+        ? readSession(visit.meta, languages, (url, code) => {
+            const decided = dryRun(this.records(code), { urls: [url], current: shown, cookieNames: [] });
+            return decided.urls[0]!.navigation;
+          })
+        : [],
+      policy:
+        isPage && document !== null && document.handling !== 'failed'
+          ? storePolicy(document.url, document.headers, document.metaPolicies, injectedFiles(records.URLs))
+          : null,
+      cookies,
+      links: visit.facts === null ? [] : decideLinks(visit.facts.links, shown, records),
+      httpResources: visit.facts?.httpResources ?? [],
+      launched: visit.launched,
+      picture: visit.picture !== null,
+    };
+  }
+
+  /** Each file the store offered, with the pages that link to it. */
+  private downloads(): DownloadReport[] {
+    return [...this.files].map(([visit, { url, name }]) => {
+      const key = pageKey(url);
+      const pages = this.pages
+        .filter((p) => p.links.some((link) => pageKey(link.secure ?? link.url) === key))
+        .map((p) => p.number);
+      return { url, pages, visit, ...name };
+    });
+  }
+
+  private async report(
+    described: string,
+    addresses: AddressReport[],
+    languages: string[],
+    started: number,
+  ): Promise<CheckReport> {
+    const start = this.records(this.startLang);
+    const visited = new Map(this.pages.map((page) => [page.url, page.number]));
+    const list = addresses.map((address) => {
+      const at = this.addressVisits.get(address.from);
+      const page = at === undefined ? null : (visited.get(at) ?? null);
+      const reason =
+        at !== undefined && page === null
+          ? `beyond the ${this.limit} pages of this check (--pages)`
+          : address.reason;
+      return { ...address, page, reason };
+    });
+    const cookies = await this.cookies.report(start);
+    const downloads = this.downloads();
+    if (this.beyondCount > LISTED_BEYOND)
+      this.note(
+        `${this.beyondCount} addresses lay beyond the ${this.limit} pages of this check; the first ${LISTED_BEYOND} are listed.`,
+      );
+    return {
+      context: described,
+      made: new Date().toISOString(),
+      seconds: Math.round((Date.now() - started) / 100) / 10,
+      startLanguage: this.startLang,
+      languages,
+      store: { urlBase: readString(start.URLs, 'urlBase') ?? '', hosts: this.hosts },
+      pagesLimit: this.limit,
+      findings: findingsOf({ pages: this.pages, addresses: list, cookies, downloads, records: start }),
+      addresses: list,
+      pages: this.pages,
+      cookies,
+      downloads,
+      notVisited: this.notVisited,
+      notes: this.notes,
+    };
+  }
+}
+
+/** The element the app adds last after a load: once it is there, the app has done with the page. */
+function lastInjected(files: readonly InjectedFile[]): string | null {
+  const ids: Record<InjectedFile['key'], string> = {
+    urlJS: 'storvanejs',
+    urlGlobalJS: 'storvaneglobaljs',
+    urlCSS: 'storvanecss',
+  };
+  const last = (['urlGlobalJS', 'urlJS', 'urlCSS'] as const).find((key) => files.some((f) => f.key === key));
+  return last === undefined ? null : ids[last];
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
+
+function shortAddress(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return parsed.pathname + parsed.search;
+  } catch {
+    return url;
+  }
+}
+
+function failedVisit(url: string, error: unknown): Visit {
+  return {
+    asked: url,
+    result: 'not-shown',
+    shown: null,
+    redirects: [],
+    document: null,
+    answers: [],
+    facts: null,
+    meta: new Map(),
+    picture: null,
+    launched: [],
+    note: `the check could not visit it: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+  };
+}
+
+/**
+ * Visits a store the way the app does, through a preview host of its own: each page in the
+ * app's web view in Chromium, from the context's own addresses, breadth first, up to `pages`
+ * visits, and reports what the app does with every page.
+ */
+export async function runCheck(options: CheckOptions): Promise<CheckRun> {
+  const check = new StoreCheck(options, options.pages ?? DEFAULT_PAGES, options.progress ?? NO_PROGRESS);
+  return check.run();
+}
