@@ -6,7 +6,12 @@ import { pathToFileURL } from 'node:url';
 const FACES = [
   { family: 'Lato', weight: 400, module: 'lato', file: '400Regular/Lato_400Regular.ttf' },
   { family: 'Lato', weight: 700, module: 'lato', file: '700Bold/Lato_700Bold.ttf' },
-  { family: 'Baloo Thambi 2', weight: 700, module: 'baloo-thambi-2', file: '700Bold/BalooThambi2_700Bold.ttf' },
+  {
+    family: 'Baloo Thambi 2',
+    weight: 700,
+    module: 'baloo-thambi-2',
+    file: '700Bold/BalooThambi2_700Bold.ttf',
+  },
 ];
 
 /**

@@ -3,13 +3,13 @@ import { dryRun, outcomeLabel } from '../ruleDryRun';
 import type { ToolRecords } from '../toolContext';
 import type { AddressReport, DownloadReport, Finding, PageReport, Severity } from './checkReport';
 import { flowSentence, linkWords } from './pageLinks';
+import { plural } from './reportText';
 import type { CookieReport } from './storeCookies';
 
 /** Pages slower than this, from the tap to the load event, keep a shopper waiting. */
 export const SLOW_MS = 3000;
 
 const code = (text: string) => '`' + text + '`';
-const plural = (count: number, one: string, many = one + 's') => `${count} ${count === 1 ? one : many}`;
 
 type Draft = Omit<Finding, 'pages'>;
 

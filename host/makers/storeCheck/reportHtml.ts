@@ -7,12 +7,11 @@ import { withCode } from '../makerPage';
 import { outcomeLabel, type NavigationOutcome } from '../ruleDryRun';
 import type { CheckReport, Finding, PageReport, Severity } from './checkReport';
 import { SLOW_MS } from './findings';
-import { sameSiteText, tally } from './reportText';
+import { plural, sameSiteText, tally } from './reportText';
 
 /** The store check's report as one HTML document, its pictures inside it. */
 
 const MARK: Record<Severity, string> = { error: '✕', warning: '!', notice: 'i' };
-const plural = (count: number, one: string, many = one + 's') => `${count} ${count === 1 ? one : many}`;
 
 const OUTCOME_CLASS: Record<NavigationOutcome, string> = {
   stays: 'stays',
@@ -312,7 +311,7 @@ function pageFacts(page: PageReport, report: CheckReport): SafeHtml {
       issues.length === 0
         ? ''
         : html`<ul class="page-findings">
-            ${issues.map((f) => html`<li class="${f.severity}"><span class="mark">${MARK[f.severity]}</span> ${withCode(f.title)}</li>`)}
+            ${issues.map((f) => html`<li class="${f.severity}"><span class="mark">${MARK[f.severity]}</span><span>${withCode(f.title)}</span></li>`)}
           </ul>`
     }`;
 }

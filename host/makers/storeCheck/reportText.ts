@@ -4,7 +4,8 @@ import type { CheckReport, Finding, Severity } from './checkReport';
 
 const MARK: Record<Severity, string> = { error: '✕', warning: '!', notice: '·' };
 
-const plural = (count: number, one: string, many = one + 's') => `${count} ${count === 1 ? one : many}`;
+export const plural = (count: number, one: string, many = one + 's') =>
+  `${count} ${count === 1 ? one : many}`;
 
 /** "3, 5, 7 and 12 more" */
 export function pageList(pages: readonly number[], shown = 8): string {
