@@ -70,7 +70,8 @@ class StoreCheck {
   private readonly addressVisits = new Map<string, string>();
   /** The files the store offered, by the number of their visit. */
   private readonly files = new Map<number, { url: string; name: SavedName }>();
-  private browser: Browser | null = null;
+  /** Launched with the first visit; the visits that start together share it. */
+  private browser: Promise<Browser> | null = null;
   private readonly idle: AppVisitor[] = [];
   private readonly visitors: AppVisitor[] = [];
 
@@ -104,7 +105,7 @@ class StoreCheck {
       return { report, pictures: this.pictures };
     } finally {
       for (const visitor of this.visitors) await visitor.close().catch(() => {});
-      await this.browser?.close();
+      if (this.browser !== null) await (await this.browser.catch(() => null))?.close();
       await tool.close();
     }
   }
@@ -143,10 +144,11 @@ class StoreCheck {
   private async visitor(runtime: Parameters<typeof proxyWatchFor>[0]): Promise<AppVisitor> {
     const free = this.idle.pop();
     if (free !== undefined) return free;
-    this.browser ??= await launchChromium();
+    this.browser ??= launchChromium();
+    const browser = await this.browser;
     const files = injectedFiles(this.records(this.startLang).URLs);
     const visitor = new AppVisitor({
-      browser: this.browser,
+      browser,
       runtime,
       watch: proxyWatchFor(runtime),
       size: CHECK_SIZE,
