@@ -112,7 +112,7 @@ export class CookieLog {
     const rules = dryRun(records, { urls: [], current: '', cookieNames: all.map((c) => c.name) }).cookies;
     return all.map((cookie, index) => {
       const rule = rules[index]!;
-      const readByApp = read.has(key(cookie));
+      const readByApp = cookie.refused === null && read.has(key(cookie));
       const unread = `the cookie check reads only the cookies of urlBase \`${base}\`, and this one is not among them`;
       const because =
         cookie.refused !== null
