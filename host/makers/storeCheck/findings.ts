@@ -122,13 +122,13 @@ function policyFindings(pages: readonly PageReport[]): Finding[] {
 
 const META_FIX: Record<string, string> = {
   storvanelogged:
-    'Write <meta name="storvanelogged" content="true"> into every page while the shopper is logged in, and content="false" otherwise.',
+    'Write `<meta name="storvanelogged" content="true">` into every page while the shopper is logged in, and `content="false"` otherwise.',
   storvanecustomer:
-    'Write <meta name="storvanecustomer" content="123"> (the customer’s number) into every page while the shopper is logged in.',
+    'Write `<meta name="storvanecustomer" content="123">` (the customer’s number) into every page while the shopper is logged in.',
   storvanelang:
-    'Write <meta name="storvanelang" content="es"> with the page’s language code, one the context offers, into every page.',
+    'Write `<meta name="storvanelang" content="es">` with the page’s language code, one the context offers, into every page.',
   storvanecartitems:
-    'Write <meta name="storvanecartitems" content="2"> (the number of items in the cart) into every page.',
+    'Write `<meta name="storvanecartitems" content="2">` (the number of items in the cart) into every page.',
 };
 
 function sessionFindings(pages: readonly PageReport[]): Finding[] {
@@ -145,7 +145,7 @@ function sessionFindings(pages: readonly PageReport[]): Finding[] {
         severity,
         title: `${code(item.name)} is ${item.state}${onPages(count)}: ${item.reads}`,
         fix: alternate
-          ? `Write <meta name="${item.name}" content="https://…"> with the address of the same page in ${lang}, a page the app keeps in the web view.`
+          ? `Write \`<meta name="${item.name}" content="https://…">\` with the address of the same page in ${lang}, a page the app keeps in the web view.`
           : (META_FIX[item.name] ?? ''),
       }));
     }
@@ -285,7 +285,7 @@ function downloadFindings(downloads: readonly DownloadReport[]): Finding[] {
       kind: 'download',
       severity: 'notice' as const,
       title: `${download.url} is saved as “${download.name}”: its answer names no file, so the name comes from its address`,
-      fix: 'Send Content-Disposition: attachment; filename="…" with the name the shopper should see.',
+      fix: 'Send `Content-Disposition: attachment; filename="…"` with the name the shopper should see.',
       pages: download.pages,
     }));
 }

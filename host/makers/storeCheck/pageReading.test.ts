@@ -4,7 +4,7 @@ import { DEMO_CONTEXT_FILE } from '../toolHost';
 import { follow } from './crawlPlan';
 import { savedName } from './downloadName';
 import { decideLinks, type RawLink } from './pageLinks';
-import { readSession, type MetaValue } from './sessionMeta';
+import { readSession, type AlternateOutcome, type MetaValue } from './sessionMeta';
 import { CookieLog } from './storeCookies';
 
 const origins = { previewOrigin: 'http://sv.localhost:8080', appOrigin: 'http://app.sv.localhost:8080' };
@@ -13,13 +13,13 @@ const records = async () =>
   (await applyAsApp(readContextFile(DEMO_CONTEXT_FILE, origins).answerIn('es'))).records;
 
 describe('what the app reads from a page’s session meta elements', () => {
-  const stays = () => ({ outcome: 'stays' as const, because: 'under urlBase' });
-  const read = (values: Record<string, MetaValue>, alternate = stays) =>
-    readSession(new Map(Object.entries(values)), ['es', 'en'], alternate).map((item) => [
-      item.name,
-      item.state,
-      item.reads,
-    ]);
+  const stays: AlternateOutcome = () => ({ outcome: 'stays', because: 'under urlBase' });
+  const read = (values: Record<string, MetaValue | undefined>, alternate = stays) =>
+    readSession(
+      new Map(Object.entries(values).flatMap(([k, m]) => (m === undefined ? [] : [[k, m]]))),
+      ['es', 'en'],
+      alternate,
+    ).map((item) => [item.name, item.state, item.reads]);
   const meta = (content: unknown): MetaValue => ({ exists: true, content });
 
   it.each([
@@ -92,7 +92,10 @@ describe('what the app reads from a page’s session meta elements', () => {
   });
 
   it('says where an alternate the app’s rules send away leads, and takes the page as logged out without the element', () => {
-    const outside = () => ({ outcome: 'outside' as const, because: 'no urlWhiteList pattern matched' });
+    const outside: AlternateOutcome = () => ({
+      outcome: 'outside',
+      because: 'no urlWhiteList pattern matched',
+    });
     expect(read({ 'storvanealternate-en': meta('https://elsewhere.example/en') }, outside)).toEqual([
       ['storvanelogged', 'missing', 'the app takes the shopper as logged out'],
       ['storvanelang', 'missing', 'the app keeps its language'],
