@@ -155,12 +155,24 @@ function sessionFindings(pages: readonly PageReport[]): Finding[] {
 function pageFindings(pages: readonly PageReport[]): Finding[] {
   const out: Finding[] = [];
   const withNumbers = (list: readonly PageReport[]) => list.map((p) => p.number);
-  const errors = pages.filter((p) => p.result === 'error');
+  const unreached = pages.filter((p) => p.result === 'error' && p.status === 0);
+  if (unreached.length > 0)
+    out.push({
+      kind: 'unreachable',
+      severity: 'warning',
+      title: `${plural(unreached.length, 'page')} could not be loaded from this machine (${[...new Set(unreached.map((p) => p.note?.replace(/^could not be loaded: /, '') ?? 'no answer'))].join(', ')}): ${unreached
+        .slice(0, 3)
+        .map((p) => p.url)
+        .join(', ')}${unreached.length > 3 ? ', …' : ''}`,
+      fix: 'The check reaches the store from where it runs: see that this machine can reach the store’s site (a real store cannot be reached from a machine without its network).',
+      pages: withNumbers(unreached),
+    });
+  const errors = pages.filter((p) => p.result === 'error' && p.status > 0);
   if (errors.length > 0)
     out.push({
       kind: 'page-error',
       severity: 'warning',
-      title: `${plural(errors.length, 'page')} answer an error (${[...new Set(errors.map((p) => p.status || 'no answer'))].join(', ')}): ${errors
+      title: `${plural(errors.length, 'page')} answer an error (${[...new Set(errors.map((p) => p.status))].join(', ')}): ${errors
         .slice(0, 3)
         .map((p) => p.url)
         .join(', ')}${errors.length > 3 ? ', …' : ''}`,

@@ -256,7 +256,9 @@ class StoreCheck {
     });
     const agent = dryRun(records, { urls: [shown], current, cookieNames: [] }).urls[0]!.userAgent;
     const document = visit.document;
-    const isPage = visit.result === 'page' || visit.result === 'error';
+    // A page the proxy could not fetch is the web view's own error page: nothing of the store to read.
+    const unreached = document?.handling === 'failed';
+    const isPage = (visit.result === 'page' || visit.result === 'error') && !unreached;
     const waited = visit.redirects.reduce((sum, hop) => sum + hop.ms, 0);
     const download = visit.result === 'download' && document !== null ? savedName(document) : null;
     if (download !== null) this.files.set(number, { url: visit.asked, name: download });
@@ -271,8 +273,14 @@ class StoreCheck {
       title: visit.facts?.title ?? '',
       status: document?.status ?? 0,
       result: visit.result,
-      note: download !== null ? `the app asks to download “${download.name}”` : visit.note,
-      loadMs: visit.facts?.loadMs === null || visit.facts === null ? null : visit.facts.loadMs + waited,
+      note:
+        download !== null
+          ? `the app asks to download “${download.name}”`
+          : unreached
+            ? `could not be loaded: ${document.failure ?? 'no answer'}`
+            : visit.note,
+      loadMs:
+        unreached || visit.facts === null || visit.facts.loadMs === null ? null : visit.facts.loadMs + waited,
       redirects,
       userAgent: { value: agent.outcome, because: agent.because },
       session: isPage
@@ -282,7 +290,7 @@ class StoreCheck {
           })
         : [],
       policy:
-        isPage && document !== null && document.handling !== 'failed'
+        isPage && document !== null
           ? storePolicy(document.url, document.headers, document.metaPolicies, injectedFiles(records.URLs))
           : null,
       cookies,
