@@ -230,13 +230,16 @@ function policyBlock(page: PageReport): SafeHtml {
   return html`<h4>Content-Security-Policy</h4>
     ${
       written.length === 0
-        ? html`<p class="small">None: the page lets in what the app adds.</p>`
+        ? html`<p class="small">
+            None: the page lets in the files the app adds
+            (${policy.files.map((file, i) => html`${i > 0 ? ', ' : ''}<code>URLs.${file.key}</code>`)}).
+          </p>`
         : html`<ul class="small">
             ${written}
           </ul>`
     }
     ${
-      policy.files.length === 0
+      policy.files.length === 0 || written.length === 0
         ? ''
         : html`<ul class="files">
             ${policy.files.map(

@@ -172,7 +172,8 @@ class StoreCheck {
       const visits = await inTurns(numbered, VISITORS, async ({ planned, number }) => {
         const visitor = await this.visitor(runtime);
         try {
-          return await visitor.visit(planned.url);
+          const visit = await visitor.visit(planned.url);
+          return visit.result === 'download' ? await this.againFromPage(visitor, planned, visit) : visit;
         } catch (error) {
           return failedVisit(planned.url, error);
         } finally {
@@ -204,6 +205,19 @@ class StoreCheck {
     }
     for (const left of level) this.beyond(left);
     this.progress.finish();
+  }
+
+  /**
+   * A file is offered over the page on screen, which in a crawl may be any page: the visit is made
+   * again from the page that links to it, so that the app's question is drawn over that page.
+   */
+  private async againFromPage(visitor: AppVisitor, planned: Planned, visit: Visit): Promise<Visit> {
+    const from = planned.from.page === null ? undefined : this.found.get(planned.from.page);
+    if (from === undefined) return visit;
+    const page = await visitor.visit(from.shown);
+    if (page.result !== 'page') return visit;
+    const again = await visitor.visit(planned.url);
+    return again.result === 'download' ? again : visit;
   }
 
   private beyondCount = 0;
