@@ -95,7 +95,7 @@ function flowFindings(pages: readonly PageReport[], addresses: readonly AddressR
     flows.add(`address ${address.from}`, null, () => ({
       kind: 'flow',
       severity: 'error',
-      title: `${warning} (${address.from}, opened by the app’s own bars, menu or home)`,
+      title: `${warning}, from the app’s own bars, menu or home`,
       fix: flowFix(address.outcome, address.url),
     }));
   }

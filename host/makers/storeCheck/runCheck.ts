@@ -8,12 +8,13 @@ import { inTurns } from '../inTurns';
 import { NO_PROGRESS, type Progress } from '../progress';
 import { dryRun } from '../ruleDryRun';
 import { applyAsApp, type ToolRecords } from '../toolContext';
-import { startToolHost, type StartHost, type ToolTarget } from '../toolHost';
+import { lintContext } from '../lint/contextLint';
+import { startToolHost, type StartHost, type ToolHost, type ToolTarget } from '../toolHost';
 import { AppVisitor, type Visit } from './appVisitor';
 import type { AddressReport, CheckReport, DownloadReport, PageReport, RedirectReport } from './checkReport';
 import { contextAddresses, follow, pageKey, storeHosts } from './crawlPlan';
 import { findingsOf } from './findings';
-import { decideLinks, flowOf, flowWarning } from './pageLinks';
+import { decideLinks, flowOf, flowSentence } from './pageLinks';
 import { metaNames, readSession } from './sessionMeta';
 import { CookieLog, type CookieSeen } from './storeCookies';
 import { savedName, type SavedName } from './downloadName';
@@ -26,6 +27,8 @@ const VISITORS = 3;
 export const CHECK_SIZE = { width: 390, height: 844 };
 /** Addresses beyond the limit that the report still names. */
 const LISTED_BEYOND = 100;
+/** The context lint's faults of the rules and addresses that the report names. */
+const LISTED_LINT = 5;
 
 export interface CheckOptions {
   target: ToolTarget;
@@ -97,6 +100,7 @@ class StoreCheck {
         this.byLang.set(lang, records);
         for (const line of lines) this.note(`Reading the context in ${lang}, the app logged: ${line}`);
       }
+      await this.lintNotes(tool);
       const start = this.records(this.startLang);
       this.hosts = [...new Set([...this.byLang.values()].flatMap(storeHosts))];
       const addresses = this.plan(start);
@@ -110,6 +114,18 @@ class StoreCheck {
     }
   }
 
+  /** The context lint's faults of the rules and addresses, which may explain what the app decides here. */
+  private async lintNotes(tool: ToolHost): Promise<void> {
+    const lint = await lintContext(tool.source, { origins: tool.origins, checkNetwork: false });
+    const rules = lint.faults.filter((f) => /^(webviewOptions|URLs)\b/.test(f.path));
+    for (const fault of rules.slice(0, LISTED_LINT))
+      this.note(`The context lint (${fault.severity}): ${fault.path}: ${fault.message}`);
+    if (lint.errors + lint.warnings > rules.slice(0, LISTED_LINT).length)
+      this.note(
+        `The context lint finds ${lint.errors} errors and ${lint.warnings} warnings in all: npm run lint-context.`,
+      );
+  }
+
   private note(line: string): void {
     if (!this.notes.includes(line)) this.notes.push(line);
   }
@@ -119,7 +135,12 @@ class StoreCheck {
     const planned: Planned[] = [];
     const list = contextAddresses(records).map((address): AddressReport => {
       const raw = { kind: 'link' as const, url: address.url, text: '', hidden: false };
-      const warning = flowWarning(raw, flowOf(raw, records), address.outcome);
+      const warning = flowSentence(
+        flowOf(raw, records),
+        address.outcome,
+        '`' + address.from + '`',
+        address.url,
+      );
       const report: AddressReport = {
         from: address.from,
         url: address.url,
