@@ -295,3 +295,20 @@ export class AppVisitor {
     await this.page?.context().close();
   }
 }
+
+/** A visit the check could not make (the browser failed under it), told as the others are. */
+export function failedVisit(url: string, error: unknown): Visit {
+  return {
+    asked: url,
+    result: 'not-shown',
+    shown: null,
+    redirects: [],
+    document: null,
+    answers: [],
+    facts: null,
+    meta: new Map(),
+    picture: null,
+    launched: [],
+    note: `the check could not visit it: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+  };
+}

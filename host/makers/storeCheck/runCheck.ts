@@ -6,19 +6,19 @@ import type { HostSettings } from '../../settings';
 import { launchChromium } from '../browser/chromium';
 import { inTurns } from '../inTurns';
 import { NO_PROGRESS, type Progress } from '../progress';
-import { dryRun } from '../ruleDryRun';
 import { applyAsApp, type ToolRecords } from '../toolContext';
 import { lintContext } from '../lint/contextLint';
 import { startToolHost, type StartHost, type ToolHost, type ToolTarget } from '../toolHost';
-import { AppVisitor, type Visit } from './appVisitor';
-import type { AddressReport, CheckReport, DownloadReport, PageReport, RedirectReport } from './checkReport';
+import { AppVisitor, failedVisit, type Visit } from './appVisitor';
+import type { AddressReport, CheckReport, DownloadReport, PageReport } from './checkReport';
 import { contextAddresses, follow, pageKey, storeHosts } from './crawlPlan';
+import type { SavedName } from './downloadName';
 import { findingsOf } from './findings';
-import { decideLinks, flowOf, flowSentence } from './pageLinks';
-import { metaNames, readSession } from './sessionMeta';
-import { CookieLog, type CookieSeen } from './storeCookies';
-import { savedName, type SavedName } from './downloadName';
-import { injectedFiles, storePolicy, type InjectedFile } from './storePolicy';
+import { flowOf, flowSentence } from './pageLinks';
+import { metaNames } from './sessionMeta';
+import { CookieLog } from './storeCookies';
+import { injectedFiles, lastInjectedId } from './storePolicy';
+import { visitReport, type Reached } from './visitReport';
 
 export const DEFAULT_PAGES = 50;
 /** Apps visiting at once, each a browser context of its own (a device). */
@@ -53,12 +53,6 @@ interface Planned {
   from: { page: number | null; via: string };
 }
 
-/** What the report of a page needs of the page it was found on. */
-interface Found {
-  shown: string;
-  lang: string;
-}
-
 class StoreCheck {
   private readonly byLang = new Map<string, ToolRecords>();
   private startLang = '';
@@ -66,7 +60,7 @@ class StoreCheck {
   private readonly cookies = new CookieLog();
   private readonly pages: PageReport[] = [];
   private readonly pictures = new Map<number, Buffer>();
-  private readonly found = new Map<number, Found>();
+  private readonly found = new Map<number, Reached>();
   private readonly notVisited: CheckReport['notVisited'] = [];
   private readonly notes: string[] = [];
   /** The address each of the context's own addresses is visited at, by where the context names it. */
@@ -174,7 +168,7 @@ class StoreCheck {
       watch: proxyWatchFor(runtime),
       size: CHECK_SIZE,
       metaNames: metaNames([...this.byLang.keys()]),
-      injectedId: lastInjected(files),
+      injectedId: lastInjectedId(files),
       hosts: new Set(this.hosts),
     });
     this.visitors.push(visitor);
@@ -253,87 +247,21 @@ class StoreCheck {
       });
   }
 
-  private async pageReport(
-    visit: Visit,
-    planned: Planned,
-    number: number,
-    languages: string[],
-  ): Promise<PageReport> {
+  private async pageReport(visit: Visit, planned: Planned, number: number, languages: string[]) {
     const from = planned.from.page === null ? null : (this.found.get(planned.from.page) ?? null);
-    const fromLang = from?.lang ?? this.startLang;
-    const pageLang = visit.meta.get('storvanelang')?.content;
-    const lang = typeof pageLang === 'string' && this.byLang.has(pageLang) ? pageLang : fromLang;
-    const records = this.records(lang);
-    const shown = visit.shown ?? visit.asked;
-    if (visit.shown !== null) this.found.set(number, { shown: visit.shown, lang });
-
-    const cookies: CookieSeen[] = [];
-    for (const answer of visit.answers)
-      for (const [name, line] of answer.headers)
-        if (name === 'set-cookie') {
-          const cookie = await this.cookies.add(line, answer.url, number);
-          if (cookie !== null) cookies.push(cookie);
-        }
-
-    const fromRecords = this.records(fromLang);
-    const current = from?.shown ?? '';
-    const redirects = visit.redirects.map((hop): RedirectReport => {
-      const to = hop.location ?? '';
-      const decided = dryRun(fromRecords, { urls: [to], current, cookieNames: [] }).urls[0]!.navigation;
-      return {
-        from: hop.url,
-        to,
-        status: hop.status,
-        leavesStore: !this.hosts.includes(hostOf(to)),
-        outcome: decided.outcome,
-        because: decided.because,
-      };
+    const place = { number, depth: planned.depth, via: planned.from, foundOn: from };
+    const { page, reached, file } = await visitReport(visit, place, {
+      records: (lang) => this.records(lang),
+      offers: (lang) => this.byLang.has(lang),
+      startLang: this.startLang,
+      languages,
+      hosts: this.hosts,
+      cookies: this.cookies,
     });
-    const agent = dryRun(records, { urls: [shown], current, cookieNames: [] }).urls[0]!.userAgent;
-    const document = visit.document;
-    // A page the proxy could not fetch is the web view's own error page: nothing of the store to read.
-    const unreached = document?.handling === 'failed';
-    const isPage = (visit.result === 'page' || visit.result === 'error') && !unreached;
-    const waited = visit.redirects.reduce((sum, hop) => sum + hop.ms, 0);
-    const download = visit.result === 'download' && document !== null ? savedName(document) : null;
-    if (download !== null) this.files.set(number, { url: visit.asked, name: download });
+    if (reached !== null) this.found.set(number, reached);
+    if (file !== null) this.files.set(number, { url: visit.asked, name: file });
     if (visit.picture !== null) this.pictures.set(number, visit.picture);
-    return {
-      number,
-      url: visit.asked,
-      shown: visit.shown,
-      depth: planned.depth,
-      from: planned.from,
-      lang,
-      title: visit.facts?.title ?? '',
-      status: document?.status ?? 0,
-      result: visit.result,
-      note:
-        download !== null
-          ? `the app asks to download “${download.name}”`
-          : unreached
-            ? `could not be loaded: ${document.failure ?? 'no answer'}`
-            : visit.note,
-      loadMs:
-        unreached || visit.facts === null || visit.facts.loadMs === null ? null : visit.facts.loadMs + waited,
-      redirects,
-      userAgent: { value: agent.outcome, because: agent.because },
-      session: isPage
-        ? readSession(visit.meta, languages, (url, code) => {
-            const decided = dryRun(this.records(code), { urls: [url], current: shown, cookieNames: [] });
-            return decided.urls[0]!.navigation;
-          })
-        : [],
-      policy:
-        isPage && document !== null
-          ? storePolicy(document.url, document.headers, document.metaPolicies, injectedFiles(records.URLs))
-          : null,
-      cookies,
-      links: visit.facts === null ? [] : decideLinks(visit.facts.links, shown, records),
-      httpResources: visit.facts?.httpResources ?? [],
-      launched: visit.launched,
-      picture: visit.picture !== null,
-    };
+    return page;
   }
 
   /** Each file the store offered, with the pages that link to it. */
@@ -389,25 +317,6 @@ class StoreCheck {
   }
 }
 
-/** The element the app adds last after a load: once it is there, the app has done with the page. */
-function lastInjected(files: readonly InjectedFile[]): string | null {
-  const ids: Record<InjectedFile['key'], string> = {
-    urlJS: 'storvanejs',
-    urlGlobalJS: 'storvaneglobaljs',
-    urlCSS: 'storvanecss',
-  };
-  const last = (['urlGlobalJS', 'urlJS', 'urlCSS'] as const).find((key) => files.some((f) => f.key === key));
-  return last === undefined ? null : ids[last];
-}
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).host;
-  } catch {
-    return '';
-  }
-}
-
 function shortAddress(url: string): string {
   try {
     const parsed = new URL(url);
@@ -415,22 +324,6 @@ function shortAddress(url: string): string {
   } catch {
     return url;
   }
-}
-
-function failedVisit(url: string, error: unknown): Visit {
-  return {
-    asked: url,
-    result: 'not-shown',
-    shown: null,
-    redirects: [],
-    document: null,
-    answers: [],
-    facts: null,
-    meta: new Map(),
-    picture: null,
-    launched: [],
-    note: `the check could not visit it: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
-  };
 }
 
 /**

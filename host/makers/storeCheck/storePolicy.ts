@@ -44,6 +44,18 @@ export function injectedFiles(urls: JsonMap): InjectedFile[] {
   });
 }
 
+/** The id of the element the app adds last after a load: once it is there, the app is done with the page. */
+export function lastInjectedId(files: readonly InjectedFile[]): string | null {
+  const ids: Record<InjectedFile['key'], string> = {
+    urlJS: 'storvanejs',
+    urlGlobalJS: 'storvaneglobaljs',
+    urlCSS: 'storvanecss',
+  };
+  // The style sheet goes in while the page loads, the scripts after it, the global one last.
+  const last = (['urlGlobalJS', 'urlJS', 'urlCSS'] as const).find((key) => files.some((f) => f.key === key));
+  return last === undefined ? null : ids[last];
+}
+
 /** Sources as a reader wants them: a page's one-time nonce is no news. */
 export function shownSources(sources: readonly string[]): string {
   return sources.map((s) => s.replace(/^'nonce-[^']*'$/i, "'nonce-…'")).join(' ');
