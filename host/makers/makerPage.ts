@@ -18,7 +18,7 @@ export function makerPage(title: string, body: SafeHtml): string {
           <nav>
             <a href="/">Preview</a><a href="/panel/admin">Admin</a><a href="/panel/admin/rules">Rules</a
             ><a href="/panel/admin/lint">Context lint</a><a href="/panel/admin/context">Context</a
-            ><a href="/panel/admin/shots">Shots</a>
+            ><a href="/panel/admin/shots">Shots</a><a href="/panel/admin/check">Store check</a>
           </nav>
         </header>
         <main class="makers">${body}</main>

@@ -30,4 +30,17 @@ describe('the progress bar of the makers’ tools', () => {
     expect(written[0]).toMatch(/^Shots 0\/100 /);
     expect(written[10]).toMatch(/^Shots 100\/100 /);
   });
+
+  it('keeps the steps done when the work ahead grows or shrinks, never below them', () => {
+    const { written, out } = output(true);
+    const bar = new TerminalProgress('Check', out);
+    bar.start(2);
+    bar.step('a');
+    bar.resize(10);
+    bar.step('b');
+    expect(bar.line()).toMatch(/ 2\/10 /);
+    bar.resize(1);
+    expect(bar.line()).toMatch(/ 2\/2 /);
+    expect(written.length).toBeGreaterThan(0);
+  });
 });

@@ -5,6 +5,8 @@
 export interface Progress {
   /** The work ahead: `total` steps. */
   start(total: number): void;
+  /** The work ahead is now `total` steps, those done kept (a crawl that finds more, or less). */
+  resize(total: number): void;
   /** One step done; `label` says which. */
   step(label: string): void;
   /** A line to keep above the bar (a fault met on the way). */
@@ -12,7 +14,7 @@ export interface Progress {
   finish(): void;
 }
 
-export const NO_PROGRESS: Progress = { start() {}, step() {}, note() {}, finish() {} };
+export const NO_PROGRESS: Progress = { start() {}, resize() {}, step() {}, note() {}, finish() {} };
 
 interface Output {
   write(text: string): unknown;
@@ -45,6 +47,11 @@ export class TerminalProgress implements Progress {
     this.total = total;
     this.done = 0;
     this.started = Date.now();
+    this.draw();
+  }
+
+  resize(total: number): void {
+    this.total = Math.max(total, this.done);
     this.draw();
   }
 

@@ -7,6 +7,7 @@ import { lintContext, type LintReport } from '../makers/lint/contextLint';
 import { createMakerRoutes } from '../makers/makerRoutes';
 import { contextSource } from '../makers/toolContext';
 import { createShotsRoutes } from '../makers/shots/shotsRoutes';
+import { createCheckRoutes } from '../makers/storeCheck/checkRoutes';
 import type { StartHost } from '../makers/toolHost';
 import { createAdminRoutes } from '../panel/adminRoutes';
 import { createContextEditor } from '../panel/contextEditor';
@@ -46,6 +47,7 @@ export async function createPreviewSite(runtime: HostRuntime, startHost: StartHo
   // Before the admin's own routes, whose form parser takes only small bodies.
   router.use('/panel/admin', createContextEditor(panel, hub));
   router.use('/panel/admin/shots', createShotsRoutes(panel, startHost));
+  router.use('/panel/admin/check', createCheckRoutes(panel, startHost));
   router.use('/panel/admin', createAdminRoutes(panel, hub));
   router.use('/panel/media', createPanelMedia(runtime));
 

@@ -8,6 +8,8 @@ import { agentConfig, type ProxyCall, type ProxyScope } from './proxyScope';
 export interface PageWithAgent {
   html: string;
   sources: AppSources;
+  /** The page's own policy meta elements, as the site wrote them. */
+  metaPolicies: string[];
 }
 
 /**
@@ -35,5 +37,6 @@ export function pageWithAgent(
     ],
     styles: files(session.storeFiles.styles),
   };
-  return { html: page.render(agent, (content) => metaPolicy(content, sources)), sources };
+  const metaPolicies = [...page.metaPolicies];
+  return { html: page.render(agent, (content) => metaPolicy(content, sources)), sources, metaPolicies };
 }

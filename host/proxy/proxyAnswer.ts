@@ -6,6 +6,7 @@ import { documentPolicyHeader, type AppSources } from './pagePolicy';
 import { browserSetCookie } from './proxyCookies';
 import { HOP_BY_HOP, type ProxyCall, type ProxyScope } from './proxyScope';
 import { takeCacheClear } from './proxySessions';
+import { proxyWatchFor, sentHeaders, type AnswerHandling } from './proxyWatch';
 import { suggestedFileName } from './suggestedFileName';
 
 const SHOWN_TYPES = /^(text\/html|application\/xhtml\+xml|text\/plain|image\/)/i;
@@ -32,9 +33,13 @@ export async function mapAnswer(
   if (browserCookies.length > 0) res.set('set-cookie', browserCookies);
   shareWith(req, res, [scope.runtime.appOrigin], { credentials: true });
 
+  const watched = (handling: AnswerHandling, location: string | null = null, metaPolicies: string[] = []) =>
+    watch(scope, call, upstream, { handling, location, metaPolicies });
+
   const location = upstream.headers.get('location');
   if (upstream.status >= 300 && upstream.status < 400 && location !== null) {
     const target = new URL(location, upstreamUrl).href;
+    watched(isDocument ? 'redirect' : 'resource', target);
     if (isDocument) {
       // Every redirect of a page goes back to the app's rules before the web view follows it.
       scope.sendAgentPage(res, 200, call, { kind: 'offer', url: target });
@@ -62,6 +67,7 @@ export async function mapAnswer(
       contentLength: Number.isFinite(length) && length > 0 ? length : null,
     };
     await upstream.body?.cancel();
+    watched('download');
     scope.sendAgentPage(res, 200, call, { kind: 'download', offer });
     return;
   }
@@ -72,12 +78,35 @@ export async function mapAnswer(
     const document = { kind, code: upstream.status, description: upstream.statusText } as const;
     page = pageWithAgent(scope, call, upstream, await upstream.text(), document);
   }
+  watched(isDocument ? 'page' : 'resource', null, page?.metaPolicies);
   copyHeaders(upstream, res, isDocument, page?.sources ?? null);
   res.status(upstream.status);
   // The browser's cache of this origin goes before the page uses it, once after each clear.
   if (isDocument && takeCacheClear(session, call.label)) res.set('clear-site-data', '"cache"');
   if (page !== null) res.send(page.html);
   else res.send(Buffer.from(await upstream.arrayBuffer()));
+}
+
+/** Tells the host's watch, when a tool listens, what the site answered before it was mapped. */
+function watch(
+  scope: ProxyScope,
+  call: ProxyCall,
+  upstream: Response,
+  seen: { handling: AnswerHandling; location: string | null; metaPolicies: string[] },
+): void {
+  const proxyWatch = proxyWatchFor(scope.runtime);
+  if (!proxyWatch.watched) return;
+  proxyWatch.report({
+    session: call.session.id,
+    url: call.upstreamUrl,
+    method: call.method,
+    isDocument: call.isDocument,
+    status: upstream.status,
+    headers: sentHeaders(upstream),
+    failure: null,
+    ms: Date.now() - call.started,
+    ...seen,
+  });
 }
 
 const POLICY_HEADERS = new Set(['content-security-policy', 'content-security-policy-report-only']);

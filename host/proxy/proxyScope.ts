@@ -30,8 +30,11 @@ export interface ProxyCall {
   /** The upstream host it stands for ("demo-store.test"). */
   host: string;
   upstreamUrl: string;
+  method: string;
   /** A navigation of the web view's frame (not a script's fetch or a picture). */
   isDocument: boolean;
+  /** When the request arrived (ms since the epoch). */
+  started: number;
 }
 
 /** How proxied origins and upstream sites map onto each other for one host. */

@@ -7,6 +7,8 @@ import { approvalKey } from '../../src/platform/webview/proxyProtocol';
 
 /** What the proxy knows of one preview session's web view. */
 export interface ProxySession {
+  /** The value of the session's cookie. */
+  id: string;
   userAgent: string;
   /** Hosts of the current context's store URLs. */
   storeHosts: Set<string>;
@@ -28,6 +30,11 @@ export interface ProxySession {
 }
 
 const APPROVAL_MS = 30_000;
+
+/** A jar that keeps cookies as a browser does, the made-up sites' names (*.test) included. */
+export function cookieMirror(): CookieJar {
+  return new CookieJar(undefined, { allowSpecialUseDomain: true, rejectPublicSuffixes: false });
+}
 
 export class ProxySessions {
   private readonly sessions = new Map<string, ProxySession>();
@@ -73,13 +80,14 @@ export class ProxySessions {
   create(): { id: string; session: ProxySession } {
     const id = randomBytes(18).toString('base64url');
     const session: ProxySession = {
+      id,
       userAgent: '',
       storeHosts: new Set(),
       storeFiles: { styles: [], scripts: [] },
       servedScripts: new Map(),
       approvedHosts: new Set(),
       approvals: new Map(),
-      jar: new CookieJar(undefined, { allowSpecialUseDomain: true, rejectPublicSuffixes: false }),
+      jar: cookieMirror(),
       pendingCookies: new Map(),
       cacheClears: 0,
       cacheClearedUpTo: new Map(),

@@ -17,6 +17,7 @@ import {
 import { deviceHubFor } from '../relays/deviceHub';
 import { storeFaultsFor } from '../store/storeRegistry';
 import { scriptHash } from './pagePolicy';
+import { proxyWatchFor, type WatchedAnswer } from './proxyWatch';
 import { hostRequest } from '../preview/testing/hostRequest';
 import { startHost, type RunningHost } from '../server';
 import { readHostSettings } from '../settings';
@@ -152,6 +153,40 @@ describe('web view proxy', () => {
     } finally {
       faults.set('strict-policy', false);
     }
+  });
+
+  it('tells a tool that watches what each site answered before it was mapped, and by whose session', async () => {
+    const heard: WatchedAnswer[] = [];
+    const stop = proxyWatchFor(running.runtime).listen((answer) => heard.push(answer));
+    const faults = storeFaultsFor(running.runtime);
+    faults.set('strict-policy', true);
+    try {
+      for (const path of ['/es/', '/es', '/files/catalogo-tueste.pdf']) {
+        await control(PROXY_APPROVE_PATH, { url: 'https://demo-store.test' + path });
+        await page(path);
+      }
+      await request(store, '/assets/store.css', { headers: { cookie } });
+    } finally {
+      faults.set('strict-policy', false);
+      stop();
+    }
+    const session = /=(.*)$/.exec(cookie)?.[1];
+    expect(heard.map((a) => [a.session, a.url, a.handling, a.status, a.location])).toEqual([
+      [session, 'https://demo-store.test/es/', 'page', 200, null],
+      [session, 'https://demo-store.test/es', 'redirect', 301, 'https://demo-store.test/es/'],
+      [session, 'https://demo-store.test/files/catalogo-tueste.pdf', 'download', 200, null],
+      [session, 'https://demo-store.test/assets/store.css', 'resource', 200, null],
+    ]);
+    // The store's own policy, as a phone's web view gets it, not the one the preview amends.
+    const [shown] = heard;
+    const header = shown!.headers.find(([name]) => name === 'content-security-policy')?.[1];
+    expect(header).toMatch(/^script-src 'nonce-[^']+'; object-src 'none'; base-uri 'none'$/);
+    expect(shown!.metaPolicies).toEqual([expect.stringMatching(/^style-src 'nonce-[^']+'$/)]);
+    const download = heard[2]!.headers.find(([name]) => name === 'content-disposition')?.[1];
+    expect(download).toContain('attachment');
+    // Nothing is built once nobody listens.
+    await page('/es/');
+    expect(heard).toHaveLength(4);
   });
 
   it('hands a redirect back to the app instead of following it', async () => {

@@ -10,6 +10,7 @@ import { mapAnswer } from './proxyAnswer';
 import { createProxyControl, sessionIdOf } from './proxyControl';
 import { fetchUpstream, readProxiedBody, upstreamHeaders } from './proxyForward';
 import { proxyScope, type ProxyCall, type ProxyScope } from './proxyScope';
+import { proxyWatchFor } from './proxyWatch';
 import { ProxySessions, takeApproval } from './proxySessions';
 
 export interface WebviewProxySite extends HostSite {
@@ -58,7 +59,9 @@ async function admit(
     label,
     host,
     upstreamUrl: 'https://' + host + req.originalUrl,
+    method: req.method,
     isDocument,
+    started: Date.now(),
   };
 }
 
@@ -126,16 +129,34 @@ async function forward(
 
 /** The site could not be reached or did not answer in time: 502 or 504, a load error for a page. */
 function failUpstream(scope: ProxyScope, call: ProxyCall, res: express.Response, error: unknown): void {
+  const timedOut = isTimeout(error);
+  const description = timedOut ? 'net::ERR_TIMED_OUT' : networkErrorName(error);
+  watchFailure(scope, call, description);
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  const timedOut = isTimeout(error);
   const status = timedOut ? 504 : 502;
-  if (call.isDocument) {
-    const description = timedOut ? 'net::ERR_TIMED_OUT' : networkErrorName(error);
-    scope.sendAgentPage(res, status, call, { kind: 'loadError', code: -1, description });
-  } else res.status(status).end();
+  if (call.isDocument) scope.sendAgentPage(res, status, call, { kind: 'loadError', code: -1, description });
+  else res.status(status).end();
+}
+
+function watchFailure(scope: ProxyScope, call: ProxyCall, failure: string): void {
+  const watch = proxyWatchFor(scope.runtime);
+  if (!watch.watched) return;
+  watch.report({
+    session: call.session.id,
+    url: call.upstreamUrl,
+    method: call.method,
+    isDocument: call.isDocument,
+    handling: 'failed',
+    status: 0,
+    headers: [],
+    metaPolicies: [],
+    location: null,
+    failure,
+    ms: Date.now() - call.started,
+  });
 }
 
 /** The reason a browser's web view gives for a failed load, from the system error under fetch's. */

@@ -198,6 +198,33 @@ describe('the demo store faults', () => {
     expect((await switchFault('no-such-fault', 'true')).status).toBe(400);
   });
 
+  it('leaves out the cart meta tag, and moves the checkout onto the outside payment page, while those switches are on', async () => {
+    const shopper = new Shopper(origin);
+    const product = '/es/producto/cafetera-italiana';
+    await shopper.form('/es/carrito/add', { product: 'moka', back: '/es/carrito' });
+    const links = async (path: string) =>
+      parse(await (await shopper.request(path)).text())
+        .querySelectorAll('a.button')
+        .map((a) => a.getAttribute('href'));
+    expect((await shopper.meta(product)).cartItems).toBe('1');
+    expect(await links(product)).toEqual([]);
+    expect(await links('/es/carrito')).toContain('/es/pago');
+
+    await switchFault('no-cart-meta', 'true');
+    await switchFault('unlisted-payment', 'true');
+    try {
+      const meta = await shopper.meta(product);
+      expect([meta.cartItems, meta.logged, meta.lang]).toEqual([undefined, 'false', 'es']);
+      expect(await links(product)).toEqual(['https://outside-site.test/pago?importe=2900&idioma=es']);
+      const cart = await links('/es/carrito');
+      expect(cart).not.toContain('/es/pago');
+      expect(cart).toContain('https://outside-site.test/pago?importe=2900&idioma=es');
+    } finally {
+      await switchFault('no-cart-meta', 'false');
+      await switchFault('unlisted-payment', 'false');
+    }
+  });
+
   it('starts with the faults its setting names, leaving out unknown ones', () => {
     expect(readStoreFaults(' strict-policy , ,no-such-fault')).toEqual(['strict-policy']);
   });

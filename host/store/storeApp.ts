@@ -79,12 +79,12 @@ export function createStoreApp(sessions: StoreSessions, faults: StoreFaults): ex
   });
 
   const pages = pageSender(faults);
-  for (const lang of STORE_LANGUAGES) app.use(languageRouter(sessions, pages, lang));
+  for (const lang of STORE_LANGUAGES) app.use(languageRouter(sessions, faults, pages, lang));
 
   app.use((req, res) => {
     const lang: StoreLang = req.path.startsWith('/en/') ? 'en' : 'es';
     const session = ensureSession(sessions, req, res, lang);
-    pages.notFound(res, pageContext(session, currentCart(sessions, req), lang));
+    pages.notFound(res, pageContext(session, currentCart(sessions, req), lang, faults));
   });
   return app;
 }
@@ -111,7 +111,12 @@ function pageSender(faults: StoreFaults): PageSender {
   };
 }
 
-function languageRouter(sessions: StoreSessions, pages: PageSender, lang: StoreLang): express.Router {
+function languageRouter(
+  sessions: StoreSessions,
+  faults: StoreFaults,
+  pages: PageSender,
+  lang: StoreLang,
+): express.Router {
   // Strict, so that /es and /es/ are two routes: the first redirects to the second.
   const router = express.Router({ strict: true });
   const seg = (name: PageName) => pathFor(name, lang);
@@ -122,7 +127,7 @@ function languageRouter(sessions: StoreSessions, pages: PageSender, lang: StoreL
       const session = ensureSession(sessions, req, res, lang);
       session.lang = lang;
       session.lastUserAgent = req.headers['user-agent'] ?? '';
-      const ctx = pageContext(session, currentCart(sessions, req), lang);
+      const ctx = pageContext(session, currentCart(sessions, req), lang, faults);
       const parts = build(ctx, req);
       if (parts) pages.send(res, ctx, parts);
       else pages.notFound(res, ctx);

@@ -9,6 +9,16 @@ export const STORE_FAULTS = {
     description:
       'Every page refuses eval and any script or style sheet without the page’s nonce (scripts by the header, style sheets by a meta element), as a strict store does.',
   },
+  'no-cart-meta': {
+    label: 'No cart meta tag',
+    description:
+      'Pages leave out the storvanecartitems meta element, so the app keeps the cart count of the page before.',
+  },
+  'unlisted-payment': {
+    label: 'Checkout on an unlisted payment host',
+    description:
+      'The cart’s checkout button and a “Buy now” button on every product page go straight to the payment page of https://outside-site.test/pago, which the context’s lists do not let into the app.',
+  },
 } as const satisfies Record<string, { label: string; description: string }>;
 
 export type StoreFault = keyof typeof STORE_FAULTS;
@@ -40,6 +50,11 @@ export class StoreFaults {
 
   has(fault: StoreFault): boolean {
     return this.on.has(fault);
+  }
+
+  /** The faults switched on, in the named list's order. */
+  list(): StoreFault[] {
+    return STORE_FAULT_NAMES.filter((fault) => this.on.has(fault));
   }
 
   set(fault: StoreFault, on: boolean): void {

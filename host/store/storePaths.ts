@@ -32,6 +32,11 @@ export function pathFor(page: PageName, lang: StoreLang, slug?: string): string 
   return path;
 }
 
+/** The outside site's payment page for an amount in cents. */
+export function paymentUrl(amount: number, lang: StoreLang): string {
+  return `${OUTSIDE_PUBLIC_ORIGIN}/pago?importe=${amount}&idioma=${lang}`;
+}
+
 export function absoluteUrl(path: string): string {
   return STORE_PUBLIC_ORIGIN + path;
 }

@@ -1,19 +1,6 @@
-import type { HostRuntime } from '../runtime';
+import { perHost } from '../perHost';
 import { StoreFaults } from './storeFaults';
 import { StoreSessions } from './storeSessions';
-
-/** One value per running host, made on first use. */
-function perHost<T>(make: (runtime: HostRuntime) => T): (runtime: HostRuntime) => T {
-  const made = new WeakMap<HostRuntime, T>();
-  return (runtime) => {
-    let value = made.get(runtime);
-    if (value === undefined) {
-      value = make(runtime);
-      made.set(runtime, value);
-    }
-    return value;
-  };
-}
 
 /**
  * The demo shop's sessions of one running host. The shop and the demo panel live in one process

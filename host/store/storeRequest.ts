@@ -5,6 +5,7 @@ import { sameText } from '../panel/panelAuth';
 
 import type { StoreLang } from './catalog';
 import type { PageContext } from './pages/layout';
+import type { StoreFaults } from './storeFaults';
 import {
   CART_COOKIE,
   CART_COOKIE_MAX_AGE_MS,
@@ -81,9 +82,15 @@ export function safeLocalPath(value: unknown, fallback: string): string {
   return value;
 }
 
-export function pageContext(session: StoreSession, cart: Cart | undefined, lang: StoreLang): PageContext {
+export function pageContext(
+  session: StoreSession,
+  cart: Cart | undefined,
+  lang: StoreLang,
+  faults: StoreFaults,
+): PageContext {
   const customer = customerOf(session);
   return {
+    faults,
     lang,
     t: STORE_TEXTS[lang],
     logged: customer !== undefined,

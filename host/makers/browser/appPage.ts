@@ -19,6 +19,8 @@ export interface AppPageOptions {
   lastAppVersion?: string;
   /** An app link the app opens at start, as the preview's `?link=`. */
   link?: string;
+  /** A script to run in the app's page before the app's own (a tool's stand-in for a browser call). */
+  initScript?: string;
 }
 
 /** The relayed call when it asks for the context ("getAppData"), null for any other. */
@@ -123,6 +125,7 @@ export async function openAppPage(
     (url) => /^https?:$/.test(url.protocol) && url.origin !== appOrigin,
     (route) => (fromTheApp(route, page) ? withoutCors(route, appOrigin) : route.fallback()).catch(() => {}),
   );
+  if (options.initScript !== undefined) await page.addInitScript(options.initScript);
   const start = options.link === undefined ? '/' : '/?link=' + encodeURIComponent(options.link);
   await page.goto(runtime.appOrigin + start);
   return page;

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { join } from 'node:path';
 
 import { html, raw, type SafeHtml } from '../../preview/html';
+import { appFontFaces } from '../appFonts';
 import type { Fault } from '../lint/faults';
 import { withCode } from '../makerPage';
 import type { StorePage } from './firstStorePage';
@@ -48,20 +48,6 @@ export interface SheetInput {
 export function sheetWidth(sizes: readonly ScreenSize[]): number {
   const pictures = sizes.reduce((sum, size) => sum + Math.round(size.width * SHEET_SCALE), 0);
   return MARGIN * 2 + CARD_PADDING * 2 + LABEL_WIDTH + pictures + GAP * sizes.length;
-}
-
-function fontFace(family: string, weight: number, module: string, file: string): string {
-  const path = join(dirname(require.resolve(`@expo-google-fonts/${module}/package.json`)), file);
-  return `@font-face { font-family: '${family}'; font-weight: ${weight}; src: url('${pathToFileURL(path).href}'); }`;
-}
-
-/** The app's own fonts, read from the packages the app is built with. */
-function fontFaces(): string {
-  return [
-    fontFace('Lato', 400, 'lato', '400Regular/Lato_400Regular.ttf'),
-    fontFace('Lato', 700, 'lato', '700Bold/Lato_700Bold.ttf'),
-    fontFace('Baloo Thambi 2', 700, 'baloo-thambi-2', '700Bold/BalooThambi2_700Bold.ttf'),
-  ].join('\n');
 }
 
 const plural = (count: number, one: string, many = one + 's') => `${count} ${count === 1 ? one : many}`;
@@ -194,7 +180,7 @@ export function sheetHtml(input: SheetInput): string {
         <meta charset="utf-8" />
         <title>${input.appName} · contact sheet</title>
         <style>
-          ${raw([fontFaces(), css, layout].join('\n'))}
+          ${raw([appFontFaces('file'), css, layout].join('\n'))}
         </style>
       </head>
       <body>

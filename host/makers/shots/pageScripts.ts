@@ -2,6 +2,7 @@
  * Scripts the shots run in the app's page, as text: the tool's own code is built for Node. They
  * read the page through the test ids the app's screens carry, and only read it.
  */
+import { SHOWN } from '../browser/appScreens';
 
 /** What the app showed when a picture was taken, as its navigator and pages report it. */
 export interface Seen {
@@ -44,20 +45,6 @@ const MARKERS = [
   'sv-webview-cover',
 ];
 
-const SHOWN = `
-  const inView = (el) => {
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-  };
-  const shown = (el) => {
-    if (!inView(el)) return false;
-    const style = getComputedStyle(el);
-    return style.visibility !== 'hidden' && style.display !== 'none';
-  };
-  const ids = (prefix) => [...document.querySelectorAll('[data-testid^="' + prefix + '"]')]
-    .filter(shown).map((el) => el.getAttribute('data-testid').slice(prefix.length));
-`;
-
 /** Evaluates to a `Seen` (without `frame`, which only the browser's frames tell). */
 export const OBSERVE = `(() => {
   ${SHOWN}
@@ -82,23 +69,6 @@ export const OBSERVE = `(() => {
     homeScroll: onScreen ? { top: Math.round(home.scrollTop), max: home.scrollHeight - home.clientHeight } : null,
     blocksInView: content === null ? [] : [...content.children].flatMap((el, i) => (inView(el) ? [i] : [])),
   };
-})()`;
-
-/**
- * True once the page is still: its fonts loaded, the pictures on screen loaded (or failed), the
- * videos on screen showing a frame, and no entrance animation running (the endless ones, a
- * spinner, do not count).
- */
-export const SETTLED = `(() => {
-  ${SHOWN}
-  if (document.fonts.status !== 'loaded') return false;
-  for (const img of document.images) if (inView(img) && !img.complete) return false;
-  for (const video of document.querySelectorAll('video')) if (inView(video) && video.readyState < 2) return false;
-  for (const animation of document.getAnimations()) {
-    const timing = animation.effect ? animation.effect.getTiming() : null;
-    if (animation.playState === 'running' && timing !== null && timing.iterations !== Infinity) return false;
-  }
-  return true;
 })()`;
 
 /** The splash's logo has faded in fully. */

@@ -2,7 +2,8 @@ import { html, type SafeHtml } from '../../preview/html';
 import { makerPage } from '../makerPage';
 import { SHEET_FILE } from './runShots';
 import { cutShortCount, PAGE_TITLES, PAGES_TEXT, sizeText, SHOT_SIZES } from './shotPlan';
-import type { ShotsState } from './shotsRun';
+import type { AdminRunState } from '../adminRuns';
+import type { ShotsReport } from './runShots';
 
 const SHEET_URL = '/panel/admin/shots/' + SHEET_FILE;
 
@@ -12,7 +13,7 @@ function startForm(label: string): SafeHtml {
   </form>`;
 }
 
-function stateSection(state: ShotsState): SafeHtml {
+function stateSection(state: AdminRunState<ShotsReport>): SafeHtml {
   switch (state.kind) {
     case 'idle':
       return startForm('Draw the app');
@@ -28,7 +29,7 @@ function stateSection(state: ShotsState): SafeHtml {
       return html`<p class="shots-status" data-state="failed">The shots could not be taken: ${state.error}</p>
         ${startForm('Try again')}`;
     case 'done': {
-      const { report } = state;
+      const report = state.result;
       const taken = report.shots.filter((shot) => shot.status === 'taken').length;
       const failed = report.shots.filter((shot) => shot.status === 'failed');
       return html`<p class="shots-status" data-state="done">
@@ -55,7 +56,7 @@ function stateSection(state: ShotsState): SafeHtml {
   }
 }
 
-export function renderShotsPage(state: ShotsState, contextFile: string): string {
+export function renderShotsPage(state: AdminRunState<ShotsReport>, contextFile: string): string {
   return makerPage(
     'Shots',
     html`<section class="card wide">

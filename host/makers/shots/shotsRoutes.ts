@@ -1,22 +1,14 @@
-import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import express from 'express';
 
-import type { JsonMap } from '../../../src/classes/json/JsonValue';
-
 import { requireOrigin } from '../../originPolicy';
-import type { HostRuntime } from '../../runtime';
+import { AdminRuns, servedName, servedTarget, type AdminPanel } from '../adminRuns';
 import type { StartHost } from '../toolHost';
-import { runShots, SHEET_FILE } from './runShots';
+import { runShots, SHEET_FILE, type ShotsOptions, type ShotsReport } from './runShots';
 import { renderShotsPage } from './shotsPage';
-import { ShotsRuns, type RunShots } from './shotsRun';
 
-/** What the demo panel serves: its file, or an edit applied in the admin's context editor. */
-interface ServedContext {
-  readonly isEdited: boolean;
-  load(): JsonMap;
-}
+export type RunShots = (options: ShotsOptions) => Promise<ShotsReport>;
 
 /**
  * /panel/admin/shots: draws the app for the context the demo panel serves (its context file, or the
@@ -27,29 +19,30 @@ interface ServedContext {
  * panel's own pages, or a program, may send.
  */
 export function createShotsRoutes(
-  panel: { runtime: HostRuntime; context?: ServedContext },
+  panel: AdminPanel,
   startHost: StartHost,
   run: RunShots = runShots,
 ): express.Router {
   const { settings, previewOrigin } = panel.runtime;
-  const drawServed: RunShots = async (options) => {
-    const served = panel.context;
-    if (served?.isEdited !== true) return run(options);
-    const file = join(options.outDir, 'served-context.json');
-    await writeFile(file, JSON.stringify(served.load()));
-    return run({ ...options, target: { kind: 'file', path: file } });
-  };
-  const servedName = () =>
-    panel.context?.isEdited === true ? 'the edit applied in the context editor' : settings.contextFile;
-  const runs = new ShotsRuns(drawServed, () => ({
-    target: { kind: 'file', path: settings.contextFile },
-    startHost,
-    hostSettings: { webBuildDir: settings.webBuildDir, parentHost: settings.parentHost },
-  }));
+  const runs = new AdminRuns<ShotsReport>(
+    'shots',
+    async (folder, progress) =>
+      run({
+        target: await servedTarget(panel, folder),
+        startHost,
+        outDir: folder,
+        progress,
+        hostSettings: { webBuildDir: settings.webBuildDir, parentHost: settings.parentHost },
+      }),
+    true,
+  );
   const router = express.Router();
 
   router.get('/', (_req, res) => {
-    res.set('Cache-Control', 'no-store').type('html').send(renderShotsPage(runs.state, servedName()));
+    res
+      .set('Cache-Control', 'no-store')
+      .type('html')
+      .send(renderShotsPage(runs.state, servedName(panel)));
   });
 
   router.post(
@@ -72,7 +65,7 @@ export function createShotsRoutes(
       res.status(404).type('text/plain').send('No contact sheet yet.\n');
       return;
     }
-    res.set('Cache-Control', 'no-store').sendFile(join(state.dir, SHEET_FILE));
+    res.set('Cache-Control', 'no-store').sendFile(join(state.folder, SHEET_FILE));
   });
 
   return router;

@@ -5,17 +5,10 @@ import type { Browser, Frame, Page } from 'playwright-core';
 
 import type { HostRuntime } from '../../runtime';
 import { openAppPage } from '../browser/appPage';
+import { has, screen, settle as settleFor, storeFrame as storeFrameIn, testId } from '../browser/appScreens';
 import type { Progress } from '../progress';
 import type { StorePage } from './firstStorePage';
-import {
-  CUT_SHORT,
-  OBSERVE,
-  SCROLL_HOME_TO_END,
-  SETTLED,
-  SPLASH_SHOWN,
-  type Seen,
-  type TextBox,
-} from './pageScripts';
+import { CUT_SHORT, OBSERVE, SCROLL_HOME_TO_END, SPLASH_SHOWN, type Seen, type TextBox } from './pageScripts';
 import {
   PAGE_TITLES,
   shotFile,
@@ -64,48 +57,13 @@ export interface SessionTools {
   storePage(lang: string): StorePage | null;
 }
 
-const testId = (id: string) => `[data-testid="${id}"]`;
+const settle = (page: Page | Frame) => settleFor(page, SETTLE_MS);
+const storeFrame = (page: Page, runtime: HostRuntime) => storeFrameIn(page, runtime, START_MS);
 
 /** The first control on screen of those named, or null. */
 async function control(page: Page, ids: string[]) {
   const found = page.locator(ids.map(testId).join(', ')).filter({ visible: true }).first();
   return (await found.count()) > 0 ? found : null;
-}
-
-/** Why the app shows an info page instead of the page asked for. */
-const INFO_PAGE_CAUSE: Readonly<Record<string, string>> = {
-  maintenance: 'the panel could not be reached, or answered no context',
-  withoutinternet: 'the connectivity check (urlToCheckInternet) did not answer 200',
-  unsuscribed: 'the panel marks the app unsubscribed',
-  needupgrade: 'the panel names a newer version than the app’s',
-};
-
-/**
- * Waits until `ready` (a script) is true; fails at once, with the cause, when the app shows one of
- * its info pages instead, and says which screen did not come after `ms`.
- */
-async function screen(page: Page, ready: string, what: string, ms: number): Promise<void> {
-  const state = `(() => {
-    if (${ready}) return 'ready';
-    const info = document.querySelector('[data-testid^="info-page-"]:not([data-testid="info-page-button"])');
-    return info === null ? null : info.getAttribute('data-testid').slice('info-page-'.length);
-  })()`;
-  let found: unknown;
-  try {
-    found = await (await page.waitForFunction(state, undefined, { timeout: ms, polling: 100 })).jsonValue();
-  } catch {
-    throw new Error(`the app did not show ${what} within ${ms / 1000} s`);
-  }
-  if (found === 'ready') return;
-  const cause = INFO_PAGE_CAUSE[String(found)] ?? 'an info page of no known type';
-  throw new Error(`the app shows its "${String(found)}" info page instead: ${cause}`);
-}
-
-/** A screen is on the page: its test id is there. */
-const has = (id: string) => `document.querySelector('${testId(id)}') !== null`;
-
-async function settle(page: Page | Frame): Promise<void> {
-  await page.waitForFunction(SETTLED, undefined, { timeout: SETTLE_MS, polling: 100 }).catch(() => {});
 }
 
 /** Closes a drawer or pop-up the way a shopper does: a tap on the scrim beside it. */
@@ -121,25 +79,6 @@ async function closeLayer(page: Page, route: string, content: string, size: Scre
   const [x, y] = points.find(([px, py]) => !inside(px, py)) ?? points[0]!;
   await page.mouse.click(x, y);
   await page.locator(testId('route-' + route)).waitFor({ state: 'detached', timeout: OPEN_MS });
-}
-
-// The web view's cover is drawn (a box of no width once gone) until the app has the page loaded.
-const STORE_PAGE_LOADED = `(() => {
-  const cover = document.querySelector('${testId('sv-webview-cover')}');
-  return cover !== null && cover.getBoundingClientRect().width === 0 && document.querySelector('iframe') !== null;
-})()`;
-
-/** The web view's frame once it shows a proxied page that the app has finished loading. */
-async function storeFrame(page: Page, runtime: HostRuntime): Promise<Frame> {
-  await screen(page, STORE_PAGE_LOADED, 'the store page in its web view', START_MS);
-  const parent = '.' + new URL(runtime.previewOrigin).host;
-  const frame = page
-    .frames()
-    .find(
-      (f) => f !== page.mainFrame() && f.url().startsWith('http') && new URL(f.url()).host.endsWith(parent),
-    );
-  if (frame === undefined) throw new Error('the web view shows no page of the store');
-  return frame;
 }
 
 /** What the app shows, once it is the page asked for or when `SHOWN_MS` have passed. */

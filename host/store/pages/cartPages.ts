@@ -1,7 +1,7 @@
 import { html } from '../../preview/html';
 import { formatPrice, productById, productImage, type Product } from '../catalog';
 import type { Cart } from '../storeSessions';
-import { OUTSIDE_PUBLIC_ORIGIN, pathFor } from '../storePaths';
+import { pathFor, paymentUrl } from '../storePaths';
 import type { PageContext, PageParts } from './layout';
 
 interface CartLine {
@@ -54,7 +54,11 @@ export function cartPage(ctx: PageContext, cart: Cart | undefined): PageParts {
                 )}
               </ul>
               <p class="total">${t.total}: <strong>${formatPrice(cartTotal(lines), lang)}</strong></p>
-              <a class="button" href="${pathFor('checkout', lang)}">${t.checkout}</a>
+              <a
+                class="button"
+                href="${ctx.faults.has('unlisted-payment') ? paymentUrl(cartTotal(lines), lang) : pathFor('checkout', lang)}"
+                >${t.checkout}</a
+              >
               <a class="button secondary" href="${pathFor('home', lang)}">${t.keepShopping}</a>`
       }`,
   };
@@ -84,11 +88,7 @@ export function checkoutPage(ctx: PageContext, cart: Cart | undefined): PagePart
                   <li>${t.shipping}: ${formatPrice(shipping, lang)}</li>
                 </ul>
                 <p class="total">${t.total}: <strong>${formatPrice(total + shipping, lang)}</strong></p>
-                <a
-                  class="button"
-                  href="${OUTSIDE_PUBLIC_ORIGIN}/pago?importe=${total + shipping}&amp;idioma=${lang}"
-                  >${t.payOutside}</a
-                >`
+                <a class="button" href="${paymentUrl(total + shipping, lang)}">${t.payOutside}</a>`
       }`,
   };
 }

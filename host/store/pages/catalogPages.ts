@@ -9,7 +9,7 @@ import {
   type Category,
   type Product,
 } from '../catalog';
-import { pathFor } from '../storePaths';
+import { pathFor, paymentUrl } from '../storePaths';
 import type { PageContext, PageParts } from './layout';
 
 export function productCard(ctx: PageContext, product: Product): SafeHtml {
@@ -102,6 +102,11 @@ export function productPage(ctx: PageContext, product: Product, added: boolean):
           <p class="ean">EAN ${product.ean}</p>
           ${added ? html`<p class="notice" role="status">${t.added}</p>` : ''}
           ${addToCartForm(ctx, product, href)}
+          ${
+            ctx.faults.has('unlisted-payment')
+              ? html`<a class="button secondary" href="${paymentUrl(product.price, lang)}">${t.buyNow}</a>`
+              : ''
+          }
         </div>
       </div>`,
   };

@@ -1,6 +1,7 @@
 import { html, raw, type SafeHtml } from '../../preview/html';
 import { CATEGORIES, STORE_LANGUAGES, type StoreLang } from '../catalog';
 import { alternatesFor, OUTSIDE_PUBLIC_ORIGIN, pathFor, type Alternates } from '../storePaths';
+import type { StoreFaults } from '../storeFaults';
 import type { StoreTexts } from '../storeTexts';
 import type { StrictPolicy } from '../strictPolicy';
 
@@ -13,6 +14,8 @@ export interface PageContext {
   customerName: string;
   cartItems: number;
   userAgent: string;
+  /** The demo's switches that make the shop misbehave (the admin's store faults). */
+  faults: StoreFaults;
 }
 
 export interface PageParts {
@@ -42,7 +45,7 @@ export function sessionMeta(ctx: PageContext, alternates: Alternates): SafeHtml 
   return html`<meta name="storvanelogged" content="${ctx.logged ? 'true' : 'false'}" />
     ${ctx.logged ? html`<meta name="storvanecustomer" content="${ctx.customerId}" />` : ''}
     <meta name="storvanelang" content="${ctx.lang}" />
-    <meta name="storvanecartitems" content="${ctx.cartItems}" />${alternateTags}`;
+    ${ctx.faults.has('no-cart-meta') ? '' : html`<meta name="storvanecartitems" content="${ctx.cartItems}" />`}${alternateTags}`;
 }
 
 /** The strict store's meta policy and its own inline script, allowed by the page's nonce. */

@@ -10,22 +10,24 @@ import { needSendStatNavigation } from '../readers/stats';
 
 export const SESSION_COOKIE_KEY = 'storvanecookie';
 
-function testScript(name: string): string {
+/** The page script that answers whether the page has an element named `name` (a boolean). */
+export function metaTestScript(name: string): string {
   return "document.contains(document.getElementsByName('" + name + "')[0]);";
 }
 
-function readScript(name: string): string {
+/** The page script that reads the content of the first element named `name` (a text for a meta element). */
+export function metaReadScript(name: string): string {
   return "window.document.getElementsByName('" + name + "')[0].content;";
 }
 
 async function hasElement(controller: WebViewController, name: string): Promise<boolean> {
-  const value = await controller.evaluateJavascript(testScript(name));
+  const value = await controller.evaluateJavascript(metaTestScript(name));
   if (typeof value !== 'boolean') throw new RuleValueError('respuesta booleana para ' + name);
   return value;
 }
 
 async function readElement(controller: WebViewController, name: string): Promise<string> {
-  const value = await controller.evaluateJavascript(readScript(name));
+  const value = await controller.evaluateJavascript(metaReadScript(name));
   if (typeof value !== 'string') throw new RuleValueError('texto en ' + name);
   return value;
 }
