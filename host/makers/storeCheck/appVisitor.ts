@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { metaReadScript, metaTestScript } from '../../../src/classes/utils/tools/sessionBridge';
+import { metaReadScript, metaTestScript } from '../../../src/classes/effects/sessionBridge';
 import { PROXY_SESSION_COOKIE, proxyLabel } from '../../../src/platform/webview/proxyProtocol';
 import type { ProxyWatch, WatchedAnswer } from '../../proxy/proxyWatch';
 import type { HostRuntime } from '../../runtime';

@@ -1,4 +1,4 @@
-import { dispositionFileName, downloadFileName } from '../../../src/pageviews/webview/downloadFileName';
+import { dispositionFileName, downloadFileName } from '../../../src/classes/utils/downloads/downloadFileName';
 import type { WatchedAnswer } from '../../proxy/proxyWatch';
 import { suggestedFileName } from '../../proxy/suggestedFileName';
 

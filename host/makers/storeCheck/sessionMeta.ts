@@ -1,4 +1,4 @@
-import { parseInt } from '../../../src/classes/utils/tools/numbers';
+import { parseInt } from '../../../src/classes/readers/numbers';
 import { outcomeLabel, type NavigationOutcome } from '../ruleDryRun';
 
 /**
