@@ -166,7 +166,9 @@ export function sheetHtml(input: SheetInput): string {
   const notTaken = input.shots.filter((shot) => shot.status === 'failed').length;
   const cut = cutShortCount(input.shots);
   const faults = new Set(input.languages.flatMap((l) => [...l.faults.values()].flat()));
-  const css = readFileSync(join(__dirname, 'contactSheet.css'), 'utf8');
+  const css = ['tally.css', 'shots/contactSheet.css']
+    .map((file) => readFileSync(join(__dirname, '..', file), 'utf8'))
+    .join('\n');
   const columns = `${LABEL_WIDTH}px ${input.sizes.map((s) => Math.round(s.width * SHEET_SCALE) + 'px').join(' ')}`;
   const made = input.made.toISOString().slice(0, 16).replace('T', ' ');
   const layout = [

@@ -172,7 +172,9 @@ export interface ReportHtmlOptions {
 }
 
 export function reportHtml(report: CheckReport, options: ReportHtmlOptions): string {
-  const css = readFileSync(join(__dirname, 'report.css'), 'utf8');
+  const css = ['tally.css', 'storeCheck/report.css']
+    .map((file) => readFileSync(join(__dirname, '..', file), 'utf8'))
+    .join('\n');
   const counts = tally(report.findings);
   const files = report.pages.filter((p) => p.result === 'download').length;
   const made = report.made.slice(0, 16).replace('T', ' ');
