@@ -3,58 +3,43 @@ import { makerPage } from '../makerPage';
 import { SHEET_FILE } from './runShots';
 import { cutShortCount, PAGE_TITLES, PAGES_TEXT, sizeText, SHOT_SIZES } from './shotPlan';
 import type { AdminRunState } from '../adminRuns';
+import { runStatus, type RunStatusText } from '../adminRunStatus';
 import type { ShotsReport } from './runShots';
 
 const SHEET_URL = '/panel/admin/shots/' + SHEET_FILE;
 
-function startForm(label: string): SafeHtml {
-  return html`<form method="post" action="/panel/admin/shots" class="row">
-    <button type="submit">${label}</button>
-  </form>`;
+function doneSection(report: ShotsReport, again: SafeHtml): SafeHtml {
+  const taken = report.shots.filter((shot) => shot.status === 'taken').length;
+  const failed = report.shots.filter((shot) => shot.status === 'failed');
+  return html`<p class="shots-status" data-state="done">
+      <strong>${taken}</strong> pictures in ${report.seconds} s · context lint: ${report.lint.errors} errors,
+      ${report.lint.warnings} warnings · ${cutShortCount(report.shots)} texts cut short
+    </p>
+    ${
+      failed.length === 0
+        ? ''
+        : html`<ul class="plain">
+            ${failed.map(
+              (shot) =>
+                html`<li>
+                  Not taken: ${shot.lang} ${sizeText(shot.size)} ${PAGE_TITLES[shot.page]}: ${shot.reason}
+                </li>`,
+            )}
+          </ul>`
+    }
+    ${again}
+    <a href="${SHEET_URL}?made=${report.made}" class="sheet"
+      ><img src="${SHEET_URL}?made=${report.made}" alt="The contact sheet of the app"
+    /></a>`;
 }
 
-function stateSection(state: AdminRunState<ShotsReport>): SafeHtml {
-  switch (state.kind) {
-    case 'idle':
-      return startForm('Draw the app');
-    case 'running': {
-      const seconds = Math.round((Date.now() - state.started) / 1000);
-      return html`<meta http-equiv="refresh" content="2" />
-        <p class="shots-status" data-state="running">
-          <progress value="${state.done}" max="${Math.max(1, state.total)}"></progress>
-          ${state.done} of ${state.total || '…'} · ${seconds} s · ${state.label}
-        </p>`;
-    }
-    case 'failed':
-      return html`<p class="shots-status" data-state="failed">The shots could not be taken: ${state.error}</p>
-        ${startForm('Try again')}`;
-    case 'done': {
-      const report = state.result;
-      const taken = report.shots.filter((shot) => shot.status === 'taken').length;
-      const failed = report.shots.filter((shot) => shot.status === 'failed');
-      return html`<p class="shots-status" data-state="done">
-          <strong>${taken}</strong> pictures in ${report.seconds} s · context lint: ${report.lint.errors}
-          errors, ${report.lint.warnings} warnings · ${cutShortCount(report.shots)} texts cut short
-        </p>
-        ${
-          failed.length === 0
-            ? ''
-            : html`<ul class="plain">
-                ${failed.map(
-                  (shot) =>
-                    html`<li>
-                      Not taken: ${shot.lang} ${sizeText(shot.size)} ${PAGE_TITLES[shot.page]}: ${shot.reason}
-                    </li>`,
-                )}
-              </ul>`
-        }
-        ${startForm('Draw again')}
-        <a href="${SHEET_URL}?made=${report.made}" class="sheet"
-          ><img src="${SHEET_URL}?made=${report.made}" alt="The contact sheet of the app"
-        /></a>`;
-    }
-  }
-}
+const STATUS_TEXT: RunStatusText<ShotsReport> = {
+  action: '/panel/admin/shots',
+  start: 'Draw the app',
+  again: 'Draw again',
+  failed: 'The shots could not be taken',
+  done: doneSection,
+};
 
 export function renderShotsPage(state: AdminRunState<ShotsReport>, contextFile: string): string {
   return makerPage(
@@ -67,7 +52,7 @@ export function renderShotsPage(state: AdminRunState<ShotsReport>, contextFile: 
         lint's faults beside the pictures they concern and the text the page cut short outlined. Other
         contexts: <code>npm run shots -- --context FILE</code>.
       </p>
-      ${stateSection(state)}
+      ${runStatus(state, STATUS_TEXT)}
     </section>`,
   );
 }

@@ -1,47 +1,32 @@
 import { html, type SafeHtml } from '../../preview/html';
 import type { AdminRunState } from '../adminRuns';
+import { runStatus, type RunStatusText } from '../adminRunStatus';
 import { makerPage } from '../makerPage';
 import type { CheckResult } from './checkRoutes';
 import { plural, tally } from './reportText';
 
 const REPORT_URL = '/panel/admin/check/report.html';
 
-function startForm(label: string): SafeHtml {
-  return html`<form method="post" action="/panel/admin/check" class="row">
-    <button type="submit">${label}</button>
-  </form>`;
+function doneSection({ report }: CheckResult, again: SafeHtml): SafeHtml {
+  const counts = tally(report.findings);
+  const url = `${REPORT_URL}?made=${report.made}`;
+  return html`<p class="shots-status" data-state="done">
+      <strong>${report.pages.length}</strong> visits in ${report.seconds} s ·
+      ${plural(counts.error, 'error')}, ${plural(counts.warning, 'warning')},
+      ${plural(counts.notice, 'notice')} ·
+      <a href="${url}" target="_blank">the report in a tab of its own</a>
+    </p>
+    ${again}
+    <iframe class="check-report" src="${url}" title="The store check's report"></iframe>`;
 }
 
-function stateSection(state: AdminRunState<CheckResult>): SafeHtml {
-  switch (state.kind) {
-    case 'idle':
-      return startForm('Check the store');
-    case 'running': {
-      const seconds = Math.round((Date.now() - state.started) / 1000);
-      return html`<meta http-equiv="refresh" content="2" />
-        <p class="shots-status" data-state="running">
-          <progress value="${state.done}" max="${Math.max(1, state.total)}"></progress>
-          ${state.done} of ${state.total || '…'} · ${seconds} s · ${state.label}
-        </p>`;
-    }
-    case 'failed':
-      return html`<p class="shots-status" data-state="failed">The check could not run: ${state.error}</p>
-        ${startForm('Try again')}`;
-    case 'done': {
-      const { report } = state.result;
-      const counts = tally(report.findings);
-      const url = `${REPORT_URL}?made=${report.made}`;
-      return html`<p class="shots-status" data-state="done">
-          <strong>${report.pages.length}</strong> visits in ${report.seconds} s ·
-          ${plural(counts.error, 'error')}, ${plural(counts.warning, 'warning')},
-          ${plural(counts.notice, 'notice')} ·
-          <a href="${url}" target="_blank">the report in a tab of its own</a>
-        </p>
-        ${startForm('Check again')}
-        <iframe class="check-report" src="${url}" title="The store check's report"></iframe>`;
-    }
-  }
-}
+const STATUS_TEXT: RunStatusText<CheckResult> = {
+  action: '/panel/admin/check',
+  start: 'Check the store',
+  again: 'Check again',
+  failed: 'The check could not run',
+  done: doneSection,
+};
 
 export function renderCheckPage(state: AdminRunState<CheckResult>, contextFile: string): string {
   return makerPage(
@@ -56,7 +41,7 @@ export function renderCheckPage(state: AdminRunState<CheckResult>, contextFile: 
         Other contexts:
         <code>npm run check-store -- --context FILE</code>.
       </p>
-      ${stateSection(state)}
+      ${runStatus(state, STATUS_TEXT)}
     </section>`,
   );
 }
