@@ -220,19 +220,7 @@ export class AppVisitor {
   async visit(url: string): Promise<Visit> {
     // Until the app's first call names this browser's session, everything heard is kept.
     const from = this.session === null ? 0 : this.heard.length;
-    const visit: Visit = {
-      asked: url,
-      result: 'not-shown',
-      shown: null,
-      redirects: [],
-      document: null,
-      answers: [],
-      facts: null,
-      meta: new Map(),
-      picture: null,
-      launched: [],
-      note: null,
-    };
+    const visit = blankVisit(url);
     const { page, started } = await this.open(url);
     let index = from;
     for (;;) {
@@ -296,8 +284,8 @@ export class AppVisitor {
   }
 }
 
-/** A visit the check could not make (the browser failed under it), told as the others are. */
-export function failedVisit(url: string, error: unknown): Visit {
+/** A visit to `url` before anything of it is known: nothing shown, read or heard. */
+function blankVisit(url: string): Visit {
   return {
     asked: url,
     result: 'not-shown',
@@ -309,6 +297,12 @@ export function failedVisit(url: string, error: unknown): Visit {
     meta: new Map(),
     picture: null,
     launched: [],
-    note: `the check could not visit it: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+    note: null,
   };
+}
+
+/** A visit the check could not make (the browser failed under it), told as the others are. */
+export function failedVisit(url: string, error: unknown): Visit {
+  const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  return { ...blankVisit(url), note: `the check could not visit it: ${reason}` };
 }
