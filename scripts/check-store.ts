@@ -8,15 +8,15 @@
  * with a picture of each page as the app shows it. With --panel the app gets its context from that
  * panel with the credentials and app token of the build settings. Exits 1 when the check found errors.
  */
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import { TerminalProgress } from '../host/makers/progress';
 import { reportHtml } from '../host/makers/storeCheck/reportHtml';
 import { summaryLines, tally } from '../host/makers/storeCheck/reportText';
 import { DEFAULT_PAGES, runCheck } from '../host/makers/storeCheck/runCheck';
-import { shownPath, toolTarget } from '../host/makers/toolHost';
+import { exportWebBuildFor, readToolCommand } from '../host/makers/toolCommand';
+import { shownPath } from '../host/makers/toolHost';
 import { startHost } from '../host/server';
 
 const USAGE =
@@ -55,19 +55,10 @@ function parseArgs(args: string[]): Options {
 }
 
 async function main(): Promise<number> {
-  let options: Options;
-  let target;
-  try {
-    options = parseArgs(process.argv.slice(2));
-    target = toolTarget(options.context, options.panel);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    return 2;
-  }
-  // The app in the browser is the web build, which takes the panel's address, credentials and
-  // token from the build settings: it is exported again when they changed, as `npm start` does.
-  if (target.kind === 'panel') process.env.SV_PANEL_API_BASE_URL = target.url;
-  execFileSync(process.execPath, [join(__dirname, 'web-export.mjs')], { stdio: ['ignore', 2, 'inherit'] });
+  const command = readToolCommand(parseArgs, process.argv.slice(2));
+  if (command === null) return 2;
+  const { options, target } = command;
+  exportWebBuildFor(target);
 
   const { report, pictures } = await runCheck({
     target,

@@ -8,14 +8,14 @@
  * build settings (SV_PANEL_USER, SV_PANEL_PASSWORD, SV_APP_TOKEN). Exits 1 when a picture could not
  * be taken.
  */
-import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { TerminalProgress } from '../host/makers/progress';
 import { startHost } from '../host/server';
 import { runShots, SHEET_FILE } from '../host/makers/shots/runShots';
 import { cutShortCount, PAGE_TITLES, sizeText, type Shot } from '../host/makers/shots/shotPlan';
-import { shownPath, toolTarget } from '../host/makers/toolHost';
+import { exportWebBuildFor, readToolCommand } from '../host/makers/toolCommand';
+import { shownPath } from '../host/makers/toolHost';
 
 const USAGE = 'Usage: npm run shots -- [--context FILE | --panel URL] [--out DIR]';
 
@@ -57,19 +57,10 @@ function printByReason(heading: string, shots: Shot[]): void {
 }
 
 async function main(): Promise<number> {
-  let options: Options;
-  let target;
-  try {
-    options = parseArgs(process.argv.slice(2));
-    target = toolTarget(options.context, options.panel);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    return 2;
-  }
-  // The app in the browser is the web build, which takes the panel's address, credentials and
-  // token from the build settings: it is exported again when they changed, as `npm start` does.
-  if (target.kind === 'panel') process.env.SV_PANEL_API_BASE_URL = target.url;
-  execFileSync(process.execPath, [join(__dirname, 'web-export.mjs')], { stdio: 'inherit' });
+  const command = readToolCommand(parseArgs, process.argv.slice(2));
+  if (command === null) return 2;
+  const { options, target } = command;
+  exportWebBuildFor(target);
 
   const outDir = resolve(options.out);
   const report = await runShots({ target, startHost, outDir, progress: new TerminalProgress('Shots') });
