@@ -52,7 +52,20 @@ const HEAR_LINK = `(() => {
       });
     }
   };
+  // The moment the cover goes, from the change of its style: a check at each animation frame would
+  // add up to a frame to the app's side that the bare frame's load event does not have.
+  let cover = null;
+  const coverChanged = new MutationObserver(() => {
+    if (window.__svCoverGone === undefined && cover.getBoundingClientRect().width === 0)
+      window.__svCoverGone = performance.now();
+  });
   new MutationObserver(() => {
+    const shown = document.querySelector('[data-testid="sv-webview-cover"]');
+    if (shown !== cover && shown !== null) {
+      cover = shown;
+      coverChanged.disconnect();
+      coverChanged.observe(cover, { attributes: true });
+    }
     const frame = document.querySelector('[data-testid="sv-webview-frame"]');
     if (window.__svFrameIn === undefined && frame) window.__svFrameIn = performance.now();
     if (window.__svSrcSet === undefined && frame && frame.getAttribute('src'))
@@ -73,11 +86,10 @@ async function inTheApp(browser: Browser, appOrigin: string): Promise<Marks> {
     const sent = await page.evaluate<number>(
       `(() => { const t = performance.now(); fetch(${JSON.stringify(RELAY_CONTROL_PATH)}, { method: 'POST', headers: { 'content-type': 'application/json' }, body: ${JSON.stringify(body)} }); return t; })()`,
     );
-    const uncovered = await page.waitForFunction(
-      `(() => { const c = document.querySelector('[data-testid="sv-webview-cover"]'); return c !== null && c.getBoundingClientRect().width === 0 ? performance.now() : 0; })()`,
-      undefined,
-      { ...WAIT, polling: 'raf' },
-    );
+    const uncovered = await page.waitForFunction('window.__svCoverGone ?? 0', undefined, {
+      ...WAIT,
+      polling: 'raf',
+    });
     const cover = (await uncovered.jsonValue()) as number;
     // The browser reports finished requests on its own time; the marks are read off them after.
     await page.waitForTimeout(250);
