@@ -54,6 +54,25 @@ describe('the store in the web view of the web preview', () => {
     });
   });
 
+  it('takes the cover away once the page is parsed, while its logo is still on its way', async () => {
+    await withApp(preview, 'webview-cover-parsed', async (page) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.context().route(/\/assets\/img\/logo\.png$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      try {
+        await openLink(page, STORE + '/es/categoria/cafe');
+        await coverGone(page);
+        const frame = page.frames().find((f) => f.url().includes('/es/categoria/cafe'));
+        expect(await frame?.evaluate('document.readyState')).toBe('interactive');
+      } finally {
+        release();
+      }
+    });
+  });
+
   it('hands an outside link to the launcher, keeps a whitelisted one, and re-issues an http store link as https', async () => {
     await withApp(preview, 'webview-outside-links', async (page) => {
       const launched = () => page.evaluate<string[]>('window.__launched');

@@ -1,3 +1,5 @@
+import vm from 'node:vm';
+
 import { stopCookieCheckForTests } from '../../classes/effects/cookieCheck';
 import { SVConfig } from '../../classes/utils/SVConfig';
 import { SVContext } from '../../classes/utils/SVContext';
@@ -246,5 +248,38 @@ describe('the web-view page', () => {
     expect(state.pageShown).toBe(true);
     expect(options().loadState).toBe('ready');
     expect(restartApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the page-ready script', () => {
+  /** Runs the script in a document at one stage of its life, then lets the document finish parsing. */
+  function markersAt(readyState: DocumentReadyState): { atOnce: number; afterParsing: number } {
+    const listeners: (() => void)[] = [];
+    const logged: string[] = [];
+    const document = {
+      readyState,
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'DOMContentLoaded') listeners.push(listener);
+      },
+    };
+    vm.runInNewContext(PAGE_READY_SCRIPT, {
+      document,
+      console: { log: (text: string) => logged.push(text) },
+    });
+    const atOnce = logged.length;
+    if (readyState === 'loading') listeners.forEach((listener) => listener());
+    expect(logged.every((text) => text === 'STORVANEDOMLISTO')).toBe(true);
+    return { atOnce, afterParsing: logged.length };
+  }
+
+  it.each([
+    // Still parsing: the marker waits for DOMContentLoaded.
+    ['loading', { atOnce: 0, afterParsing: 1 }],
+    // Parsed before the script arrived (a small page): a listener added now would never run.
+    ['interactive', { atOnce: 1, afterParsing: 1 }],
+    // Loaded, or the page being left: load stop takes the cover away, not the marker.
+    ['complete', { atOnce: 0, afterParsing: 0 }],
+  ] as const)('logs the marker as the cover needs when the document is %s', (readyState, expected) => {
+    expect(markersAt(readyState)).toEqual(expected);
   });
 });

@@ -17,9 +17,20 @@ import { answerNavigation } from './navigationAnswer';
 import { onDownloadStart } from './pageDownloads';
 import { injectStoreScripts, injectStoreStyle } from './storeFiles';
 
-/** Run with every progress change: the page logs the ready marker once it has been parsed. */
-export const PAGE_READY_SCRIPT =
-  "document.addEventListener('DOMContentLoaded', function() {\nconsole.log('STORVANEDOMLISTO');\n});";
+/**
+ * Run with every progress change: the page logs the ready marker once it has been parsed. The first
+ * progress report often reaches the page after it was parsed (a small page parses before the script
+ * arrives), and a DOMContentLoaded listener added then never runs, so the cover would wait for the
+ * load and the store scripts: a parsed page that is still loading ("interactive") logs at once. A
+ * "complete" document is left alone: it may be the page being left, and load stop uncovers the new one.
+ */
+export const PAGE_READY_SCRIPT = [
+  '(function() {',
+  "function ready() { console.log('STORVANEDOMLISTO'); }",
+  "if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready);",
+  "else if (document.readyState === 'interactive') ready();",
+  '})();',
+].join('\n');
 
 function options() {
   return SVContext.storvanecontext.webviewOptions;
