@@ -43,7 +43,7 @@ describe('the web-view page', () => {
   it('covers the page from load start until a progress change finds the page parsed', async () => {
     SVContext.storvanecontext.URLs['urlCSS'] = STORE + '/app.css';
     options().navigationHistory = ['old'];
-    const { state, controller } = newPage();
+    const { state, controller, rebuild } = newPage();
     expect(options().navigationHistory).toEqual([]);
     state.onLoadStart(STORE + '/es/p/1');
     expect(options().loadState).toBe('loading');
@@ -53,6 +53,9 @@ describe('the web-view page', () => {
     await state.onConsoleMessage('STORVANEDOMLISTO');
     await state.onProgressChanged(0.6);
     expect(state.coverShown).toBe(false);
+    await state.onLoadStop(STORE + '/es/p/1');
+    // The cover was up from the start and went once: one rebuild for the whole load.
+    expect(rebuild).toHaveBeenCalledTimes(1);
     expect(controller.evaluated).toContain(PAGE_READY_SCRIPT);
     expect(controller.injected).toEqual([
       { kind: 'css', url: STORE + '/app.css', id: 'storvanecss' },

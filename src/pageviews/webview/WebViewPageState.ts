@@ -40,7 +40,8 @@ function options() {
  * State of the web-view page: the flags of the current load and how the load moves them. The page's
  * other jobs are beside it: the answer to a navigation (navigationAnswer.ts), the store's files
  * (storeFiles.ts), the console markers (consoleMessages.ts) and downloads (pageDownloads.ts).
- * `rebuild` re-renders the page (the loading cover follows the flags).
+ * `rebuild` re-renders the page (the loading cover follows the flags), and is called only when the
+ * cover comes or goes: a load's other steps leave the page and its web view as they are.
  */
 export class WebViewPageState implements LoadingPage {
   isLoading = false;
@@ -56,9 +57,11 @@ export class WebViewPageState implements LoadingPage {
     return (options().showLoadingWebview || this.customSearchPage) && !this.pageShown;
   }
 
+  /** Sets the fields; the page is rebuilt only when that shows or hides the cover, all a rebuild changes. */
   update(fields: Partial<PageFields>): void {
+    const covered = this.coverShown;
     Object.assign(this, fields);
-    this.rebuild();
+    if (this.coverShown !== covered) this.rebuild();
   }
 
   enterLoading(): void {
