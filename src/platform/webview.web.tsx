@@ -46,6 +46,8 @@ function FrameWebView(props: PlatformWebViewProps) {
         'data-testid': 'sv-webview-frame',
         // No top navigation: a store page cannot take the app's window away.
         sandbox: 'allow-scripts allow-same-origin allow-forms allow-modals',
+        // Set once: later loads are the session's, and React leaves an unchanged prop alone.
+        src: session.firstSrc ?? undefined,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}
     </View>

@@ -160,7 +160,7 @@ describe('the web preview opening its web view', () => {
   });
 
   it.each([
-    ['takes up the calls made ahead for it and shows its page at once', 'UA', 0],
+    ['takes up the calls made ahead for it and is created with its page', 'UA', 0],
     ['makes its own calls when those made ahead were for another start', 'another UA', 2],
   ])('%s', async (_case, userAgent, ownCalls) => {
     proxySessionOpened();
@@ -173,11 +173,18 @@ describe('the web preview opening its web view', () => {
     expect(asked).toEqual([PROXY_SESSION_PATH, PROXY_APPROVE_PATH]);
     // The page is built while the calls are answered.
     await settled();
-    const frame = { contentWindow: null, src: '' } as unknown as HTMLIFrameElement;
-    new FrameWebViewSession(webViewCallbacks(), { userAgent }, { url: STORE }, [STORE], NO_FILES).attach(
-      frame,
+    const session = new FrameWebViewSession(
+      webViewCallbacks(),
+      { userAgent },
+      { url: STORE },
+      [STORE],
+      NO_FILES,
     );
+    // The web view creates its frame with the address it is given, if any.
+    const frame = { contentWindow: null, src: session.firstSrc ?? '' } as unknown as HTMLIFrameElement;
+    session.attach(frame);
     if (ownCalls === 0) expect(frame.src).toBe('http://demo-store-test.sv.localhost:8099/es/');
+    else expect(frame.src).toBe('');
     await settled();
     expect(asked).toHaveLength(2 + ownCalls);
     expect(frame.src).toBe('http://demo-store-test.sv.localhost:8099/es/');

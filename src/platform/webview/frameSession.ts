@@ -152,6 +152,13 @@ export class FrameWebViewSession extends AgentWebViewSession {
    */
   private readonly subFrameOnly = new Set<string>();
   private readonly listener = (event: MessageEvent) => this.receive(event);
+  /** The calls made for the first address while the page was built, taken up by this web view. */
+  private readonly ahead: CallsAhead | null;
+  /**
+   * The proxied first address when its calls left ahead: the frame is created with it, so the
+   * browser starts the page as it inserts the frame instead of making an empty document first.
+   */
+  readonly firstSrc: string | null;
 
   constructor(
     app: WebViewCallbacks,
@@ -163,6 +170,8 @@ export class FrameWebViewSession extends AgentWebViewSession {
     super(app, settings, initial);
     const parent = parentHost().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     this.proxiedOrigin = new RegExp('^' + window.location.protocol + '//[a-z0-9-]+\\.' + parent + '$');
+    this.ahead = takeCallsAhead(initial, JSON.stringify(sessionBody(settings, storeUrls, storeFiles)));
+    this.firstSrc = this.ahead === null ? null : proxiedUrl(initial.url);
   }
 
   attach(frame: HTMLIFrameElement | null): void {
@@ -170,14 +179,13 @@ export class FrameWebViewSession extends AgentWebViewSession {
     window.addEventListener('message', this.listener);
     this.app.onWebViewCreated(this);
     const body = sessionBody(this.settings, this.storeUrls, this.storeFiles);
-    const ahead = takeCallsAhead(this.initial, JSON.stringify(body));
-    if (ahead !== null) {
-      // Both calls left while the page was built. The frame gets its address at once: waiting for
-      // their answers would wait for the browser to lay out and paint the new page first. Should the
-      // frame's request reach the proxy before them, the proxy holds it until the session knows its
-      // hosts, and an address not approved yet is offered again, as any navigation it was not told of.
-      this.show(this.initial);
-      ahead.both.catch(logRejection('No se pudo abrir la web'));
+    if (this.ahead !== null) {
+      // Both calls left while the page was built, and the frame was created with the address
+      // (`firstSrc`): waiting for their answers would wait for the browser to lay out and paint the
+      // new page first. Should the frame's request reach the proxy before them, the proxy holds it
+      // until the session knows its hosts, and an address not approved yet is offered again, as any
+      // navigation it was not told of.
+      this.ahead.both.catch(logRejection('No se pudo abrir la web'));
       return;
     }
     const opened = postControl(PROXY_SESSION_PATH, body);
