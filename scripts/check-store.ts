@@ -15,16 +15,19 @@ import { TerminalProgress } from '../host/makers/progress';
 import { reportHtml } from '../host/makers/storeCheck/reportHtml';
 import { summaryLines, tally } from '../host/makers/storeCheck/reportText';
 import { DEFAULT_PAGES, runCheck } from '../host/makers/storeCheck/runCheck';
-import { exportWebBuildFor, readToolCommand } from '../host/makers/toolCommand';
+import {
+  exportWebBuildFor,
+  readToolArguments,
+  readToolCommand,
+  type ToolOptions,
+} from '../host/makers/toolCommand';
 import { shownPath } from '../host/makers/toolHost';
 import { startHost } from '../host/server';
 
 const USAGE =
   'Usage: npm run check-store -- [--context FILE | --panel URL] [--pages N] [--json] [--html FILE]';
 
-interface Options {
-  context: string | null;
-  panel: string | null;
+interface Options extends ToolOptions {
   pages: number;
   json: boolean;
   html: string | null;
@@ -32,26 +35,17 @@ interface Options {
 
 function parseArgs(args: string[]): Options {
   const options: Options = { context: null, panel: null, pages: DEFAULT_PAGES, json: false, html: null };
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i]!;
-    const value = (): string => {
-      const next = args[++i];
-      if (next === undefined || next.startsWith('--')) throw new Error(`${arg} needs a value.\n${USAGE}`);
-      return next;
-    };
-    if (arg === '--context') options.context = value();
-    else if (arg === '--panel') options.panel = value();
-    else if (arg === '--pages') {
+  return readToolArguments(args, USAGE, options, (arg, value) => {
+    if (arg === '--pages') {
       const pages = Number(value());
       if (!Number.isInteger(pages) || pages < 1 || pages > 1000)
         throw new Error(`--pages takes a whole number from 1 to 1000.\n${USAGE}`);
       options.pages = pages;
     } else if (arg === '--json') options.json = true;
     else if (arg === '--html') options.html = value();
-    else if (arg === '--help' || arg === '-h') throw new Error(USAGE);
-    else throw new Error(`Unknown argument ${arg}.\n${USAGE}`);
-  }
-  return options;
+    else return false;
+    return true;
+  });
 }
 
 async function main(): Promise<number> {

@@ -14,33 +14,27 @@ import { TerminalProgress } from '../host/makers/progress';
 import { startHost } from '../host/server';
 import { runShots, SHEET_FILE } from '../host/makers/shots/runShots';
 import { cutShortCount, PAGE_TITLES, sizeText, type Shot } from '../host/makers/shots/shotPlan';
-import { exportWebBuildFor, readToolCommand } from '../host/makers/toolCommand';
+import {
+  exportWebBuildFor,
+  readToolArguments,
+  readToolCommand,
+  type ToolOptions,
+} from '../host/makers/toolCommand';
 import { shownPath } from '../host/makers/toolHost';
 
 const USAGE = 'Usage: npm run shots -- [--context FILE | --panel URL] [--out DIR]';
 
-interface Options {
-  context: string | null;
-  panel: string | null;
+interface Options extends ToolOptions {
   out: string;
 }
 
 function parseArgs(args: string[]): Options {
   const options: Options = { context: null, panel: null, out: 'shots' };
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i]!;
-    const value = (): string => {
-      const next = args[++i];
-      if (next === undefined || next.startsWith('--')) throw new Error(`${arg} needs a value.\n${USAGE}`);
-      return next;
-    };
-    if (arg === '--context') options.context = value();
-    else if (arg === '--panel') options.panel = value();
-    else if (arg === '--out') options.out = value();
-    else if (arg === '--help' || arg === '-h') throw new Error(USAGE);
-    else throw new Error(`Unknown argument ${arg}.\n${USAGE}`);
-  }
-  return options;
+  return readToolArguments(args, USAGE, options, (arg, value) => {
+    if (arg !== '--out') return false;
+    options.out = value();
+    return true;
+  });
 }
 
 /** The pictures left out, one line a reason, with the pictures it concerns. */
