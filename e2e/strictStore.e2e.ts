@@ -1,7 +1,16 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { LONG } from './support/browser';
-import { coverGone, frameShowing, openLink, previewSuite, relayControl, withApp } from './support/preview';
+import {
+  cartSays,
+  coverGone,
+  frameShowing,
+  logInToStore,
+  openLink,
+  previewSuite,
+  relayControl,
+  withApp,
+} from './support/preview';
 
 const STORE = 'https://demo-store.test';
 
@@ -34,13 +43,6 @@ describe('the web view on a store with a strict Content-Security-Policy', () => 
     }
   }
 
-  const cartSays = (page: Page, label: string) =>
-    page.waitForFunction(
-      `document.querySelector('[data-testid="app-bar-cart"]')?.getAttribute('aria-label') === ${JSON.stringify(label)}`,
-      undefined,
-      LONG,
-    );
-
   it('reads the session, applies the store files, follows the language link and closes the store search on back', async () => {
     await withApp(preview, 'strict-store-bridge', async (page) => {
       const failures = appFailures(page);
@@ -68,13 +70,7 @@ describe('the web view on a store with a strict Content-Security-Policy', () => 
       expect(new URL(frame.url()).pathname).toBe('/es/categoria/cafe');
 
       // The login from the meta tags.
-      await openLink(page, STORE + '/es/acceso');
-      frame = await frameShowing(page, '/es/acceso');
-      await frame.locator('input[name="email"]').fill('ana@demo-store.test');
-      await frame.locator('input[name="password"]').fill('cafe1234');
-      await frame.locator('form.form button[type="submit"]').click();
-      await frameShowing(page, '/es/cuenta');
-      await coverGone(page);
+      await logInToStore(page, STORE);
       await page.getByTestId('app-bar-menu').click();
       await page.getByTestId('menu-header-logout').waitFor(LONG);
 

@@ -8,7 +8,16 @@ import { hostRequest } from '../host/preview/testing/hostRequest';
 import { AGENT_SOURCE_TAG, MESSAGE_VERSION } from '../src/platform/webview/messages';
 import { PROXY_APPROVE_PATH, PROXY_COOKIES_PATH } from '../src/platform/webview/proxyProtocol';
 import { LONG, withPhonePage } from './support/browser';
-import { coverGone, frameShowing, openLink, previewSuite, relayControl, withApp } from './support/preview';
+import {
+  cartSays,
+  coverGone,
+  frameShowing,
+  logInToStore,
+  openLink,
+  previewSuite,
+  relayControl,
+  withApp,
+} from './support/preview';
 
 const STORE = 'https://demo-store.test';
 const DAY = 24 * 60 * 60 * 1000;
@@ -235,31 +244,19 @@ describe('the store in the web view of the web preview', () => {
 
   it('shows the cart count and login read from the page after adding to the cart and logging in', async () => {
     await withApp(preview, 'webview-session-bridge', async (page) => {
-      const cartSays = (label: string) =>
-        page.waitForFunction(
-          `document.querySelector('[data-testid="app-bar-cart"]')?.getAttribute('aria-label') === ${JSON.stringify(label)}`,
-          undefined,
-          LONG,
-        );
       await openLink(page, STORE + '/es/categoria/cafe');
-      let frame = await frameShowing(page, '/es/categoria/cafe');
+      const frame = await frameShowing(page, '/es/categoria/cafe');
       await coverGone(page);
-      await cartSays('Carrito, 0 artículos');
+      await cartSays(page, 'Carrito, 0 artículos');
 
       // Added in place: the page tells the app through its console marker, without a new load.
       await frame.locator('.add-to-cart button').first().click();
-      await cartSays('Carrito, 1 artículo');
+      await cartSays(page, 'Carrito, 1 artículo');
       expect(await page.getByTestId('app-bar-cart').textContent()).toContain('1');
 
       // The store's own header is hidden in the app; its account entry is the app's to give.
-      await openLink(page, STORE + '/es/acceso');
-      frame = await frameShowing(page, '/es/acceso');
-      await frame.locator('input[name="email"]').fill('ana@demo-store.test');
-      await frame.locator('input[name="password"]').fill('cafe1234');
-      await frame.locator('form.form button[type="submit"]').click();
-      await frameShowing(page, '/es/cuenta');
-      await coverGone(page);
-      await cartSays('Carrito, 1 artículo');
+      await logInToStore(page, STORE);
+      await cartSays(page, 'Carrito, 1 artículo');
       // Logged in: the drawer's header offers the logout it hides from a guest.
       await page.getByTestId('app-bar-menu').click();
       await page.getByTestId('menu-header-logout').waitFor(LONG);

@@ -95,3 +95,24 @@ export async function coverGone(page: Page | Frame): Promise<void> {
     LONG,
   );
 }
+
+/** The app bar's cart says `label` (its accessible name), as the session read from the page sets it. */
+export async function cartSays(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    `document.querySelector('[data-testid="app-bar-cart"]')?.getAttribute('aria-label') === ${JSON.stringify(label)}`,
+    undefined,
+    LONG,
+  );
+}
+
+/** Logs the demo store's shopper in through the store's own form, and waits for the account page. */
+export async function logInToStore(page: Page, store: string): Promise<Frame> {
+  await openLink(page, store + '/es/acceso');
+  const form = await frameShowing(page, '/es/acceso');
+  await form.locator('input[name="email"]').fill('ana@demo-store.test');
+  await form.locator('input[name="password"]').fill('cafe1234');
+  await form.locator('form.form button[type="submit"]').click();
+  const account = await frameShowing(page, '/es/cuenta');
+  await coverGone(page);
+  return account;
+}
