@@ -178,7 +178,6 @@ export class FrameWebViewSession extends AgentWebViewSession {
     this.frame = frame;
     window.addEventListener('message', this.listener);
     this.app.onWebViewCreated(this);
-    const body = sessionBody(this.settings, this.storeUrls, this.storeFiles);
     if (this.ahead !== null) {
       // Both calls left while the page was built, and the frame was created with the address
       // (`firstSrc`): waiting for their answers would wait for the browser to lay out and paint the
@@ -188,7 +187,10 @@ export class FrameWebViewSession extends AgentWebViewSession {
       this.ahead.both.catch(logRejection('No se pudo abrir la web'));
       return;
     }
-    const opened = postControl(PROXY_SESSION_PATH, body);
+    const opened = postControl(
+      PROXY_SESSION_PATH,
+      sessionBody(this.settings, this.storeUrls, this.storeFiles),
+    );
     // The first address is approved alongside when the session is known, and shown once both
     // calls are answered: the proxy serves it only to a session that knows the store's hosts.
     const shown =
