@@ -6,7 +6,7 @@ import { documentPolicyHeader, type AppSources } from './pagePolicy';
 import { browserSetCookie } from './proxyCookies';
 import { HOP_BY_HOP, type ProxyCall, type ProxyScope } from './proxyScope';
 import { takeCacheClear } from './proxySessions';
-import { proxyWatchFor, sentHeaders, type AnswerHandling } from './proxyWatch';
+import { sentHeaders, watchCall, type AnswerHandling } from './proxyWatch';
 import { suggestedFileName } from './suggestedFileName';
 
 const SHOWN_TYPES = /^(text\/html|application\/xhtml\+xml|text\/plain|image\/)/i;
@@ -94,19 +94,12 @@ function watch(
   upstream: Response,
   seen: { handling: AnswerHandling; location: string | null; metaPolicies: string[] },
 ): void {
-  const proxyWatch = proxyWatchFor(scope.runtime);
-  if (!proxyWatch.watched) return;
-  proxyWatch.report({
-    session: call.session.id,
-    url: call.upstreamUrl,
-    method: call.method,
-    isDocument: call.isDocument,
+  watchCall(scope.runtime, call, () => ({
     status: upstream.status,
     headers: sentHeaders(upstream),
     failure: null,
-    ms: Date.now() - call.started,
     ...seen,
-  });
+  }));
 }
 
 const POLICY_HEADERS = new Set(['content-security-policy', 'content-security-policy-report-only']);

@@ -1,4 +1,6 @@
 import { perHost } from '../perHost';
+import type { HostRuntime } from '../runtime';
+import type { ProxyCall } from './proxyScope';
 
 /** How the proxy passed a site's answer on to the web view. */
 export type AnswerHandling =
@@ -64,6 +66,26 @@ export class ProxyWatch {
 }
 
 export const proxyWatchFor = perHost(() => new ProxyWatch());
+
+/** What a call's answer was; the rest of a watched answer is the call's own. */
+export type CallOutcome = Omit<WatchedAnswer, 'session' | 'url' | 'method' | 'isDocument' | 'ms'>;
+
+/**
+ * Tells the host's watch, when a tool listens, how the site answered one proxied call. The
+ * outcome is built only then: with no listener the proxy does no work for the watch.
+ */
+export function watchCall(runtime: HostRuntime, call: ProxyCall, outcome: () => CallOutcome): void {
+  const watch = proxyWatchFor(runtime);
+  if (!watch.watched) return;
+  watch.report({
+    session: call.session.id,
+    url: call.upstreamUrl,
+    method: call.method,
+    isDocument: call.isDocument,
+    ms: Date.now() - call.started,
+    ...outcome(),
+  });
+}
 
 /** A site's headers as it sent them: Set-Cookie lines one by one, the others as fetch joins them. */
 export function sentHeaders(upstream: Response): [string, string][] {

@@ -10,7 +10,7 @@ import { mapAnswer } from './proxyAnswer';
 import { createProxyControl, sessionIdOf } from './proxyControl';
 import { fetchUpstream, readProxiedBody, upstreamHeaders } from './proxyForward';
 import { proxyScope, type ProxyCall, type ProxyScope } from './proxyScope';
-import { proxyWatchFor } from './proxyWatch';
+import { watchCall } from './proxyWatch';
 import { ProxySessions, takeApproval } from './proxySessions';
 
 export interface WebviewProxySite extends HostSite {
@@ -142,21 +142,14 @@ function failUpstream(scope: ProxyScope, call: ProxyCall, res: express.Response,
 }
 
 function watchFailure(scope: ProxyScope, call: ProxyCall, failure: string): void {
-  const watch = proxyWatchFor(scope.runtime);
-  if (!watch.watched) return;
-  watch.report({
-    session: call.session.id,
-    url: call.upstreamUrl,
-    method: call.method,
-    isDocument: call.isDocument,
+  watchCall(scope.runtime, call, () => ({
     handling: 'failed',
     status: 0,
     headers: [],
     metaPolicies: [],
     location: null,
     failure,
-    ms: Date.now() - call.started,
-  });
+  }));
 }
 
 /** The reason a browser's web view gives for a failed load, from the system error under fetch's. */
